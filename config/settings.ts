@@ -1,0 +1,97 @@
+/**
+ * Settings of the build: one typed configuration shared by the module's build, the development host and the
+ * local backend. Development values point at the local backend; a release build passes its own values through
+ * the environment variables below (or a file given by TM_SETTINGS_FILE), never through code.
+ */
+export interface BuildSettings {
+  /** Backend hosts with scheme and trailing "/", per built-in environment. */
+  hosts: { test: string; preRelease: string; production: string };
+  /** Base address of the policy site (legal documents), trailing "/". */
+  policySite: string;
+  /** Log service: project address (scheme, host, optional path) without trailing "/". */
+  logEndpoint: string;
+  logProject: string;
+  logStore: string;
+  /** Address users write to when they appeal a ban. */
+  appealEmail: string;
+  /** Hosts of the carriers' terms pages, scheme and trailing "/". */
+  carrierTermsHosts: { CM: string; CU: string; CT: string };
+  /** Desktop web address named in the drawer. */
+  desktopAddress: string;
+  /** Values of the filing announcement. */
+  filing: { icp: string; algorithm: string; generativeAi: string };
+  /** Request signing: 16 ASCII characters each, shared with the backend. */
+  signKey: string;
+  signIv: string;
+  /** The two fixed texts at the start of every typed-interface channel name. */
+  interfacePrefix: string;
+  interfacePackage: string;
+  /** The application's package name and version, sent with every request. */
+  packageName: string;
+  appVersion: string;
+  /** Name of the JavaScript interface object an Android WebView host injects. */
+  hostBridgeObject: string;
+  /** Origin the window-message bridge accepts messages from; "" means the module's own origin. */
+  hostOrigin: string;
+}
+
+/** Port of the development server when PORT is not set. */
+export const DEFAULT_DEV_PORT = 8640;
+
+const devOrigin = `http://127.0.0.1:${DEFAULT_DEV_PORT}`;
+
+/** Development values: everything points at the local backend started by `npm start`. */
+export const developmentSettings: BuildSettings = {
+  hosts: { test: `${devOrigin}/`, preRelease: `${devOrigin}/`, production: `${devOrigin}/` },
+  policySite: `${devOrigin}/policy/`,
+  logEndpoint: `${devOrigin}/sls/zhilan-event`,
+  logProject: "zhilan-event",
+  logStore: "zhilan-event",
+  appealEmail: "appeal@zhilan.example",
+  carrierTermsHosts: {
+    CM: `${devOrigin}/carrier/cm/`,
+    CU: `${devOrigin}/carrier/cu/`,
+    CT: `${devOrigin}/carrier/ct/`,
+  },
+  desktopAddress: "zhilan.example",
+  filing: {
+    icp: "京ICP备00000000号-1",
+    algorithm: "网信算备000000000000000000001号",
+    generativeAi: "Beijing-Zhilan-000000000001",
+  },
+  signKey: "tmDevSignKey2026",
+  signIv: "tmDevSignIv20260",
+  interfacePrefix: "dev.flutter.pigeon",
+  interfacePackage: "tm_module",
+  packageName: "com.zhilan.tesmor",
+  appVersion: "1.0.0",
+  hostBridgeObject: "TmHostBridge",
+  hostOrigin: "",
+};
+
+/** Reads the settings: development values, then a JSON file (TM_SETTINGS_FILE), then single variables. */
+export function resolveSettings(
+  env: Record<string, string | undefined>,
+  readFile?: (path: string) => string,
+): BuildSettings {
+  let settings: BuildSettings = structuredCloneSettings(developmentSettings);
+  const file = env.TM_SETTINGS_FILE;
+  if (file && readFile) {
+    settings = { ...settings, ...(JSON.parse(readFile(file)) as Partial<BuildSettings>) };
+  }
+  if (env.TM_SIGN_KEY !== undefined) settings.signKey = env.TM_SIGN_KEY;
+  if (env.TM_SIGN_IV !== undefined) settings.signIv = env.TM_SIGN_IV;
+  for (const [name, value] of [
+    ["signKey", settings.signKey],
+    ["signIv", settings.signIv],
+  ] as const) {
+    if (!/^[\x20-\x7e]{16}$/.test(value)) {
+      throw new Error(`invalid setting: ${name} must be 16 ASCII characters`);
+    }
+  }
+  return settings;
+}
+
+function structuredCloneSettings(value: BuildSettings): BuildSettings {
+  return JSON.parse(JSON.stringify(value)) as BuildSettings;
+}

@@ -1,0 +1,98 @@
+import { createServer, type Server, type ServerResponse } from "node:http";
+import { join } from "node:path";
+import type { BuildSettings } from "../../config/settings";
+import { DevFeed } from "./feed";
+import { sendJson, type DevRequest, type DevRoute } from "./router";
+import { staticRoute } from "./static";
+
+/** Options of the development server. */
+export interface DevServerOptions {
+  /** 0 picks a free port. */
+  port: number;
+  host?: string;
+  /** Folder of the persistent state (users, sessions...). */
+  dataDir: string;
+  /** Folder of the built module and development host. */
+  distDir: string;
+  settings: BuildSettings;
+  /** Where console lines go (the SMS codes among them); defaults to console.log. */
+  print?: (line: string) => void;
+}
+
+/** A running development server. */
+export interface DevServer {
+  url: string;
+  port: number;
+  feed: DevFeed;
+  close(): Promise<void>;
+}
+
+/** Starts the local backend, the log-service sink and the static files of the development host on loopback. */
+export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
+  const feed = new DevFeed();
+  const print = options.print ?? ((line: string) => console.log(line));
+  const routes: DevRoute[] = [
+    (request, response) => {
+      if (request.path !== "/health") return false;
+      sendJson(response, 200, { ok: true });
+      return true;
+    },
+    feed.route(),
+    staticRoute(options.distDir),
+  ];
+  void print;
+
+  const server: Server = createServer((raw, response) => {
+    const chunks: Buffer[] = [];
+    raw.on("data", (chunk: Buffer) => chunks.push(chunk));
+    raw.on("end", () => {
+      const url = new URL(raw.url ?? "/", "http://localhost");
+      const request: DevRequest = {
+        method: raw.method ?? "GET",
+        path: url.pathname,
+        query: url.searchParams,
+        headers: raw.headers,
+        body: Buffer.concat(chunks),
+        raw,
+      };
+      void dispatch(routes, request, response);
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port, options.host ?? "127.0.0.1", resolve);
+  });
+  const address = server.address();
+  const port = typeof address === "object" && address ? address.port : options.port;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    port,
+    feed,
+    close: () =>
+      new Promise<void>((resolve) => {
+        feed.closeAll();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+async function dispatch(routes: DevRoute[], request: DevRequest, response: ServerResponse): Promise<void> {
+  try {
+    for (const route of routes) {
+      if (await route(request, response)) return;
+    }
+    sendJson(response, 404, { code: 404, message: `not found: ${request.path}` });
+  } catch (error) {
+    // A fault in one route never takes the server down.
+    console.error("dev server:", error);
+    if (!response.headersSent) sendJson(response, 500, { code: 500, message: "internal error" });
+    else response.end();
+  }
+}
+
+/** Default data folder: under the user's data folder, so restarts keep users and sessions. */
+export function defaultDataDir(env: Record<string, string | undefined>, home: string): string {
+  return env.TM_DATA_DIR ?? join(env.XDG_DATA_HOME ?? join(home, ".local", "share"), "tm-module-dev");
+}

@@ -1,0 +1,49 @@
+import { readFile, stat } from "node:fs/promises";
+import { extname, join, normalize, sep } from "node:path";
+import type { DevRoute } from "./router";
+
+const types: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".map": "application/json; charset=utf-8",
+  ".woff2": "font/woff2",
+};
+
+/** Serves the built files under distDir; "/" opens the development host. */
+export function staticRoute(distDir: string): DevRoute {
+  const rootDir = normalize(distDir);
+  return async (request, response) => {
+    if (request.method !== "GET" && request.method !== "HEAD") return false;
+    if (request.path === "/") {
+      response.writeHead(302, { location: "/dev/host/index.html" });
+      response.end();
+      return true;
+    }
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(request.path);
+    } catch {
+      return false;
+    }
+    const file = normalize(join(rootDir, decoded));
+    if (file !== rootDir && !file.startsWith(rootDir + sep)) return false;
+    try {
+      const info = await stat(file);
+      if (!info.isFile()) return false;
+      const body = await readFile(file);
+      response.writeHead(200, {
+        "content-type": types[extname(file)] ?? "application/octet-stream",
+        "cache-control": "no-cache",
+      });
+      response.end(request.method === "HEAD" ? undefined : body);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+}

@@ -1,0 +1,63 @@
+// Set-up shared by `npm start` and `npm test`: installs what a fresh machine lacks. Plain Node, no packages.
+import { spawnSync } from "node:child_process";
+import { existsSync, statSync } from "node:fs";
+import { delimiter, join } from "node:path";
+
+const root = new URL("../..", import.meta.url).pathname;
+
+/** Runs a command in the project folder, inheriting the terminal; exits the process when it fails. */
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: "inherit", ...options });
+  if (result.status !== 0) {
+    process.exit(result.status ?? 1);
+  }
+}
+
+/** Installs the npm packages when node_modules is missing or older than the lock file. */
+export function ensureDependencies() {
+  const marker = join(root, "node_modules", ".package-lock.json");
+  const lock = join(root, "package-lock.json");
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  console.log("Installing npm packages (npm ci)...");
+  run("npm", ["ci", "--no-audit", "--no-fund"]);
+}
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
+    const candidate = join(dir, name);
+    if (dir && existsSync(candidate)) return candidate;
+  }
+  return null;
+}
+
+/** Finds a Chromium for the browser tests: CHROMIUM_PATH, then PATH; as root, installs Debian's. */
+export function ensureChromium() {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (existsSync(configured)) return configured;
+    console.error(`CHROMIUM_PATH is set to ${configured}, which does not exist.`);
+    process.exit(1);
+  }
+  const names = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
+  const found = names.map(onPath).find(Boolean);
+  if (found) return found;
+  if (process.getuid?.() === 0 && onPath("apt-get")) {
+    console.log("Chromium not found: installing Debian's chromium with apt-get...");
+    run("apt-get", ["update", "-qq"]);
+    run("apt-get", ["install", "-y", "-qq", "--no-install-recommends", "chromium"], {
+      env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+    });
+    const installed = names.map(onPath).find(Boolean);
+    if (installed) return installed;
+  }
+  console.error(
+    [
+      "The browser tests need Chromium and none was found.",
+      "Install one (Debian/Ubuntu: sudo apt-get install chromium) or point CHROMIUM_PATH at a Chromium",
+      "or Chrome binary, then run npm test again.",
+    ].join("\n"),
+  );
+  process.exit(1);
+}
+
+export { root };

@@ -1,0 +1,53 @@
+/**
+ * One HTTP exchange, below the backend client. A browser's fetch hides Set-Cookie and forbids the Cookie
+ * header, so the client sends through a transport: Node's fetch in tests and tools, the host's native HTTP
+ * in the WebView.
+ *
+ * Contract:
+ * - `send` MUST resolve for every HTTP status (including 4xx and 5xx) with the status, every header and the
+ *   raw body text; it MUST reject with `HttpTransportError` when no reply was received.
+ * - Header names in the reply are lower case; "set-cookie" keeps each header line as its own entry.
+ * - `timeoutMs` bounds the whole exchange; when it passes, `send` rejects with code "timeout".
+ */
+export interface HttpRequest {
+  method: string;
+  /** Absolute URL with query. */
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+  timeoutMs: number;
+}
+
+export interface HttpReply {
+  status: number;
+  statusText: string;
+  /** Lower-case names; each value as one text, except "set-cookie" (see `setCookies`). */
+  headers: Record<string, string>;
+  /** Raw Set-Cookie header lines, in order. */
+  setCookies: string[];
+  body: string;
+  /** URL that answered (after redirects). */
+  url: string;
+}
+
+/** Why a transport got no reply. */
+export type HttpTransportErrorCode = "timeout" | "connection" | "cancelled";
+
+/** No reply was received. */
+export class HttpTransportError extends Error {
+  override readonly name = "HttpTransportError";
+  readonly cause: unknown;
+  constructor(
+    readonly code: HttpTransportErrorCode,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message);
+    this.cause = options?.cause;
+  }
+}
+
+/** Performs HTTP requests. */
+export interface HttpTransport {
+  send(request: HttpRequest): Promise<HttpReply>;
+}

@@ -1,0 +1,52 @@
+/**
+ * Wire messages between the container navigator and the host's page containers. Both directions travel as
+ * maps encoded with the standard message codec on the two message channels below.
+ *
+ * The module keeps one stack of entries across the host's containers: module containers (each with its own
+ * page stack) and host pages ("chat", "simpleWebPage", ...). The host shows the module's layer (a WebView laid
+ * over its own pages, transparent where the module draws nothing) whenever a module container is above the
+ * topmost host page, and keeps its own pages below.
+ */
+
+/** Channel on which the module tells the host about containers and host pages. */
+export const NAVIGATION_HOST_CHANNEL = "tm/navigation/host";
+/** Channel on which the host tells the module to open pages, about closed containers, back and life cycle. */
+export const NAVIGATION_MODULE_CHANNEL = "tm/navigation/module";
+
+/** Where a module container is placed by the host. */
+export type ContainerPlacement = "page" | "drawer";
+
+/** Module to host. The host replies with an empty success (null) to each. */
+export type HostNavigationMessage =
+  /** A new module container is on top (or, for "drawer", in the drawer). */
+  | { op: "containerOpened"; id: string; name: string; opaque: boolean; placement: ContainerPlacement }
+  /** A module container has closed (its last page was popped). */
+  | { op: "containerClosed"; id: string }
+  /** Open the host page `name` with `args`; `id` names the entry, `replaces` the container it replaces. */
+  | { op: "openHostPage"; id: string; name: string; args: Record<string, unknown>; replaces: string | null }
+  /** Close the host page entry `id` (a module pop while a host page is on top). */
+  | { op: "closeHostPage"; id: string; result: unknown }
+  /** Every change of the module's stack, for hosts that lay out from a full picture. */
+  | {
+      op: "stack";
+      entries: Array<{
+        id: string;
+        kind: "module" | "host";
+        name: string;
+        opaque: boolean;
+        placement: ContainerPlacement;
+      }>;
+    };
+
+/** Host to module. The module replies with an empty success (null) to each. */
+export type ModuleNavigationMessage =
+  /** Open a module page in a new container (the host's own choice: "welcome", "drawerContainer", panel). */
+  | { op: "open"; name: string; args: Record<string, unknown>; id?: string; placement?: ContainerPlacement }
+  /** The host closed a host page entry (the user left it), optionally with a result for the opener. */
+  | { op: "hostPageClosed"; id: string; result?: unknown }
+  /** The system back action. */
+  | { op: "back" }
+  /** The host's containers moved to the foreground or background. */
+  | { op: "lifecycle"; state: "foreground" | "background" }
+  /** The drawer container became visible or hidden (the drawer opened or closed). */
+  | { op: "drawer"; open: boolean };

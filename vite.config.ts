@@ -1,0 +1,52 @@
+import { readFileSync } from "node:fs";
+import { defineConfig } from "vitest/config";
+import preact from "@preact/preset-vite";
+import { resolveSettings } from "./config/settings.ts";
+
+const settings = resolveSettings(process.env, (path) => readFileSync(path, "utf8"));
+
+// One build for the module page, the development host and its stand-in chat page. The module must run on
+// the Chromium 80 WebViews still common on phones, so everything is lowered to that target (and checked by
+// scripts/check-syntax.mjs after the build).
+export default defineConfig({
+  base: "./",
+  plugins: [preact()],
+  define: { __TM_SETTINGS__: JSON.stringify(settings) },
+  build: {
+    target: "chrome80",
+    outDir: "dist",
+    emptyOutDir: true,
+    sourcemap: true,
+    rollupOptions: {
+      input: {
+        module: "module.html",
+        host: "dev/host/index.html",
+        chat: "dev/host/chat.html",
+      },
+    },
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "unit",
+          environment: "node",
+          include: ["src/**/*.test.{ts,tsx}", "dev/**/*.test.{ts,tsx}", "config/**/*.test.ts", "scripts/**/*.test.ts"],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: "e2e",
+          environment: "node",
+          include: ["e2e/**/*.test.ts"],
+          globalSetup: ["e2e/support/global-setup.ts"],
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
+          fileParallelism: false,
+        },
+      },
+    ],
+  },
+});
