@@ -1,1 +1,2 @@
 export { settings, type BuildSettings } from "./settings";
+export { TmEnvironment, fromValue } from "./environment";
