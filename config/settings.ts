@@ -33,6 +33,8 @@ export interface BuildSettings {
   hostBridgeObject: string;
   /** Origin the window-message bridge accepts messages from; "" means the module's own origin. */
   hostOrigin: string;
+  /** Exposes a debugging handle (window.__tmDebug) for the development host's tests; false in releases. */
+  debugApi: boolean;
 }
 
 /** Port of the development server when PORT is not set. */
@@ -67,6 +69,7 @@ export const developmentSettings: BuildSettings = {
   appVersion: "1.0.0",
   hostBridgeObject: "TmHostBridge",
   hostOrigin: "",
+  debugApi: true,
 };
 
 /** Reads the settings: development values, then a JSON file (TM_SETTINGS_FILE), then single variables. */
