@@ -1,0 +1,65 @@
+export {
+  BridgeError,
+  CodecError,
+  PlatformException,
+  MissingPluginException,
+  isBridgeError,
+  isCodecError,
+  isPlatformException,
+  isMissingPluginException,
+} from "./errors";
+export { ReadBuffer, WriteBuffer, MAX_NESTING_DEPTH } from "./buffers";
+export { StandardMessageCodec, type MessageCodec } from "./message-codec";
+export { StandardMethodCodec, type MethodCall, type MethodCodec } from "./method-codec";
+export { MethodChannel, BasicMessageChannel, type MethodCallHandler, type MessageHandlerOf } from "./channels";
+export { APP_CHANNEL, CHAT_CHANNEL, installBridge, getMessenger, appChannel, chatChannel } from "./host";
+export { HOST_ANSWER_TIMEOUT_MS } from "./host-call";
+export {
+  nativeGetEnvironment,
+  nativeCanSwitchEnvironment,
+  nativeGetDeviceId,
+  nativeGetAppVersion,
+  nativeGetPushChannel,
+  nativeCheckWXInstalled,
+  checkVerifyEnable,
+  isValidPreLoginCache,
+  nativeCheckJVerifyEnable,
+  nativeLoginAuth,
+  nativeClearPreLoginCache,
+  nativeWeChatAuth,
+  nativeShowToast,
+  nativeOpenUrl,
+  nativeNeedsToShowPrivacyUpdate,
+  nativeCurrentPrivacyVersion,
+  nativeInitAppSDK,
+  nativeExitApp,
+  type LoginAuthResult,
+} from "./native-app";
+export {
+  nativeRunJS,
+  nativeStopTTS,
+  nativeToggleWakeLock,
+  nativeOpenSettings,
+  nativeSetAuditStatus,
+  nativeCloseDrawer,
+  nativeSessionChange,
+  nativeTapNewSession,
+  nativeIsGenerating,
+  nativeAIReadingEnabled,
+  nativeAIReading,
+} from "./native-chat";
+export { NotificationStatus, NotificationRequest, NotificationResponse, NotificationCodec } from "./notification-codec";
+export {
+  interfaceChannelName,
+  LoginHostApi,
+  TmNotificationPermissionInfo,
+  TmTTSConfigChanged,
+  TmSharedPreferencesChangedF,
+  TmSharedPreferencesChangedN,
+  type TmSharedPreferencesChangedNApi,
+  loginHostApi,
+  notificationPermissionInfo,
+  ttsConfigChanged,
+  preferencesChangedF,
+} from "./host-interfaces";
+export { runJS, runJSCallback, toJson, buildDispatchScript, buildCallbackScript } from "./js";

@@ -1,0 +1,312 @@
+import { MAX_NESTING_DEPTH, ReadBuffer, WriteBuffer } from "./buffers";
+import { CodecError } from "./errors";
+
+/** Encodes values to bytes and back; the channels are generic over it. */
+export interface MessageCodec<T = unknown> {
+  /** The bytes of a message; null for the null message. */
+  encodeMessage(value: T | null | undefined): Uint8Array | null;
+  /** The value of a message; null bytes (or none at all) are the null message. */
+  decodeMessage(bytes: Uint8Array | null): T | null;
+}
+
+// Type bytes of the platform's standard message codec.
+const NULL = 0;
+const TRUE = 1;
+const FALSE = 2;
+const INT32 = 3;
+const INT64 = 4;
+const FLOAT64 = 6;
+const STRING = 7;
+const UINT8_LIST = 8;
+const INT32_LIST = 9;
+const INT64_LIST = 10;
+const FLOAT64_LIST = 11;
+const LIST = 12;
+const MAP = 13;
+const FLOAT32_LIST = 14;
+
+const INT64_MIN = -(BigInt(1) << BigInt(63));
+const INT64_MAX = (BigInt(1) << BigInt(63)) - BigInt(1);
+const SAFE_MIN = BigInt(Number.MIN_SAFE_INTEGER);
+const SAFE_MAX = BigInt(Number.MAX_SAFE_INTEGER);
+
+const utf8Encoder = new TextEncoder();
+const utf8Decoder = new TextDecoder("utf-8", { fatal: true });
+
+/**
+ * The platform's standard message codec (byte format of the Flutter-style `StandardMessageCodec`): type byte,
+ * little-endian payload, sizes in one byte below 254 or 254 + uint16 / 255 + uint32, 64-bit lists and float64
+ * scalars aligned to 8 bytes and 32-bit lists to 4 from the message start. Subclasses add custom values with
+ * type codes from 128 by overriding `writeValue` and `readValueOfType`.
+ */
+export class StandardMessageCodec implements MessageCodec {
+  /** A shared instance of the plain codec. */
+  static readonly instance = new StandardMessageCodec();
+
+  encodeMessage(value: unknown): Uint8Array | null {
+    if (value === null || value === undefined) return null;
+    const buffer = new WriteBuffer();
+    this.writeValue(buffer, value);
+    return buffer.done();
+  }
+
+  decodeMessage(bytes: Uint8Array | null): unknown {
+    // The transports deliver the empty message as null or as zero bytes; both are the null value.
+    if (bytes === null || bytes.length === 0) return null;
+    const reader = new ReadBuffer(bytes);
+    const value = this.readValue(reader);
+    if (reader.hasRemaining) throw new CodecError(`message corrupted: ${reader.remaining} bytes after the value`);
+    return value;
+  }
+
+  /** Writes one value; override to write custom types (type byte ≥ 128) and call super for the rest. */
+  writeValue(buffer: WriteBuffer, value: unknown): void {
+    if (value === null || value === undefined) {
+      buffer.putUint8(NULL);
+    } else if (value === true) {
+      buffer.putUint8(TRUE);
+    } else if (value === false) {
+      buffer.putUint8(FALSE);
+    } else if (typeof value === "number") {
+      writeNumber(buffer, value);
+    } else if (typeof value === "bigint") {
+      if (value < INT64_MIN || value > INT64_MAX) throw new CodecError(`cannot write ${value}: outside 64 bits`);
+      buffer.putUint8(INT64);
+      buffer.putInt64(value);
+    } else if (typeof value === "string") {
+      const bytes = utf8Encoder.encode(value);
+      buffer.putUint8(STRING);
+      this.writeSize(buffer, bytes.length);
+      buffer.putBytes(bytes);
+    } else if (value instanceof Uint8Array) {
+      buffer.putUint8(UINT8_LIST);
+      this.writeSize(buffer, value.length);
+      buffer.putBytes(value);
+    } else if (value instanceof Int32Array || value instanceof Float32Array) {
+      buffer.putUint8(value instanceof Int32Array ? INT32_LIST : FLOAT32_LIST);
+      this.writeSize(buffer, value.length);
+      buffer.align(4);
+      const bytes = new Uint8Array(value.length * 4);
+      const view = new DataView(bytes.buffer);
+      for (let i = 0; i < value.length; i++) {
+        if (value instanceof Int32Array) view.setInt32(i * 4, value[i] ?? 0, true);
+        else view.setFloat32(i * 4, value[i] ?? 0, true);
+      }
+      buffer.putBytes(bytes);
+    } else if (value instanceof BigInt64Array || value instanceof Float64Array) {
+      buffer.putUint8(value instanceof BigInt64Array ? INT64_LIST : FLOAT64_LIST);
+      this.writeSize(buffer, value.length);
+      buffer.align(8);
+      const bytes = new Uint8Array(value.length * 8);
+      const view = new DataView(bytes.buffer);
+      for (let i = 0; i < value.length; i++) {
+        if (value instanceof BigInt64Array) view.setBigInt64(i * 8, value[i] ?? BigInt(0), true);
+        else view.setFloat64(i * 8, value[i] ?? 0, true);
+      }
+      buffer.putBytes(bytes);
+    } else if (Array.isArray(value)) {
+      this.nest(buffer, () => {
+        buffer.putUint8(LIST);
+        this.writeSize(buffer, value.length);
+        for (const item of value) this.writeValue(buffer, item);
+      });
+    } else if (value instanceof Map) {
+      this.nest(buffer, () => {
+        buffer.putUint8(MAP);
+        this.writeSize(buffer, value.size);
+        for (const [key, item] of value) {
+          this.writeValue(buffer, key);
+          this.writeValue(buffer, item);
+        }
+      });
+    } else if (isPlainObject(value)) {
+      this.nest(buffer, () => {
+        const keys = Object.keys(value);
+        buffer.putUint8(MAP);
+        this.writeSize(buffer, keys.length);
+        for (const key of keys) {
+          this.writeValue(buffer, key);
+          this.writeValue(buffer, value[key]);
+        }
+      });
+    } else {
+      throw new CodecError(`cannot write a value of type ${describe(value)}`);
+    }
+  }
+
+  /** Reads one value: its type byte, then `readValueOfType`. */
+  readValue(reader: ReadBuffer): unknown {
+    return this.readValueOfType(reader.getUint8(), reader);
+  }
+
+  /** Reads the value after its type byte; override to read custom types (≥ 128) and call super for the rest. */
+  readValueOfType(type: number, reader: ReadBuffer): unknown {
+    switch (type) {
+      case NULL:
+        return null;
+      case TRUE:
+        return true;
+      case FALSE:
+        return false;
+      case INT32:
+        return reader.getInt32();
+      case INT64: {
+        const value = reader.getInt64();
+        return value >= SAFE_MIN && value <= SAFE_MAX ? Number(value) : value;
+      }
+      case FLOAT64:
+        reader.align(8);
+        return reader.getFloat64();
+      case STRING: {
+        const bytes = reader.getBytes(this.readSize(reader));
+        try {
+          return utf8Decoder.decode(bytes);
+        } catch (error) {
+          throw new CodecError("message corrupted: a string is not UTF-8", error);
+        }
+      }
+      case UINT8_LIST:
+        return reader.getBytes(this.readSize(reader));
+      case INT32_LIST:
+      case FLOAT32_LIST:
+        return readTypedList(reader, this.readSize(reader), 4, type === INT32_LIST ? Int32Array : Float32Array);
+      case INT64_LIST:
+      case FLOAT64_LIST:
+        return readTypedList(reader, this.readSize(reader), 8, type === INT64_LIST ? BigInt64Array : Float64Array);
+      case LIST:
+        return this.nestRead(reader, () => {
+          const count = this.readSize(reader);
+          // Every element takes at least one byte, so a count beyond the remaining bytes is corrupt.
+          reader.require(count);
+          const list: unknown[] = [];
+          for (let i = 0; i < count; i++) list.push(this.readValue(reader));
+          return list;
+        });
+      case MAP:
+        return this.nestRead(reader, () => readMap(this, reader, this.readSize(reader)));
+      default:
+        throw new CodecError(`message corrupted: unknown type byte ${type} at offset ${reader.offset - 1}`);
+    }
+  }
+
+  /** Writes a size: one byte below 254, else 254 + uint16 or 255 + uint32. */
+  writeSize(buffer: WriteBuffer, size: number): void {
+    if (size < 254) {
+      buffer.putUint8(size);
+    } else if (size <= 0xffff) {
+      buffer.putUint8(254);
+      buffer.putUint16(size);
+    } else {
+      buffer.putUint8(255);
+      buffer.putUint32(size);
+    }
+  }
+
+  /** Reads a size written by `writeSize`. */
+  readSize(reader: ReadBuffer): number {
+    const first = reader.getUint8();
+    if (first < 254) return first;
+    return first === 254 ? reader.getUint16() : reader.getUint32();
+  }
+
+  private nest(buffer: WriteBuffer, write: () => void): void {
+    if (buffer.depth >= MAX_NESTING_DEPTH)
+      throw new CodecError(`cannot write: nested deeper than ${MAX_NESTING_DEPTH}`);
+    buffer.depth += 1;
+    try {
+      write();
+    } finally {
+      buffer.depth -= 1;
+    }
+  }
+
+  private nestRead<T>(reader: ReadBuffer, read: () => T): T {
+    if (reader.depth >= MAX_NESTING_DEPTH) throw new CodecError(`message nested deeper than ${MAX_NESTING_DEPTH}`);
+    reader.depth += 1;
+    try {
+      return read();
+    } finally {
+      reader.depth -= 1;
+    }
+  }
+}
+
+function writeNumber(buffer: WriteBuffer, value: number): void {
+  // -0 is kept as a double so that its sign survives the round trip.
+  if (Number.isInteger(value) && !Object.is(value, -0)) {
+    if (value >= -0x80000000 && value <= 0x7fffffff) {
+      buffer.putUint8(INT32);
+      buffer.putInt32(value);
+      return;
+    }
+    if (Number.isSafeInteger(value)) {
+      buffer.putUint8(INT64);
+      buffer.putInt64(BigInt(value));
+      return;
+    }
+  }
+  buffer.putUint8(FLOAT64);
+  buffer.align(8);
+  buffer.putFloat64(value);
+}
+
+type TypedListClass =
+  Int32ArrayConstructor | Float32ArrayConstructor | BigInt64ArrayConstructor | Float64ArrayConstructor;
+
+function readTypedList(reader: ReadBuffer, count: number, width: 4 | 8, Kind: TypedListClass): unknown {
+  reader.align(width);
+  const bytes = reader.getBytes(count * width);
+  const view = new DataView(bytes.buffer);
+  if (Kind === BigInt64Array) {
+    const list = new BigInt64Array(count);
+    for (let i = 0; i < count; i++) list[i] = view.getBigInt64(i * 8, true);
+    return list;
+  }
+  const list =
+    Kind === Int32Array
+      ? new Int32Array(count)
+      : Kind === Float32Array
+        ? new Float32Array(count)
+        : new Float64Array(count);
+  for (let i = 0; i < count; i++) {
+    list[i] =
+      Kind === Int32Array
+        ? view.getInt32(i * 4, true)
+        : Kind === Float32Array
+          ? view.getFloat32(i * 4, true)
+          : view.getFloat64(i * 8, true);
+  }
+  return list;
+}
+
+function readMap(codec: StandardMessageCodec, reader: ReadBuffer, count: number): unknown {
+  // Each entry takes at least two bytes (a key and a value).
+  reader.require(count * 2);
+  const entries: [unknown, unknown][] = [];
+  let allStrings = true;
+  for (let i = 0; i < count; i++) {
+    const key = codec.readValue(reader);
+    const value = codec.readValue(reader);
+    if (typeof key !== "string") allStrings = false;
+    entries.push([key, value]);
+  }
+  if (!allStrings) return new Map(entries);
+  const record: Record<string, unknown> = {};
+  for (const [key, value] of entries) {
+    // defineProperty, not assignment: a key "__proto__" from the wire must stay a plain key.
+    Object.defineProperty(record, key as string, { value, enumerable: true, writable: true, configurable: true });
+  }
+  return record;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== "object" || value === null) return false;
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+}
+
+function describe(value: unknown): string {
+  if (typeof value !== "object" || value === null) return typeof value;
+  const ctor = (value as { constructor?: { name?: unknown } }).constructor;
+  return typeof ctor?.name === "string" ? ctor.name : "object";
+}

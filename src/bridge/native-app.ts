@@ -1,0 +1,121 @@
+import { TmEnvironment, fromValue } from "../config";
+import { devLog } from "../platform/dev-log";
+import { BridgeError } from "./errors";
+import { callNotWaited, callWaited, isBoolean, isInteger, isText } from "./host-call";
+import { appChannel } from "./host";
+
+/** The host's environment; `production` when the host fails or answers a text that is not an environment. */
+export async function nativeGetEnvironment(): Promise<TmEnvironment> {
+  const text = await callWaited(appChannel, "getEnvironment", null, isText, TmEnvironment.production);
+  try {
+    return fromValue(text);
+  } catch (error) {
+    devLog(`getEnvironment: ${(error as Error).message}`);
+    return TmEnvironment.production;
+  }
+}
+
+/** Whether the user may switch environments; false on failure. */
+export function nativeCanSwitchEnvironment(): Promise<boolean> {
+  return callWaited(appChannel, "canSwitchEnvironment", null, isBoolean, false);
+}
+
+/** The device id; "" on failure. */
+export function nativeGetDeviceId(): Promise<string> {
+  return callWaited(appChannel, "getDeviceId", null, isText, "");
+}
+
+/** The application version; "" on failure. */
+export function nativeGetAppVersion(): Promise<string> {
+  return callWaited(appChannel, "getAppVersion", null, isText, "");
+}
+
+/** The push channel; "" on failure. */
+export function nativeGetPushChannel(): Promise<string> {
+  return callWaited(appChannel, "getPushChannel", null, isText, "");
+}
+
+/** Whether WeChat is installed; false on failure. */
+export function nativeCheckWXInstalled(): Promise<boolean> {
+  return callWaited(appChannel, "isWXInstalled", null, isBoolean, false);
+}
+
+/** Whether carrier one-tap login is usable; false on failure, without a log line. */
+export function checkVerifyEnable(): Promise<boolean> {
+  return callWaited(appChannel, "checkJVerifyEnable", null, isBoolean, false, { silent: true });
+}
+
+/** Whether a carrier pre-login result is cached; false on failure, without a log line. */
+export function isValidPreLoginCache(): Promise<boolean> {
+  return callWaited(appChannel, "isValidPreLoginCache", null, isBoolean, false, { silent: true });
+}
+
+/** Whether carrier one-tap login is usable; rejects on a host error (the one-tap flow handles it). */
+export async function nativeCheckJVerifyEnable(): Promise<boolean> {
+  const value = await appChannel().invokeMethod("checkJVerifyEnable");
+  if (typeof value !== "boolean") throw new BridgeError("bad-answer", "checkJVerifyEnable: answer of the wrong type");
+  return value;
+}
+
+/** The carrier SDK's answer to one-tap login. */
+export interface LoginAuthResult {
+  /** 6000 means success. */
+  code: number;
+  /** The carrier token, present on success. */
+  loginToken?: string;
+}
+
+/** Runs the carrier one-tap login and waits for the user; rejects on a host error or a malformed answer. */
+export async function nativeLoginAuth(): Promise<LoginAuthResult> {
+  const value = await appChannel().invokeMethod("loginAuth");
+  const map = value as Record<string, unknown> | null;
+  if (typeof map !== "object" || map === null || !isInteger(map.code)) {
+    throw new BridgeError("bad-answer", "loginAuth: answer of the wrong type");
+  }
+  const token = map.loginToken;
+  if (token !== undefined && token !== null && typeof token !== "string") {
+    throw new BridgeError("bad-answer", "loginAuth: answer of the wrong type");
+  }
+  return typeof token === "string" ? { code: map.code, loginToken: token } : { code: map.code };
+}
+
+/** Drops the carrier pre-login result (not waited for). */
+export function nativeClearPreLoginCache(): void {
+  callNotWaited(appChannel, "clearPreLoginCache");
+}
+
+/** Starts WeChat authorisation; the result arrives later as the app command "wechatAuthResp". */
+export function nativeWeChatAuth(): void {
+  callNotWaited(appChannel, "wechatAuth");
+}
+
+/** Shows a host toast. */
+export function nativeShowToast(text: string): void {
+  callNotWaited(appChannel, "showToast", text);
+}
+
+/** Lets the host open a web address; an empty address sends nothing. */
+export function nativeOpenUrl(url: string): void {
+  if (url === "") return;
+  callNotWaited(appChannel, "openUrl", url);
+}
+
+/** Whether the user must consent to an updated privacy policy; false on failure. */
+export function nativeNeedsToShowPrivacyUpdate(): Promise<boolean> {
+  return callWaited(appChannel, "needsToShowPrivacyUpdate", null, isBoolean, false);
+}
+
+/** The version of the privacy policy now in force; 1 on failure. */
+export function nativeCurrentPrivacyVersion(): Promise<number> {
+  return callWaited(appChannel, "currentPrivacyVersion", null, isInteger, 1);
+}
+
+/** Tells the host it may start the SDKs that need the user's consent. */
+export function nativeInitAppSDK(): void {
+  callNotWaited(appChannel, "initAppSDK");
+}
+
+/** Asks the host to end the application. */
+export function nativeExitApp(): void {
+  callNotWaited(appChannel, "exitApp");
+}
