@@ -1,0 +1,29 @@
+/** Codes of the data layer's failures. */
+export type DataErrorCode =
+  "environment-not-configured" | "custom-host-empty" | "not-initialised" | "already-initialised" | "invalid-time";
+
+// The module's ES2020 library has no `Error.cause`; this base declares it for both libraries.
+const ErrorWithCause: new (message: string) => Error & { cause?: unknown } = Error;
+
+/** Failure of the environment, the preferences store or a shared model. */
+export class DataError extends ErrorWithCause {
+  override readonly name = "DataError";
+  readonly code: DataErrorCode;
+  override readonly cause: unknown;
+
+  constructor(code: DataErrorCode, message: string, cause?: unknown) {
+    super(message);
+    this.code = code;
+    this.cause = cause;
+  }
+}
+
+/** Whether the value is a `DataError` (by name, so copies from another bundle count too). */
+export function isDataError(value: unknown): value is DataError {
+  return value instanceof Error && value.name === "DataError" && typeof (value as { code?: unknown }).code === "string";
+}
+
+/** The error of an operation that needs a backend host or a preference key while no environment is known. */
+export function environmentNotConfigured(): DataError {
+  return new DataError("environment-not-configured", "环境未配置");
+}

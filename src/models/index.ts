@@ -1,0 +1,12 @@
+export { ChangeNotifier, type Listener } from "./change-notifier";
+export { EventBus, bus, type EventCallback } from "./event-bus";
+export { UserModel } from "./user-model";
+export { SessionModel } from "./session-model";
+export { CitationModel, type CitationItem } from "./citation-model";
+export { FeatureFlags } from "./feature-flags";
+export { PreLoginModel } from "./pre-login-model";
+export { BottomPanelModel, BottomPanelStatus, formatBottomPanelStatus } from "./bottom-panel-model";
+export { InputStatus, OutputStatus, Prompt, AsrModel, ChatPDFModel, type ChatFileInfo } from "./small-models";
+export { ShareModel, defaultSharePanelButtonList, sharePanelButtonList, type SharePanelButton } from "./share-model";
+export { sharedModels } from "./shared-models";
+export { toSafeInt, formatDateTime } from "./string-util";

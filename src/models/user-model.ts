@@ -1,0 +1,176 @@
+import { SPManager, bindUserIdentity } from "../data";
+import { devLog } from "../platform/dev-log";
+import { BottomPanelModel, BottomPanelStatus } from "./bottom-panel-model";
+import { ChangeNotifier } from "./change-notifier";
+import { SessionModel } from "./session-model";
+
+type TextField = "token" | "uuid" | "phone" | "name" | "avatar";
+
+// Removed at logout, in this order; the last three are the host's and the session's.
+const LOGIN_KEYS = [
+  "token",
+  "uuid",
+  "phone",
+  "status",
+  "name",
+  "avatar",
+  "recentlyLeaveAppTimeStamp",
+  "recentlySessionUrl",
+  "currentSessionId",
+] as const;
+
+let single: UserModel | undefined;
+
+/** The logged-in user, kept in the preferences store so that the host reads it too. */
+export class UserModel extends ChangeNotifier {
+  private readonly values: Record<TextField, string>;
+  private _status: number;
+  private _auditStatus = 0;
+
+  private constructor() {
+    super();
+    const store = SPManager.instance;
+    this.values = {
+      token: store.getString("token"),
+      uuid: store.getString("uuid"),
+      phone: store.getString("phone"),
+      name: store.getString("name"),
+      avatar: store.getString("avatar"),
+    };
+    this._status = store.getInt("status");
+  }
+
+  /** The process's single model, created on first use from the stored login (the environment must be known). */
+  static get instance(): UserModel {
+    if (single === undefined) single = new UserModel();
+    return single;
+  }
+
+  /** Drops the single model so the next `instance` reads the store again (tests only). */
+  static resetForTests(): void {
+    single = undefined;
+  }
+
+  /** The backend's token; "" when nobody is logged in. */
+  get token(): string {
+    return this.values.token;
+  }
+
+  /** The user id. */
+  get uuid(): string {
+    return this.values.uuid;
+  }
+
+  /** The masked phone number shown to the user. */
+  get phone(): string {
+    return this.values.phone;
+  }
+
+  /** The user's display name. */
+  get name(): string {
+    return this.values.name;
+  }
+
+  /** The avatar's address. */
+  get avatar(): string {
+    return this.values.avatar;
+  }
+
+  /** The account state reported by the backend (3 = banned). */
+  get status(): number {
+    return this._status;
+  }
+
+  /** The audit state of the current chat session (0 = normal); not stored. */
+  get auditStatus(): number {
+    return this._auditStatus;
+  }
+
+  /** Whether a user is logged in: the token is not empty. */
+  get isLogin(): boolean {
+    return this.values.token !== "";
+  }
+
+  /** Sets, stores and announces the token when it differs. */
+  setToken(value: string): Promise<void> {
+    return this.setText("token", value);
+  }
+
+  /** Sets, stores and announces the user id when it differs. */
+  setUuid(value: string): Promise<void> {
+    return this.setText("uuid", value);
+  }
+
+  /** Sets, stores and announces the phone number when it differs. */
+  setPhone(value: string): Promise<void> {
+    return this.setText("phone", value);
+  }
+
+  /** Sets, stores and announces the name when it differs. */
+  setName(value: string): Promise<void> {
+    return this.setText("name", value);
+  }
+
+  /** Sets, stores and announces the avatar when it differs. */
+  setAvatar(value: string): Promise<void> {
+    return this.setText("avatar", value);
+  }
+
+  /** Sets, stores and announces the account state when it differs, and logs it. */
+  setStatus(value: number): Promise<void> {
+    if (value === this._status) return Promise.resolve();
+    this._status = value;
+    const done = guard("status", SPManager.instance.setInt("status", value));
+    this.notifyListeners();
+    devLog("set status: " + String(value));
+    return done;
+  }
+
+  /** Forgets the login: clears every field, resets the current session, then removes the stored copies. */
+  clearLoginData(): Promise<void> {
+    const writes = [
+      this.setStatus(0),
+      this.setToken(""),
+      this.setUuid(""),
+      this.setPhone(""),
+      this.setName(""),
+      this.setAvatar(""),
+      SessionModel.instance.setCurrentSessionId("0"),
+    ];
+    const store = SPManager.instance;
+    for (const key of LOGIN_KEYS) writes.push(guard(key, store.remove(key)));
+    return Promise.all(writes).then(() => undefined);
+  }
+
+  /** Start-up reconciliation: a user who is already logged in never sees the first-launch consent again. */
+  fixDataInconsistency(): Promise<void> {
+    devLog("fixDataInconsistency");
+    if (this.values.token === "") return Promise.resolve();
+    return guard("firstLaunch", SPManager.instance.setBool("firstLaunch", false));
+  }
+
+  /** Sets the current session's audit state; back to 0 also gives the bottom panel its text input again. */
+  setCurrentAuditStatus(value: number): void {
+    if (value === this._auditStatus) return;
+    this._auditStatus = value;
+    this.notifyListeners();
+    if (value === 0) BottomPanelModel.instance.setCurrentStatus(BottomPanelStatus.text);
+  }
+
+  private setText(field: TextField, value: string): Promise<void> {
+    if (value === this.values[field]) return Promise.resolve();
+    this.values[field] = value;
+    const done = guard(field, SPManager.instance.setString(field, value));
+    this.notifyListeners();
+    return done;
+  }
+}
+
+// Stored values are never logged: only which key failed.
+function guard(key: string, write: Promise<void>): Promise<void> {
+  return write.catch((error: unknown) => {
+    devLog("storing " + key + " failed: " + (error instanceof Error ? error.message : String(error)));
+  });
+}
+
+bindUserIdentity(() => UserModel.instance);
