@@ -1,0 +1,121 @@
+import type { BinaryMessenger, MessageHandler } from "../messenger";
+import { MessengerError } from "./errors";
+
+/** Marker of every envelope of the window-message bridge. */
+export const WINDOW_BRIDGE_TAG = "tm-bridge";
+
+/** One message of the window-message bridge, posted with `postMessage` (the bytes travel by structured clone). */
+export interface WindowEnvelope {
+  tm: typeof WINDOW_BRIDGE_TAG;
+  kind: "send" | "reply";
+  /** Chosen by the sender of "send"; a "reply" carries the id of the "send" it answers. */
+  id: number;
+  channel: string;
+  /** Null for the empty message, and in a reply when nothing handles the channel. */
+  data: Uint8Array | null;
+}
+
+/** The window that receives messages (the messenger listens on it). */
+export interface MessageReceiver {
+  addEventListener(type: "message", listener: (event: MessageEvent) => void): void;
+  removeEventListener(type: "message", listener: (event: MessageEvent) => void): void;
+}
+
+/** The other window (the messenger posts to it and accepts messages only from it). */
+export interface MessagePeer {
+  postMessage(message: unknown, targetOrigin: string): void;
+}
+
+/**
+ * A messenger over `window.postMessage` between the module's frame and its parent (or, on the host side, the
+ * module's frame). Messages count only when they come from the peer window and from the expected origin;
+ * outgoing messages are addressed to that origin only.
+ */
+export class WindowMessenger implements BinaryMessenger {
+  private readonly handlers = new Map<string, MessageHandler>();
+  private readonly pending = new Map<
+    number,
+    { resolve: (reply: Uint8Array | null) => void; reject: (error: Error) => void }
+  >();
+  private nextId = 0;
+  private readonly listener = (event: MessageEvent): void => this.receive(event);
+
+  constructor(
+    private readonly self: MessageReceiver,
+    private readonly peer: MessagePeer,
+    private readonly expectedOrigin: string,
+  ) {
+    self.addEventListener("message", this.listener);
+  }
+
+  send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
+    const id = ++this.nextId;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.post({ tm: WINDOW_BRIDGE_TAG, kind: "send", id, channel, data: message });
+    });
+  }
+
+  setMessageHandler(channel: string, handler: MessageHandler | null): void {
+    if (handler === null) this.handlers.delete(channel);
+    else this.handlers.set(channel, handler);
+  }
+
+  /** Stops listening; calls still waiting fail with code "closed". */
+  close(): void {
+    this.self.removeEventListener("message", this.listener);
+    for (const { reject } of this.pending.values()) reject(new MessengerError("closed", "window messenger closed"));
+    this.pending.clear();
+  }
+
+  private receive(event: MessageEvent): void {
+    if (event.source !== (this.peer as unknown) || event.origin !== this.expectedOrigin) return;
+    const envelope = readEnvelope(event.data);
+    if (envelope === null) return;
+    if (envelope.kind === "reply") {
+      const waiting = this.pending.get(envelope.id);
+      if (waiting === undefined) return;
+      this.pending.delete(envelope.id);
+      waiting.resolve(envelope.data);
+      return;
+    }
+    void this.answer(envelope);
+  }
+
+  private async answer(envelope: WindowEnvelope): Promise<void> {
+    const handler = this.handlers.get(envelope.channel);
+    let reply: Uint8Array | null = null;
+    if (handler !== undefined) {
+      try {
+        reply = await handler(envelope.data);
+      } catch {
+        reply = null;
+      }
+    }
+    this.post({ tm: WINDOW_BRIDGE_TAG, kind: "reply", id: envelope.id, channel: envelope.channel, data: reply });
+  }
+
+  private post(envelope: WindowEnvelope): void {
+    // An opaque origin ("null") cannot be named as a target; the source check above still applies.
+    this.peer.postMessage(envelope, this.expectedOrigin === "null" ? "*" : this.expectedOrigin);
+  }
+}
+
+/** The host side of the window-message bridge: talks to the module's frame `targetWindow`. */
+export function createWindowPeerMessenger(
+  targetWindow: MessagePeer,
+  expectedOrigin: string,
+  self: MessageReceiver = window,
+): WindowMessenger {
+  return new WindowMessenger(self, targetWindow, expectedOrigin);
+}
+
+/** The envelope in `data`, or null when it is not one of ours or is malformed. */
+export function readEnvelope(data: unknown): WindowEnvelope | null {
+  if (typeof data !== "object" || data === null) return null;
+  const e = data as Partial<WindowEnvelope>;
+  if (e.tm !== WINDOW_BRIDGE_TAG || (e.kind !== "send" && e.kind !== "reply")) return null;
+  if (typeof e.id !== "number" || typeof e.channel !== "string") return null;
+  if (e.data !== null && !(e.data instanceof Uint8Array)) return null;
+  return { tm: WINDOW_BRIDGE_TAG, kind: e.kind, id: e.id, channel: e.channel, data: e.data };
+}
