@@ -1,0 +1,72 @@
+import { useEffect, useRef, useState } from "preact/hooks";
+import { PageLayer } from "./PageLayer";
+import { mergePresence, type RenderedContainer } from "./presence";
+import type { NavigatorModel } from "./stack-model";
+import { SLIDE_DURATION_MS } from "./styles";
+
+/** Draws the module's containers as stacked layers, following the navigator model. */
+export function NavigatorView({ model }: { model: NavigatorModel }) {
+  const [, setTick] = useState(0);
+  const redraw = () => setTick((count) => count + 1);
+  const rendered = useRef<RenderedContainer[]>([]);
+  const shownBefore = useRef<ReadonlySet<string>>(new Set());
+  const expired = useRef(new Set<string>());
+  const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
+
+  useEffect(() => model.subscribe(() => setTick((count) => count + 1)), [model]);
+  useEffect(() => () => timers.current.forEach((timer) => clearTimeout(timer)), []);
+
+  const visibility = model.visibility;
+  const next = mergePresence(
+    rendered.current,
+    model.entries,
+    (page) => page.route.kind === "sliding" && shownBefore.current.has(page.key),
+    (key) => expired.current.has(key),
+  );
+  for (const container of next) {
+    for (const item of container.pages) {
+      if (!item.leaving || timers.current.has(item.page.key)) continue;
+      const key = item.page.key;
+      timers.current.set(
+        key,
+        setTimeout(() => {
+          expired.current.add(key);
+          redraw();
+        }, SLIDE_DURATION_MS + 20),
+      );
+    }
+  }
+  rendered.current = next;
+  shownBefore.current = visibility.pages;
+
+  const top = model.entries[model.entries.length - 1];
+  const topPageKey = top?.kind === "module" ? top.pages[top.pages.length - 1]?.key : undefined;
+  return (
+    <div class="tm-nav-root">
+      {next.map(({ container, pages, leaving }) => {
+        const shown = leaving || visibility.containers.has(container.id);
+        return (
+          <div
+            key={container.id}
+            class={shown ? "tm-nav-layer" : "tm-nav-layer tm-nav-hidden"}
+            data-container={container.id}
+            data-placement={container.placement}
+            aria-hidden={shown ? undefined : "true"}
+          >
+            {pages.map((item) => (
+              <PageLayer
+                key={item.page.key}
+                model={model}
+                container={container}
+                page={item.page}
+                visible={shown && visibility.pages.has(item.page.key)}
+                leaving={item.leaving}
+                swipeable={item.page.key === topPageKey}
+              />
+            ))}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
