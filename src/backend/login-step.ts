@@ -1,0 +1,54 @@
+import { nativeShowToast } from "../bridge";
+import { UserModel } from "../models";
+import { loginHooks } from "./login-hooks";
+
+/** Toast shown when a login finishes. */
+export const LOGIN_SUCCESS_TOAST = "登录成功";
+
+/**
+ * Applies the user information of a reply in this order: "status" (any integer), then "uuid", "safePhone",
+ * "name" and "avatar" when they are non-empty texts; anything missing, null or empty keeps the stored value.
+ */
+export async function updateUserInfo(data: unknown): Promise<void> {
+  if (!isObject(data)) return;
+  const user = UserModel.instance;
+  const status = data.status;
+  if (typeof status === "number" && Number.isInteger(status)) await user.setStatus(status);
+  const uuid = readNonEmptyText(data, "uuid");
+  if (uuid !== null) await user.setUuid(uuid);
+  const phone = readNonEmptyText(data, "safePhone");
+  if (phone !== null) await user.setPhone(phone);
+  const name = readNonEmptyText(data, "name");
+  if (name !== null) await user.setName(name);
+  const avatar = readNonEmptyText(data, "avatar");
+  if (avatar !== null) await user.setAvatar(avatar);
+}
+
+/**
+ * Follows a login step: a finished login applies the user information, reports the success and shows
+ * "登录成功"; otherwise the step's page is opened with "refer_id", the "step_data" (with "phone" set to the
+ * number the code went to) and "step_id". A next step without "step_data" is an error.
+ */
+export async function handleNextStep(data: unknown, phoneNum = ""): Promise<void> {
+  if (!isObject(data)) throw new Error("login step is not an object");
+  if (data.next_step !== true) {
+    await updateUserInfo(data);
+    await loginHooks().handleLoginSuccess();
+    nativeShowToast(LOGIN_SUCCESS_TOAST);
+    return;
+  }
+  const stepData = data.step_data;
+  if (!isObject(stepData)) throw new Error('login step without "step_data"');
+  const stepId = typeof data.step_id === "string" ? data.step_id : "";
+  const referId = typeof data.refer_id === "string" ? data.refer_id : "";
+  await loginHooks().dispatchLogin(referId, { ...stepData, phone: phoneNum }, stepId);
+}
+
+function readNonEmptyText(data: Record<string, unknown>, key: string): string | null {
+  const value = data[key];
+  return typeof value === "string" && value !== "" ? value : null;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}

@@ -1,0 +1,111 @@
+import { CookieJar } from "tough-cookie";
+import { settings } from "../config";
+import { HttpConfigs } from "../data";
+import { UserModel } from "../models";
+import type { HttpTransport } from "../platform/http-transport";
+import { BackendError } from "./backend-error";
+import { HttpClient } from "./http-client";
+import type { TmHttpResponse } from "./http-response";
+import { PersistentCookieStore } from "./persistent-cookie-store";
+import { handleRequestFailure } from "./request-failure";
+import { SignatureInterceptor } from "./signature-interceptor";
+import { TmCookieStorage } from "./tm-cookie-storage";
+import { TokenInterceptor } from "./token-interceptor";
+
+/** Connect and receive time-out together: one bound on the whole exchange. */
+export const REQUEST_TIMEOUT_MS = 10_000;
+
+/** What the composition root gives the backend client. */
+export interface BackendConfiguration {
+  transport: HttpTransport;
+}
+
+let configuration: BackendConfiguration | null = null;
+
+/** Sets the transport every backend request goes through (composition root, before the first request). */
+export function configureBackend(next: BackendConfiguration): void {
+  configuration = next;
+}
+
+/** A new default header map, in this order: "Content-Type", "__tm_token__", "Cookie", "referer", "origin". */
+export function buildDefaultHeaders(token: string): Record<string, string> {
+  return { "Content-Type": "application/json", __tm_token__: token, Cookie: "", referer: "", origin: "" };
+}
+
+let single: TmRequest | null = null;
+
+/** The backend client: one signed JSON client with token and cookie handling, created on first use. */
+export class TmRequest {
+  /** The shared default headers; `updateToken` rewrites the token entry in place. */
+  readonly headers: Record<string, string>;
+  readonly baseUrl: string;
+  readonly cookieJar: CookieJar;
+  private readonly client: HttpClient;
+
+  private constructor(transport: HttpTransport, baseUrl: string) {
+    this.baseUrl = baseUrl;
+    this.headers = buildDefaultHeaders(UserModel.instance.token);
+    this.cookieJar = new CookieJar(new PersistentCookieStore(TmCookieStorage.instance));
+    this.client = new HttpClient({
+      baseUrl,
+      transport,
+      timeoutMs: REQUEST_TIMEOUT_MS,
+      headers: this.headers,
+      interceptors: [
+        new SignatureInterceptor({
+          now: () => Date.now(),
+          token: () => UserModel.instance.token,
+          signKey: settings.signKey,
+          signIv: settings.signIv,
+          packageName: settings.packageName,
+          appVersion: settings.appVersion,
+        }),
+        new TokenInterceptor(this.cookieJar, () => UserModel.instance),
+      ],
+    });
+  }
+
+  /** Creates the client over the configured transport; the base URL is read here, once. */
+  private static _internal(): TmRequest {
+    if (!configuration) {
+      throw new BackendError("not-configured", "backend client is not configured: configureBackend");
+    }
+    return new TmRequest(configuration.transport, HttpConfigs.getBaseUrl());
+  }
+
+  /** The process's single client, created on first use (throws when no base URL can be given). */
+  static get instance(): TmRequest {
+    if (!single) single = TmRequest._internal();
+    return single;
+  }
+
+  /** The process's single client (same as `instance`). */
+  static getInstance(): TmRequest {
+    return TmRequest.instance;
+  }
+
+  /** Drops the single client so the next use creates a new one (tests only). */
+  static resetForTests(): void {
+    single = null;
+  }
+
+  /** Sets the default "__tm_token__" header to the token the user model holds now. */
+  updateToken(): void {
+    this.headers["__tm_token__"] = UserModel.instance.token;
+  }
+
+  /** Applies the account-state rules to a failed request. */
+  handleRequestFailure(error: unknown): Promise<void> {
+    return handleRequestFailure(error);
+  }
+
+  /** GET with the arguments as query parameters. */
+  get(path: string, query?: Record<string, unknown>): Promise<TmHttpResponse> {
+    return this.client.request("GET", path, { query });
+  }
+
+  /** POST with the arguments as a JSON object body, keys in the given order. */
+  post(path: string, body: Record<string, unknown>): Promise<TmHttpResponse> {
+    return this.client.request("POST", path, { body });
+  }
+}
