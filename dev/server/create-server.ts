@@ -1,7 +1,11 @@
 import { createServer, type Server, type ServerResponse } from "node:http";
 import { join } from "node:path";
 import type { BuildSettings } from "../../config/settings";
+import { createBackend, type Backend } from "./backend";
 import { DevFeed } from "./feed";
+import { httpProxyRoute } from "./http-proxy";
+import { LogCredentialStore } from "./log-credentials";
+import { policyRoute } from "./policy";
 import { sendJson, type DevRequest, type DevRoute } from "./router";
 import { staticRoute } from "./static";
 
@@ -17,6 +21,8 @@ export interface DevServerOptions {
   settings: BuildSettings;
   /** Where console lines go (the SMS codes among them); defaults to console.log. */
   print?: (line: string) => void;
+  /** How long the backend's "slow" switch holds a reply (12 s by default, past the client's time-out). */
+  slowDelayMs?: number;
 }
 
 /** A running development server. */
@@ -24,6 +30,10 @@ export interface DevServer {
   url: string;
   port: number;
   feed: DevFeed;
+  /** The log-service credentials shared by "burial/token" and the log sink. */
+  credentials: LogCredentialStore;
+  /** The local backend's parts (state, switches) for tests. */
+  backend: Backend;
   close(): Promise<void>;
 }
 
@@ -31,6 +41,17 @@ export interface DevServer {
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
   const feed = new DevFeed();
   const print = options.print ?? ((line: string) => console.log(line));
+  const credentials = new LogCredentialStore();
+  let port = options.port;
+  const backend = createBackend({
+    settings: options.settings,
+    dataDir: options.dataDir,
+    feed,
+    credentials,
+    print,
+    ownOrigin: () => `http://127.0.0.1:${port}`,
+    slowDelayMs: options.slowDelayMs,
+  });
   const routes: DevRoute[] = [
     (request, response) => {
       if (request.path !== "/health") return false;
@@ -38,9 +59,11 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       return true;
     },
     feed.route(),
+    ...backend.routes,
+    httpProxyRoute(options.settings, () => port),
+    policyRoute(),
     staticRoute(options.distDir),
   ];
-  void print;
 
   const server: Server = createServer((raw, response) => {
     const chunks: Buffer[] = [];
@@ -64,11 +87,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     server.listen(options.port, options.host ?? "127.0.0.1", resolve);
   });
   const address = server.address();
-  const port = typeof address === "object" && address ? address.port : options.port;
+  port = typeof address === "object" && address ? address.port : options.port;
   return {
     url: `http://127.0.0.1:${port}/`,
     port,
     feed,
+    credentials,
+    backend,
     close: () =>
       new Promise<void>((resolve) => {
         feed.closeAll();
