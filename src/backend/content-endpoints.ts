@@ -29,12 +29,20 @@ export async function deleteSession(id: string): Promise<TmHttpResponse> {
 }
 
 /** Sends the dislike feedback on one answer; a failure reaches the caller untouched. */
-export async function sendMessageFeedback(mid: number, options: readonly string[] | string, text: string): Promise<TmHttpResponse> {
+export async function sendMessageFeedback(
+  mid: number,
+  options: readonly string[] | string,
+  text: string,
+): Promise<TmHttpResponse> {
   return TmRequest.instance.post("message/feedback", { mid, rating: "unlike", options: joinOptions(options), text });
 }
 
 /** Sends the report on one answer; a failure reaches the caller untouched. */
-export async function sendMessageReport(mid: number, options: readonly string[] | string, reason: string): Promise<TmHttpResponse> {
+export async function sendMessageReport(
+  mid: number,
+  options: readonly string[] | string,
+  reason: string,
+): Promise<TmHttpResponse> {
   return TmRequest.instance.post("message/report", { mid, options: joinOptions(options), reason });
 }
 

@@ -42,7 +42,11 @@ export class HttpClient {
   constructor(private readonly options: HttpClientOptions) {}
 
   /** Sends a request; resolves with the decoded reply for a 2xx status, else rejects with a `BackendError`. */
-  async request(method: string, path: string, args: { query?: Record<string, unknown>; body?: unknown } = {}): Promise<TmHttpResponse> {
+  async request(
+    method: string,
+    path: string,
+    args: { query?: Record<string, unknown>; body?: unknown } = {},
+  ): Promise<TmHttpResponse> {
     const request: PreparedRequest = {
       method,
       path,
@@ -84,7 +88,9 @@ export class HttpClient {
         timeoutMs: this.options.timeoutMs,
       });
     } catch (error) {
-      throw new BackendError(transportCode(error), `request failed: ${request.method} ${request.path}`, { cause: error });
+      throw new BackendError(transportCode(error), `request failed: ${request.method} ${request.path}`, {
+        cause: error,
+      });
     }
   }
 }

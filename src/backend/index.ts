@@ -1,11 +1,12 @@
-export {
-  BackendError,
-  isBackendError,
-  isBadResponseError,
-  type BackendErrorCode,
-} from "./backend-error";
+export { BackendError, isBackendError, isBadResponseError, type BackendErrorCode } from "./backend-error";
 export { createSubstituteResponse, isSuccessResponse, readBodyObject, type TmHttpResponse } from "./http-response";
-export { TmRequest, configureBackend, buildDefaultHeaders, REQUEST_TIMEOUT_MS, type BackendConfiguration } from "./tm-request";
+export {
+  TmRequest,
+  configureBackend,
+  buildDefaultHeaders,
+  REQUEST_TIMEOUT_MS,
+  type BackendConfiguration,
+} from "./tm-request";
 export { TmResponse, type HttpCallback } from "./tm-response";
 export { handleRequestFailure, DEACTIVATED_TOAST } from "./request-failure";
 export { SignatureInterceptor, SIGNATURE_MAX_LENGTH } from "./signature-interceptor";

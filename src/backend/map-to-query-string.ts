@@ -1,8 +1,10 @@
 /** Writes one value of a signed map: primitives by their plain text, null/undefined as "null", nested values as JSON. */
 export function formatSignedValue(value: unknown): string {
   if (value === null || value === undefined) return "null";
-  if (typeof value === "object") return JSON.stringify(value);
-  return String(value);
+  if (typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean" || typeof value === "bigint") return String(value);
+  // Nested maps and lists (and anything else) by their JSON text.
+  return JSON.stringify(value) ?? "null";
 }
 
 /**

@@ -35,7 +35,11 @@ export class PersistentCookieStore extends Store {
     this.synchronous = false;
   }
 
-  override findCookie(domain: Nullable<string>, path: Nullable<string>, key: Nullable<string>): Promise<Cookie | undefined>;
+  override findCookie(
+    domain: Nullable<string>,
+    path: Nullable<string>,
+    key: Nullable<string>,
+  ): Promise<Cookie | undefined>;
   override findCookie(
     domain: Nullable<string>,
     path: Nullable<string>,
@@ -54,7 +58,11 @@ export class PersistentCookieStore extends Store {
     );
   }
 
-  override findCookies(domain: Nullable<string>, path: Nullable<string>, allowSpecialUseDomain?: boolean): Promise<Cookie[]>;
+  override findCookies(
+    domain: Nullable<string>,
+    path: Nullable<string>,
+    allowSpecialUseDomain?: boolean,
+  ): Promise<Cookie[]>;
   override findCookies(
     domain: Nullable<string>,
     path: Nullable<string>,
@@ -106,19 +114,28 @@ export class PersistentCookieStore extends Store {
     key: Nullable<string>,
     callback?: ErrorCallback,
   ): unknown {
-    return settle(this.change(() => this.memory.removeCookie(domain as string, path as string, key as string)), callback);
+    return settle(
+      this.change(() => this.memory.removeCookie(domain as string, path as string, key as string)),
+      callback,
+    );
   }
 
   override removeCookies(domain: string, path: Nullable<string>): Promise<void>;
   override removeCookies(domain: string, path: Nullable<string>, callback: ErrorCallback): void;
   override removeCookies(domain: string, path: Nullable<string>, callback?: ErrorCallback): unknown {
-    return settle(this.change(() => this.memory.removeCookies(domain, path as string)), callback);
+    return settle(
+      this.change(() => this.memory.removeCookies(domain, path as string)),
+      callback,
+    );
   }
 
   override removeAllCookies(): Promise<void>;
   override removeAllCookies(callback: ErrorCallback): void;
   override removeAllCookies(callback?: ErrorCallback): unknown {
-    return settle(this.change(() => this.memory.removeAllCookies()), callback);
+    return settle(
+      this.change(() => this.memory.removeAllCookies()),
+      callback,
+    );
   }
 
   override getAllCookies(): Promise<Cookie[]>;

@@ -28,7 +28,11 @@ export class SignatureInterceptor implements RequestInterceptor {
   async onRequest(request: PreparedRequest): Promise<void> {
     const ts = Math.trunc(this.source.now());
     const text = String(ts) + buildSignedSuffix(request.method, request.query, request.body);
-    const signature = await base64AndAES(text, chooseSigningKey(this.source.token(), this.source.signKey), this.source.signIv);
+    const signature = await base64AndAES(
+      text,
+      chooseSigningKey(this.source.token(), this.source.signKey),
+      this.source.signIv,
+    );
     request.headers["x-tm-sig"] = signature.slice(0, SIGNATURE_MAX_LENGTH);
     request.headers["x-tm-ts"] = String(ts);
     request.headers["x-tm-app-packageName"] = this.source.packageName;

@@ -33,6 +33,11 @@ export class TmCookieStorage implements CookieTextStorage {
     return TmCookieStorage.single;
   }
 
+  /** Drops the single storage and its listeners (tests only). */
+  static resetForTests(): void {
+    TmCookieStorage.single = null;
+  }
+
   /** Nothing to prepare: the preferences store is opened at start-up. */
   init(): Promise<void> {
     return Promise.resolve();

@@ -48,7 +48,11 @@ export class TokenInterceptor implements RequestInterceptor, ReplyInterceptor {
       const status = reply.headers["x-tm-status"];
       if (status) {
         if (/^\s*[+-]?\d+\s*$/.test(status)) this.user().setStatus(parseInt(status, 10));
-        else headerError = new BackendError("bad-header", `bad "X-Tm-Status" header: not a decimal integer (${request.path})`);
+        else
+          headerError = new BackendError(
+            "bad-header",
+            `bad "X-Tm-Status" header: not a decimal integer (${request.path})`,
+          );
       }
     }
     await this.saveCookies(reply, request);

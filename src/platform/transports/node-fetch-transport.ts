@@ -40,8 +40,13 @@ export class NodeFetchTransport implements HttpTransport {
         url: response.url || request.url,
       };
     } catch (error) {
-      if (timedOut) throw new HttpTransportError("timeout", `timed out: ${request.method} ${stripQuery(request.url)}`, { cause: error });
-      throw new HttpTransportError("connection", `no reply: ${request.method} ${stripQuery(request.url)}`, { cause: error });
+      if (timedOut)
+        throw new HttpTransportError("timeout", `timed out: ${request.method} ${stripQuery(request.url)}`, {
+          cause: error,
+        });
+      throw new HttpTransportError("connection", `no reply: ${request.method} ${stripQuery(request.url)}`, {
+        cause: error,
+      });
     } finally {
       clearTimeout(timer);
     }
