@@ -1,2 +1,6 @@
-// Entry of the module page: start-up runs once per process (see src/app).
-console.log("tm module loaded");
+// Entry of the module page: start-up runs once per process.
+import { main } from "./app/compose/main";
+
+main().catch((error: unknown) => {
+  console.error("tm module start-up failed:", error);
+});

@@ -46,7 +46,7 @@ export function PinCodeRow({
     onChange?.(next);
   };
 
-  useImperativeHandle(handleRef, () => ({
+  useImperativeHandle(handleRef ?? null, () => ({
     clear: () => apply(""),
     focus: () => inputRef.current?.focus(),
   }));

@@ -1,0 +1,41 @@
+import "../../ui/base.css";
+import { installBridge } from "../../bridge";
+import { HostHttpTransport, configureBackend } from "../../backend";
+import { settings } from "../../config";
+import { HostPreferences } from "../../data/host-preferences";
+import { selectMessenger } from "../../platform/messengers";
+import { createContainerNavigator } from "../../platform/navigator";
+import { exposeDebugApi } from "../debug-api";
+import { createHostNavigationLink } from "../host-navigation-link";
+import type { MyApp } from "./my-app";
+import { startUp } from "./start-up";
+
+/** The id of the element the module's containers are drawn into. */
+export const ROOT_ELEMENT_ID = "tm-root";
+
+function rootElement(doc: Document): HTMLElement {
+  const existing = doc.getElementById(ROOT_ELEMENT_ID);
+  if (existing) return existing;
+  const created = doc.createElement("div");
+  created.id = ROOT_ELEMENT_ID;
+  doc.body.appendChild(created);
+  return created;
+}
+
+/** The module's entry point: connects to the host, runs start-up and answers the attached root. */
+export async function main(win: Window = window): Promise<MyApp> {
+  const messenger = selectMessenger(win, settings);
+  installBridge(messenger);
+  const root = rootElement(win.document);
+  const app = await startUp({
+    messenger,
+    createNavigator: ({ routeFactory, observers }) =>
+      createContainerNavigator({ hostLink: createHostNavigationLink(messenger), root, routeFactory, observers }),
+    createPreferences: (host) => new HostPreferences(host),
+    configureServices: (host) => {
+      configureBackend({ transport: new HostHttpTransport(host) });
+    },
+  });
+  if (settings.debugApi) exposeDebugApi(win);
+  return app;
+}
