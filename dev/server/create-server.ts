@@ -9,6 +9,9 @@ import { policyRoute } from "./policy";
 import { sendJson, type DevRequest, type DevRoute } from "./router";
 import { staticRoute } from "./static";
 
+/** Largest request body read; a bigger one is refused without being kept in memory. */
+const MAX_BODY_BYTES = 10 * 1024 * 1024;
+
 /** Options of the development server. */
 export interface DevServerOptions {
   /** 0 picks a free port. */
@@ -67,8 +70,17 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
   const server: Server = createServer((raw, response) => {
     const chunks: Buffer[] = [];
-    raw.on("data", (chunk: Buffer) => chunks.push(chunk));
+    let size = 0;
+    raw.on("error", () => response.destroy());
+    raw.on("data", (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+    });
     raw.on("end", () => {
+      if (size > MAX_BODY_BYTES) {
+        sendJson(response, 413, { code: 413, message: "request body too large" });
+        return;
+      }
       const url = new URL(raw.url ?? "/", "http://localhost");
       const request: DevRequest = {
         method: raw.method ?? "GET",
