@@ -27,7 +27,15 @@ export function PageLayer({ model, container, page, visible, leaving, swipeable 
     [page, container.id, model],
   );
   // Built once: the same element on every render lets Preact skip pages whose stack did not change.
-  const content = useMemo(() => <PageBoundary name={page.settings.name}>{buildSafely(page)}</PageBoundary>, [page]);
+  const content = useMemo(
+    () => (
+      // A page that fails leaves the stack instead of leaving a blank layer over the pages below.
+      <PageBoundary name={page.settings.name} onFail={() => setTimeout(() => model.removePage(page.key), 0)}>
+        {buildSafely(page)}
+      </PageBoundary>
+    ),
+    [page, model],
+  );
 
   useLayoutEffect(() => {
     const node = element.current;
@@ -109,11 +117,15 @@ function buildSafely(page: PageEntry) {
 }
 
 /** Keeps a page that throws while rendering from taking the other pages down with it. */
-class PageBoundary extends Component<{ name: string; children: ComponentChildren }, { failed: boolean }> {
+class PageBoundary extends Component<
+  { name: string; onFail: () => void; children: ComponentChildren },
+  { failed: boolean }
+> {
   override state = { failed: false };
   override componentDidCatch(error: unknown) {
     devLog(`navigator: page ${this.props.name} failed: ${String(error)}`);
     this.setState({ failed: true });
+    this.props.onFail();
   }
   override render() {
     return this.state.failed ? null : this.props.children;

@@ -34,8 +34,6 @@ export interface NavigatorModel extends ContainerNavigator {
   readonly visibility: VisibilityPicture;
   /** Calls the listener after every change of the stack or its visibility; answers the remove function. */
   subscribe(listener: () => void): () => void;
-  /** Closes one page wherever it is (an edge back-swipe closes the page under the finger). */
-  removePage(pageKey: string, result?: unknown): boolean;
   handleHostMessage(message: ModuleNavigationMessage): void;
 }
 

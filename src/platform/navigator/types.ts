@@ -67,6 +67,8 @@ export interface ContainerNavigator {
   pop(result?: unknown): Promise<boolean>;
   /** Pushes a page and removes the page that was on top 100 ms later; completes like push. */
   replace(name: string, args?: Record<string, unknown>): Promise<unknown>;
+  /** Closes one page wherever it is in the stack (a page closing itself); answers whether it was there. */
+  removePage(pageKey: string, result?: unknown): boolean;
   /** Whether the top container holds more than one page. */
   canPop(): boolean;
   /** The system back action: pops the top page of the top module container. */

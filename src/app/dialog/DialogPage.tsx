@@ -1,0 +1,76 @@
+import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
+import { GlobalStorage } from "../../data";
+import { devLog } from "../../platform/dev-log";
+import { useBackInterceptor, usePage } from "../../platform/navigator";
+import { readDialogArguments, type DialogArguments } from "./dialog-arguments";
+import type { DialogBuilder } from "./show-dialog";
+import "./dialog.css";
+
+/** Props of {@link DialogPage}: the route arguments, by default those of the page it is built in. */
+export interface DialogPageProps {
+  arguments?: Record<string, unknown>;
+}
+
+type Attached = { args: DialogArguments; builder: DialogBuilder } | { error: string; builderId: string | null };
+
+function attach(args: Record<string, unknown>): Attached {
+  const read = readDialogArguments(args);
+  if (typeof read === "string") return { error: read, builderId: null };
+  const builder = GlobalStorage.get(read.builderId);
+  if (builder === undefined) return { error: `no builder stored under ${read.builderId}`, builderId: read.builderId };
+  if (typeof builder !== "function")
+    return { error: `the value under ${read.builderId} is not a builder`, builderId: read.builderId };
+  return { args: read, builder: builder as DialogBuilder };
+}
+
+const focusable = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** The transparent page of every dialog: an optional barrier and the content its builder draws. */
+export function DialogPage(props: DialogPageProps) {
+  const page = usePage();
+  const [attached] = useState(() => attach(props.arguments ?? page.settings.arguments));
+  const element = useRef<HTMLDivElement>(null);
+  const dismissible = "args" in attached && attached.args.barrierDismissible;
+  // A dialog that a tap may not close is not closed by the system back either.
+  useBackInterceptor(() => "args" in attached && !attached.args.barrierDismissible);
+
+  useLayoutEffect(() => {
+    const opener = document.activeElement;
+    const node = element.current;
+    const first = node?.querySelector<HTMLElement>(focusable);
+    (first ?? node)?.focus({ preventScroll: true });
+    return () => {
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, []);
+
+  useEffect(() => {
+    const builderId = "args" in attached ? attached.args.builderId : attached.builderId;
+    if ("error" in attached) {
+      const line = `dialogPage: cannot build: ${attached.error}`;
+      devLog(line);
+      console.error(line);
+    }
+    // Closing waits a turn so the navigator is not changed while it renders.
+    const closing = "error" in attached ? setTimeout(() => page.navigator.removePage(page.pageKey), 0) : undefined;
+    return () => {
+      clearTimeout(closing);
+      if (builderId !== null) GlobalStorage.pop(builderId);
+    };
+  }, [attached, page]);
+
+  if ("error" in attached) return null;
+  const onBarrierTap = () => {
+    if (dismissible) void page.navigator.pop();
+  };
+  return (
+    <div ref={element} class="tm-dialog-page" role="dialog" aria-modal="true" tabIndex={-1}>
+      <div
+        class={attached.args.hasBarrier ? "tm-dialog-barrier tm-dialog-barrier-dark" : "tm-dialog-barrier"}
+        data-dialog-barrier=""
+        onClick={onBarrierTap}
+      />
+      <div class="tm-dialog-content">{attached.builder(page)}</div>
+    </div>
+  );
+}

@@ -1,0 +1,38 @@
+import type { ComponentChildren } from "preact";
+import { GlobalStorage } from "../../data";
+import { devLog } from "../../platform/dev-log";
+import { navigator, type PageContextValue } from "../../platform/navigator";
+import { createUuidV4 } from "../../platform/uuid";
+
+/** Builds a dialog's content; it places itself on the transparent dialog page. */
+export type DialogBuilder = (page: PageContextValue) => ComponentChildren;
+
+/** How a dialog is shown. */
+export interface DialogOptions {
+  /** A tap outside the content closes the dialog (default false). */
+  barrierDismissible?: boolean;
+  /** Darken the screen behind the content (default true). */
+  hasBarrier?: boolean;
+  /** Open the dialog page in a new container (default true). */
+  withContainer?: boolean;
+}
+
+/** Opens a dialog page with the builder's content; completes with the value it is closed with. */
+export function tmShowDialog(builder: DialogBuilder, options: DialogOptions = {}): Promise<unknown> {
+  const { barrierDismissible = false, hasBarrier = true, withContainer = true } = options;
+  const builderId = createUuidV4();
+  GlobalStorage.put(builderId, builder);
+  const args = { builderId, hasBarrier, barrierDismissible, useSafeArea: false };
+  let opened: Promise<unknown>;
+  try {
+    opened = navigator().push("dialogPage", args, { withContainer, opaque: false });
+  } catch (error) {
+    opened = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+  }
+  return opened.catch((error: unknown) => {
+    // A page that never opened never disposes its entry.
+    GlobalStorage.pop(builderId);
+    devLog(`tmShowDialog: cannot open: ${String(error)}`);
+    throw error;
+  });
+}

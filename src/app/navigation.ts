@@ -1,0 +1,26 @@
+import { devLog } from "../platform/dev-log";
+import { navigator } from "../platform/navigator";
+import { TmLogger } from "../telemetry";
+
+/** Replaces the current page by the host's chat page and records the chat page view. */
+export function gotoChat(fromPage: string): void {
+  try {
+    navigator()
+      .replace("chat")
+      .catch((error: unknown) => devLog(`gotoChat failed: ${String(error)}`));
+  } catch (error) {
+    devLog(`gotoChat failed: ${String(error)}`);
+  }
+  TmLogger.trackShow("chatpage", "pageview", fromPage);
+}
+
+/** Opens the host's simple web page for the address, titled for the user community. */
+export function openSimpleWeb(url: string): void {
+  try {
+    navigator()
+      .push("simpleWebPage", { url, title: "加入用户社群" })
+      .catch((error: unknown) => devLog(`openSimpleWeb failed: ${String(error)}`));
+  } catch (error) {
+    devLog(`openSimpleWeb failed: ${String(error)}`);
+  }
+}
