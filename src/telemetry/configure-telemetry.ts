@@ -1,0 +1,64 @@
+import { getBurialToken, setLoginTracker } from "../backend";
+import { nativeGetAppVersion, nativeGetDeviceId, nativeGetPushChannel } from "../bridge";
+import { settings } from "../config";
+import { UserModel } from "../models";
+import type { DeviceInfoSource } from "../platform/device";
+import type { LogClient } from "../platform/log-client";
+import { createSlsLogClient } from "../platform/log-service";
+import { createUuidV4 } from "./create-uuid";
+import {
+  setTelemetryDeps,
+  type BurialTokenReply,
+  type ClockReading,
+  type LogTarget,
+  type TelemetryHostCalls,
+} from "./telemetry-deps";
+import { TmLogger } from "./tm-logger";
+
+/** What the composition root (or a test) gives the telemetry; everything but the device source has a default. */
+export interface TelemetryOptions {
+  deviceSource: DeviceInfoSource;
+  /** Defaults to our PutLogs client with its queue in localStorage. */
+  logClientFactory?: () => LogClient;
+  /** Defaults to `new Date()`. */
+  now?: () => ClockReading;
+  /** Defaults to a WebCrypto version-4 UUID. */
+  uuid?: () => string;
+  /** Defaults to the host-call wrappers of the app channel. */
+  host?: TelemetryHostCalls;
+  /** Defaults to `UserModel.instance.uuid`. */
+  currentUserUuid?: () => string;
+  /** Defaults to the backend's "burial/token" endpoint. */
+  getBurialToken?: () => Promise<BurialTokenReply>;
+  /** Defaults to the build settings' log endpoint, project and log store. */
+  logTarget?: LogTarget;
+}
+
+/** Sets the telemetry up once at start-up; tracking calls before it are dropped with a debug line. */
+export function configureTelemetry(options: TelemetryOptions): void {
+  setTelemetryDeps({
+    deviceSource: options.deviceSource,
+    logClientFactory: options.logClientFactory ?? (() => createSlsLogClient()),
+    now: options.now ?? (() => new Date()),
+    uuid: options.uuid ?? (() => createUuidV4()),
+    host: options.host ?? {
+      getDeviceId: nativeGetDeviceId,
+      getAppVersion: nativeGetAppVersion,
+      getPushChannel: nativeGetPushChannel,
+    },
+    currentUserUuid: options.currentUserUuid ?? (() => UserModel.instance.uuid),
+    getBurialToken: options.getBurialToken ?? getBurialToken,
+    logTarget: options.logTarget ?? {
+      endpoint: settings.logEndpoint,
+      project: settings.logProject,
+      logStore: settings.logStore,
+    },
+  });
+}
+
+/** Makes the login endpoints record their failures through `TmLogger` (composition root, once). */
+export function installLoginTracking(): void {
+  setLoginTracker({
+    track: (page, element, action, params) => TmLogger.track(page, element, action, params),
+  });
+}
