@@ -1,6 +1,11 @@
 /** Codes of the data layer's failures. */
 export type DataErrorCode =
-  "environment-not-configured" | "custom-host-empty" | "not-initialised" | "already-initialised" | "invalid-time";
+  | "environment-not-configured"
+  | "custom-host-empty"
+  | "not-initialised"
+  | "already-initialised"
+  | "invalid-value"
+  | "invalid-time";
 
 // The module's ES2020 library has no `Error.cause`; this base declares it for both libraries.
 const ErrorWithCause: new (message: string) => Error & { cause?: unknown } = Error;

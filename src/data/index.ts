@@ -10,3 +10,4 @@ export {
   type UserIdentity,
 } from "./sp-manager";
 export { GlobalStorage } from "./global-storage";
+export { HostPreferences, PREFERENCES_CHANNEL, createHostPreferencesNotice } from "./host-preferences";

@@ -108,6 +108,12 @@ describe("change notices", () => {
     await Promise.resolve();
   });
 
+  it.each([1.5, Number.NaN])("setInt(%d) is refused before anything is written", async (value) => {
+    const store = await openTestStore();
+    await expect(SPManager.instance.setInt("status", value)).rejects.toThrow("not an integer");
+    expect(store.traffic).toEqual([]);
+  });
+
   it.each(["reject", "throw"] as const)("a notice that fails (%s) does not affect the write", async (how) => {
     const store = await openTestStore();
     store.failNotices(how);

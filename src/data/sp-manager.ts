@@ -104,6 +104,9 @@ export class SPManager {
 
   /** Stores an integer; announced to the host. */
   setInt(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) {
+      return Promise.reject(new DataError("invalid-value", "not an integer: SPManager.setInt(" + key + ")"));
+    }
     return this.write(key, value);
   }
 
