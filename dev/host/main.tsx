@@ -1,2 +1,84 @@
-// The development host: plays the Android host around the module (phone frame, panel, log).
-document.getElementById("dev-host")!.textContent = "development host";
+import { render } from "preact";
+import { useCallback, useEffect, useRef } from "preact/hooks";
+import type { BuildSettings } from "../../config/settings";
+import { createWindowPeerMessenger } from "../../src/platform/messengers/index";
+import { installChatBridge } from "./chat-bridge";
+import { followFeed } from "./feed";
+import { LogView } from "./LogView";
+import { Panel } from "./panel/Panel";
+import { Phone } from "./phone/Phone";
+import { DevHost } from "./runtime";
+import { createTestApi } from "./test-api";
+import { useStore } from "./use-store";
+import "./styles.css";
+
+declare const __TM_SETTINGS__: BuildSettings;
+
+const MODULE_PAGE = "../../module.html";
+
+const host = new DevHost(__TM_SETTINGS__, localStorage);
+(window as Window & { __devHost?: unknown }).__devHost = createTestApi(host);
+
+function App() {
+  useStore(host);
+  const moduleFrame = useRef<HTMLIFrameElement | null>(null);
+  const chatFrame = useRef<HTMLIFrameElement | null>(null);
+  const attached = useRef(false);
+  const generation = host.screen.moduleGeneration;
+
+  const moduleRef = useCallback((frame: HTMLIFrameElement | null) => {
+    moduleFrame.current = frame;
+    if (!frame || attached.current || !frame.contentWindow) return;
+    attached.current = true;
+    // Handlers are in place before the module's first call, so the module page is loaded only after this.
+    host.attach(createWindowPeerMessenger(frame.contentWindow, location.origin));
+    host.moduleWindow = () => frame.contentWindow;
+  }, []);
+
+  const chatRef = useCallback((frame: HTMLIFrameElement | null) => {
+    chatFrame.current = frame;
+    if (!frame) return;
+    host.chatEval = (script) => {
+      const win = frame.contentWindow as (Window & { eval(code: string): unknown }) | null;
+      if (!win) throw new Error("the chat page is not loaded");
+      win.eval(script);
+    };
+  }, []);
+
+  useEffect(() => {
+    const frame = moduleFrame.current;
+    if (!frame) return;
+    frame.src = `${MODULE_PAGE}?start=${generation}`;
+    void host.startModule();
+  }, [generation]);
+
+  useEffect(() => followFeed(host.log), []);
+  useEffect(() => installChatBridge(host, () => chatFrame.current?.contentWindow ?? null), []);
+
+  return (
+    <div class="dev-host">
+      <header class="topbar">
+        <span class="brand">知澜</span>
+        <span class="brand-sub">development host</span>
+        <span class="topbar-spacer" />
+        <span class="topbar-env">env {String(host.answers.valueOf("getEnvironment", "production"))}</span>
+        <button type="button" onClick={() => host.restartModule()}>
+          restart module
+        </button>
+      </header>
+      <main class="workspace">
+        <section class="stage">
+          <Phone host={host} moduleRef={moduleRef} chatRef={chatRef} />
+        </section>
+        <aside class="side">
+          <Panel host={host} openRoute={(name, args, withContainer) => host.openRoute(name, args, withContainer)} />
+        </aside>
+        <section class="log-column">
+          <LogView log={host.log} />
+        </section>
+      </main>
+    </div>
+  );
+}
+
+render(<App />, document.getElementById("dev-host")!);

@@ -1,0 +1,71 @@
+import type { LogStore } from "./log-store";
+import { textOf } from "./text-of";
+
+/** One event of the development server's feed (GET /__dev/events). */
+export interface FeedEvent {
+  kind: string;
+  at: number;
+  data: unknown;
+}
+
+/** The SMS codes seen on the feed, by phone number (the way a developer logs in). */
+export const smsCodes = new Map<string, string>();
+
+/** Turns a feed event into a log entry: backend requests, SMS codes and log-service records. */
+export function logFeedEvent(log: LogStore, event: FeedEvent): void {
+  const data = (event.data ?? {}) as Record<string, unknown>;
+  switch (event.kind) {
+    case "backend":
+      log.add({
+        kind: "backend",
+        direction: "feed",
+        channel: `${textOf(data.method)} ${textOf(data.status)}`.trim(),
+        method: textOf(data.path),
+        args: data.request,
+        reply: { code: data.code, message: data.message, ...(data.items !== undefined ? { items: data.items } : {}) },
+        done: true,
+      });
+      return;
+    case "sms":
+      if (typeof data.phone === "string" && data.code !== undefined) smsCodes.set(data.phone, textOf(data.code));
+      log.add({
+        kind: "sms",
+        direction: "feed",
+        channel: "sms",
+        method: textOf(data.phone),
+        reply: { code: data.code },
+        done: true,
+      });
+      return;
+    case "sls":
+      log.add({
+        kind: "sls",
+        direction: "feed",
+        channel: "sls",
+        method: textOf(data.event ?? data.eventName ?? data.topic ?? "record"),
+        args: {
+          page: data.page,
+          fromPage: data.fromPage ?? data.from_page,
+          params: data.params,
+        },
+        reply: data.status,
+        done: true,
+      });
+      return;
+    default:
+      log.add({ kind: "backend", direction: "feed", channel: event.kind, method: "", args: data, done: true });
+  }
+}
+
+/** Follows the server's feed into the log; answers a function that stops it. */
+export function followFeed(log: LogStore, url = "/__dev/events"): () => void {
+  const source = new EventSource(url);
+  source.onmessage = (message: MessageEvent<string>) => {
+    try {
+      logFeedEvent(log, JSON.parse(message.data) as FeedEvent);
+    } catch {
+      // A frame that is not JSON is not ours.
+    }
+  };
+  return () => source.close();
+}

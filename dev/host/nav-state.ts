@@ -1,0 +1,100 @@
+import type { ContainerPlacement, HostNavigationMessage } from "../../src/platform/navigator/protocol";
+
+/** One entry of the stack the host shows: a module container or one of the host's own pages. */
+export interface StackEntry {
+  id: string;
+  kind: "module" | "host";
+  name: string;
+  opaque: boolean;
+  placement: ContainerPlacement;
+  /** Arguments of a host page ("url", "title" of "simpleWebPage"). */
+  args: Record<string, unknown>;
+}
+
+/** What the phone shows, derived from the module's navigation messages and the host's drawer. */
+export interface NavState {
+  entries: readonly StackEntry[];
+  drawerOpen: boolean;
+}
+
+/** The state before the module has opened anything. */
+export const initialNavState: NavState = { entries: [], drawerOpen: false };
+
+/** Applies one message of "tm/navigation/host". */
+export function applyHostMessage(state: NavState, message: HostNavigationMessage): NavState {
+  switch (message.op) {
+    case "containerOpened": {
+      const rest = state.entries.filter((entry) => entry.id !== message.id);
+      return {
+        ...state,
+        entries: [
+          ...rest,
+          {
+            id: message.id,
+            kind: "module",
+            name: message.name,
+            opaque: message.opaque,
+            placement: message.placement,
+            args: {},
+          },
+        ],
+      };
+    }
+    case "containerClosed":
+      return removeEntry(state, message.id);
+    case "openHostPage": {
+      const rest = state.entries.filter((entry) => entry.id !== message.id && entry.id !== message.replaces);
+      return {
+        ...state,
+        entries: [
+          ...rest,
+          { id: message.id, kind: "host", name: message.name, opaque: true, placement: "page", args: message.args },
+        ],
+      };
+    }
+    case "closeHostPage":
+      return removeEntry(state, message.id);
+    case "stack": {
+      const known = new Map(state.entries.map((entry) => [entry.id, entry]));
+      return {
+        ...state,
+        entries: message.entries.map((entry) => ({ ...entry, args: known.get(entry.id)?.args ?? {} })),
+      };
+    }
+  }
+}
+
+function removeEntry(state: NavState, id: string): NavState {
+  return { ...state, entries: state.entries.filter((entry) => entry.id !== id) };
+}
+
+/** Entries shown as full pages (the drawer's container lives in the drawer). */
+export function pageEntries(state: NavState): StackEntry[] {
+  return state.entries.filter((entry) => entry.placement === "page");
+}
+
+/** The host pages, bottom to top. */
+export function hostPages(state: NavState): StackEntry[] {
+  return state.entries.filter((entry) => entry.kind === "host");
+}
+
+/** The topmost host page, if any. */
+export function topHostPage(state: NavState): StackEntry | undefined {
+  return hostPages(state).at(-1);
+}
+
+/** Whether the module's layer is shown: a module container above the topmost host page, or the drawer open. */
+export function isModuleVisible(state: NavState): boolean {
+  if (state.drawerOpen && state.entries.some((entry) => entry.placement === "drawer")) return true;
+  return pageEntries(state).at(-1)?.kind === "module";
+}
+
+/** The drawer's module container, once the module has opened it. */
+export function drawerEntry(state: NavState): StackEntry | undefined {
+  return state.entries.find((entry) => entry.placement === "drawer");
+}
+
+/** Names of the visible stack, bottom to top, for the status line and tests. */
+export function describeStack(state: NavState): string {
+  return state.entries.map((entry) => `${entry.kind === "host" ? "host:" : ""}${entry.name}`).join(" › ");
+}

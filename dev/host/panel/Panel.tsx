@@ -1,0 +1,132 @@
+import { NETWORK_TYPES, type HostFacts } from "../answers";
+import { HOST_METHODS, type MethodGroup } from "../catalogue";
+import type { DevHost } from "../runtime";
+import { useStore } from "../use-store";
+import { AnswerRow } from "./AnswerRow";
+import { BackendSection } from "./BackendSection";
+import { CommandsSection, OpenRoute } from "./CommandsSection";
+import { PrefsSection } from "./PrefsSection";
+import { Section } from "./Section";
+
+function Rows(props: { host: DevHost; group: MethodGroup }) {
+  return (
+    <>
+      {HOST_METHODS.filter((entry) => entry.group === props.group).map((entry) => (
+        <AnswerRow key={`${entry.channel}.${entry.method}`} entry={entry} answers={props.host.answers} />
+      ))}
+    </>
+  );
+}
+
+function FactField(props: { host: DevHost; name: keyof HostFacts; label: string }) {
+  const facts = props.host.answers.getFacts();
+  return (
+    <div class="row">
+      <label class="row-name">{props.label}</label>
+      <div class="row-value wide">
+        <input
+          aria-label={props.label}
+          value={facts[props.name]}
+          onChange={(event) => props.host.answers.setFacts({ [props.name]: event.currentTarget.value })}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The control panel: every host answer by group, commands, routes, preferences and backend switches. */
+export function Panel(props: {
+  host: DevHost;
+  openRoute: (name: string, args: Record<string, unknown>, withContainer: boolean) => Promise<void>;
+}) {
+  const { host } = props;
+  useStore(host.answers);
+  useStore(host);
+  const facts = host.answers.getFacts();
+  return (
+    <div class="panel">
+      <Section title="Start-up" hint="app channel" open>
+        <Rows host={host} group="start-up" />
+        <div class="button-row">
+          <button type="button" class="primary" onClick={() => host.restartModule()}>
+            restart module
+          </button>
+          <button type="button" onClick={() => host.answers.reset()}>
+            reset answers
+          </button>
+        </div>
+      </Section>
+      <Section title="Device" hint="app · tm/device">
+        <Rows host={host} group="device" />
+        <FactField host={host} name="brand" label="brand" />
+        <FactField host={host} name="model" label="model" />
+        <FactField host={host} name="osRelease" label="OS release" />
+        <div class="row">
+          <label class="row-name">network type</label>
+          <div class="row-value wide">
+            <select
+              aria-label="network type"
+              value={facts.networkType}
+              onChange={(event) => host.answers.setFacts({ networkType: event.currentTarget.value })}
+            >
+              {NETWORK_TYPES.map((type) => (
+                <option value={type}>{type}</option>
+              ))}
+            </select>
+          </div>
+        </div>
+        <FactField host={host} name="wifiIp" label="Wi-Fi IP" />
+      </Section>
+      <Section title="Login SDKs" hint="carrier · WeChat" open>
+        <Rows host={host} group="login SDKs" />
+        <FactField host={host} name="oneTapPhone" label="one-tap phone" />
+        {host.screen.wechatPending && (
+          <div class="pending">
+            <span>WeChat authorisation requested</span>
+            <button type="button" class="primary" onClick={() => void host.finishWeChat(true)}>
+              approve
+            </button>
+            <button type="button" onClick={() => void host.finishWeChat(false)}>
+              cancel
+            </button>
+          </div>
+        )}
+      </Section>
+      <Section title="Privacy" hint="welcome">
+        <Rows host={host} group="privacy" />
+      </Section>
+      <Section title="Chat" hint="chat channel">
+        <Rows host={host} group="chat" />
+      </Section>
+      <Section title="Host actions" hint="toast · url · exit">
+        <Rows host={host} group="host actions" />
+      </Section>
+      <Section title="Notification permission" hint="TmNotificationPermissionInfo">
+        <Rows host={host} group="notification" />
+      </Section>
+      <Section title="Typed interfaces" hint="module → host">
+        <Rows host={host} group="interfaces" />
+        <div class="button-row">
+          <button type="button" onClick={() => void host.notifyPreferencesChanged()}>
+            TmSharedPreferencesChangedN.notifyConfigChanged
+          </button>
+        </div>
+      </Section>
+      <Section title="App commands" hint="host → module">
+        <CommandsSection host={host} channel="app" />
+      </Section>
+      <Section title="Chat commands" hint="host → module">
+        <CommandsSection host={host} channel="chat" />
+      </Section>
+      <Section title="Open route" hint="by name">
+        <OpenRoute host={host} onOpen={props.openRoute} />
+      </Section>
+      <Section title="Preferences" hint="tm.prefs">
+        <PrefsSection host={host} />
+      </Section>
+      <Section title="Backend switches" hint="next reply">
+        <BackendSection />
+      </Section>
+    </div>
+  );
+}

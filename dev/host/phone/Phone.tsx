@@ -1,0 +1,78 @@
+import { useEffect, useState } from "preact/hooks";
+import { describeStack, drawerEntry, isModuleVisible } from "../nav-state";
+import type { DevHost } from "../runtime";
+import { useStore } from "../use-store";
+import { HostPages } from "./HostPages";
+import { Overlays } from "./Overlays";
+
+function Clock() {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), 30_000);
+    return () => clearInterval(timer);
+  }, []);
+  return <span>{`${now.getHours()}:${String(now.getMinutes()).padStart(2, "0")}`}</span>;
+}
+
+/** The phone: host pages at the bottom, the drawer, the module's layer above them, and the host's overlays. */
+export function Phone(props: {
+  host: DevHost;
+  moduleRef: (frame: HTMLIFrameElement | null) => void;
+  chatRef: (frame: HTMLIFrameElement | null) => void;
+}) {
+  const { host } = props;
+  useStore(host);
+  const visible = isModuleVisible(host.nav);
+  const drawer = drawerEntry(host.nav);
+  return (
+    <div class="phone-column">
+      <div class="phone" data-testid="phone">
+        <div class="phone-screen">
+          <div class="status-bar">
+            <Clock />
+            <div class="notch" />
+            <span class="status-icons">
+              {host.answers.getFacts().networkType === "wifi"
+                ? "Wi-Fi"
+                : host.answers.getFacts().networkType === "mobile"
+                  ? "5G"
+                  : "—"}{" "}
+              ▮
+            </span>
+          </div>
+          <div class="viewport">
+            <HostPages host={host} chatRef={props.chatRef} />
+            {host.nav.drawerOpen && <div class="drawer-scrim" onClick={() => void host.setDrawer(false)} />}
+            <iframe
+              ref={props.moduleRef}
+              class={`module-layer ${visible ? "visible" : ""} ${host.nav.drawerOpen ? "drawer-open" : ""}`}
+              title="module"
+              data-testid="module-frame"
+              data-drawer={drawer ? "ready" : "none"}
+            />
+            <Overlays host={host} />
+          </div>
+          <div class="home-bar" />
+        </div>
+      </div>
+      <div class="phone-controls">
+        <button type="button" title="system back" onClick={() => void host.back()}>
+          ◁ back
+        </button>
+        <button type="button" onClick={() => void host.setDrawer(!host.nav.drawerOpen)}>
+          {host.nav.drawerOpen ? "close drawer" : "open drawer"}
+        </button>
+        <button type="button" onClick={() => void host.lifecycle("background")}>
+          background
+        </button>
+        <button type="button" onClick={() => void host.lifecycle("foreground")}>
+          foreground
+        </button>
+      </div>
+      <div class="stack-line" data-testid="stack-line" title="the module's stack, bottom to top">
+        {describeStack(host.nav) || "empty stack"}
+        {visible ? " · module layer shown" : " · module layer hidden"}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,102 @@
+import type { AnswerStore, HostAnswer } from "./answers";
+import { isPrefValue, type HostPreferences } from "./prefs-store";
+import type { HostWire, InboundCall } from "./wire";
+import { textOf } from "./text-of";
+
+const ok = (value: unknown = null): HostAnswer => ({ kind: "value", value });
+const fail = (code: string, message: string): HostAnswer => ({ kind: "error", code, message });
+
+function argMap(call: InboundCall): Record<string, unknown> {
+  return call.args && typeof call.args === "object" ? (call.args as Record<string, unknown>) : {};
+}
+
+/** Host side of "tm/preferences": the store in localStorage that the panel edits. */
+export function preferencesAnswer(
+  prefs: HostPreferences,
+  call: InboundCall,
+  onModuleWrite: (key: string, value: unknown) => void,
+): HostAnswer {
+  const args = argMap(call);
+  switch (call.method) {
+    case "getAll":
+      return ok(prefs.getAll());
+    case "set": {
+      const key = args.key;
+      if (typeof key !== "string" || !isPrefValue(args.value)) return fail("bad-args", "set needs a key and a value");
+      prefs.set(key, args.value);
+      onModuleWrite(key, args.value);
+      return ok();
+    }
+    case "remove": {
+      if (typeof args.key !== "string") return fail("bad-args", "remove needs a key");
+      prefs.remove(args.key);
+      onModuleWrite(args.key, undefined);
+      return ok();
+    }
+    default:
+      return { kind: "noHandler" };
+  }
+}
+
+/** Host side of "tm/device": the facts set in the panel. */
+export function deviceAnswer(answers: AnswerStore, call: InboundCall): HostAnswer {
+  const facts = answers.getFacts();
+  switch (call.method) {
+    case "buildInfo":
+      return ok({ brand: facts.brand, model: facts.model, osRelease: facts.osRelease });
+    case "networkType":
+      return ok(facts.networkType);
+    case "wifiIp":
+      return ok(facts.networkType === "wifi" && facts.wifiIp ? facts.wifiIp : null);
+    default:
+      return { kind: "noHandler" };
+  }
+}
+
+/** Host side of "tm/http": performs the request through the development server's POST /__dev/http. */
+export async function httpAnswer(call: InboundCall, fetcher: typeof fetch = fetch): Promise<HostAnswer> {
+  if (call.method !== "send") return { kind: "noHandler" };
+  let response: Response;
+  try {
+    response = await fetcher("/__dev/http", {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(call.args ?? {}),
+    });
+  } catch (error) {
+    return fail("connection", `development server unreachable: ${String(error)}`);
+  }
+  let body: unknown;
+  try {
+    body = await response.json();
+  } catch {
+    return fail("connection", `unreadable reply of /__dev/http (HTTP ${response.status})`);
+  }
+  const record = (body ?? {}) as Record<string, unknown>;
+  const error = record.error as Record<string, unknown> | undefined;
+  if (error && typeof error.code === "string") {
+    return fail(error.code, typeof error.message === "string" ? error.message : error.code);
+  }
+  if (!response.ok) {
+    return fail("connection", `/__dev/http refused the request: ${textOf(record.message ?? response.status)}`);
+  }
+  return ok(record);
+}
+
+/** Installs "tm/preferences", "tm/device", "tm/http" and "tm/platform" on the wire. */
+export function installServices(
+  wire: HostWire,
+  answers: AnswerStore,
+  prefs: HostPreferences,
+  onModuleWrite: (key: string, value: unknown) => void,
+  onFirstRead: () => void,
+): void {
+  wire.handleMethods("tm/preferences", "service", (call) => {
+    if (call.method === "getAll") onFirstRead();
+    return preferencesAnswer(prefs, call, onModuleWrite);
+  });
+  wire.handleMethods("tm/device", "service", (call) => deviceAnswer(answers, call));
+  wire.handleMethods("tm/http", "service", (call) => httpAnswer(call));
+  // Orientation, haptics and the keyboard have nothing to show on a desktop: the log line is the effect.
+  wire.handleMethods("tm/platform", "service", () => ok());
+}

@@ -1,0 +1,79 @@
+import type { HostAnswer } from "./answers";
+import { HOST_METHODS, methodKey } from "./catalogue";
+import { smsCodes } from "./feed";
+import type { LogEntry } from "./log-store";
+import { describeStack, isModuleVisible } from "./nav-state";
+import type { DevHost } from "./runtime";
+import type { SendOutcome } from "./wire";
+
+/** What a test may hand to `answer`: a value, an error, or "noHandler". */
+export type TestAnswer = unknown;
+
+/** The handle browser tests drive the development host through (`window.__devHost`). */
+export interface DevHostTestApi {
+  answer(method: string, answer: TestAnswer): void;
+  facts(change: Record<string, string>): void;
+  send(channel: string, method: string, args?: unknown): Promise<SendOutcome>;
+  log(): LogEntry[];
+  toasts(): string[];
+  openRoute(name: string, args?: Record<string, unknown>, withContainer?: boolean): Promise<void>;
+  stack(): { text: string; moduleVisible: boolean; drawerOpen: boolean };
+  setDrawer(open: boolean): Promise<void>;
+  back(): Promise<void>;
+  lifecycle(state: "foreground" | "background"): Promise<SendOutcome>;
+  prefs(): Record<string, unknown>;
+  writePreference(key: string, value: unknown): Promise<SendOutcome>;
+  smsCode(phone: string): string | null;
+  wechat(approve: boolean): Promise<void>;
+  restart(): void;
+}
+
+/** Reads a test's answer: {error: {code, message}} is an error reply, "noHandler" no handler, else a value. */
+export function toHostAnswer(answer: TestAnswer): HostAnswer {
+  if (answer === "noHandler") return { kind: "noHandler" };
+  if (answer && typeof answer === "object" && "error" in answer) {
+    const error = (answer as { error: { code?: string; message?: string } }).error;
+    return { kind: "error", code: error.code ?? "error", message: error.message ?? "" };
+  }
+  return { kind: "value", value: answer };
+}
+
+/** Finds the answer key of a method name ("getEnvironment", "notifyLogout" or "LoginHostApi.notifyLogout"). */
+export function resolveMethodKey(method: string): string {
+  const exact = HOST_METHODS.find((entry) => methodKey(entry) === method);
+  if (exact) return method;
+  const matches = HOST_METHODS.filter((entry) => entry.method === method);
+  const only = matches.length === 1 ? matches[0] : undefined;
+  if (!only) throw new Error(`development host: no single method named ${method}`);
+  return methodKey(only);
+}
+
+/** Builds the test handle over a running development host. */
+export function createTestApi(host: DevHost): DevHostTestApi {
+  return {
+    answer: (method, answer) => host.answers.setAnswer(resolveMethodKey(method), toHostAnswer(answer)),
+    facts: (change) => host.answers.setFacts(change),
+    send: (channel, method, args = null) => host.send(channel, method, args),
+    log: () =>
+      JSON.parse(
+        JSON.stringify(host.log.history(), (_key, value: unknown) =>
+          typeof value === "bigint" ? String(value) : value,
+        ),
+      ) as LogEntry[],
+    toasts: () => host.screen.toasts.map((toast) => toast.text),
+    openRoute: (name, args = {}, withContainer = true) => host.openRoute(name, args, withContainer),
+    stack: () => ({
+      text: describeStack(host.nav),
+      moduleVisible: isModuleVisible(host.nav),
+      drawerOpen: host.nav.drawerOpen,
+    }),
+    setDrawer: (open) => host.setDrawer(open),
+    back: () => host.back(),
+    lifecycle: (state) => host.lifecycle(state),
+    prefs: () => host.prefs.getAll(),
+    writePreference: (key, value) => host.writePreference(key, value as never),
+    smsCode: (phone) => smsCodes.get(phone) ?? null,
+    wechat: (approve) => host.finishWeChat(approve),
+    restart: () => host.restartModule(),
+  };
+}
