@@ -87,6 +87,17 @@ describe("SMS login", () => {
     expect(replay.body).toMatchObject({ code: 400, message: "验证码错误" });
   });
 
+  it("voids a code after five wrong tries", async () => {
+    const client = test.client();
+    await client.post("sms/send", { phone: "13500135001", refer_id: "" });
+    const code = readPrintedCode(test.lines, "13500135001");
+    const wrong = code === "000000" ? "111111" : "000000";
+    for (let i = 0; i < 5; i += 1)
+      await client.post("user/signin/phone", { phone: "13500135001", captcha: wrong, refer_id: "" });
+    const late = await client.post("user/signin/phone", { phone: "13500135001", captcha: code, refer_id: "" });
+    expect(late.body).toMatchObject({ code: 400, message: "验证码错误" });
+  });
+
   it.each([
     ["phone missing", { captcha: "123456", refer_id: "" }],
     ["captcha a number", { phone: "13800138000", captcha: 123456, refer_id: "" }],
@@ -134,6 +145,21 @@ describe("WeChat login", () => {
     expect(finished.body).toMatchObject({ code: 200, data: { next_step: false, uuid, safePhone: "134****4000" } });
     expect(finished.headers.get("__tm_token__")).toBe(other.token);
     expect(finished.setCookies[0]).toContain("next-auth.session-token=");
+  });
+
+  it("still binds when the code login that follows the binding step carries no reference", async () => {
+    const { code } = await postDev("__dev/wechat-code", { openid: "wx-user-2" });
+    const client = test.client();
+    const step = await client.post("user/signin/wx", { code, refer_id: "" });
+    const referId = (step.body?.data as { refer_id: string }).refer_id;
+    await client.post("sms/send", { phone: "13100131000", refer_id: referId });
+    const captcha = readPrintedCode(test.lines, "13100131000");
+    expect((await client.post("user/signin/phone", { phone: "13100131000", captcha, refer_id: "" })).body?.code).toBe(
+      200,
+    );
+    const second = await postDev("__dev/wechat-code", { openid: "wx-user-2" });
+    const finished = await test.client().post("user/signin/wx", { code: second.code, refer_id: "" });
+    expect(finished.body).toMatchObject({ data: { next_step: false, safePhone: "131****1000" } });
   });
 
   it("refuses an unknown or used code", async () => {

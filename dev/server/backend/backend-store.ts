@@ -10,6 +10,8 @@ import {
 } from "./records";
 
 const MAX_OPINIONS = 1000;
+/** Live logins kept per user; the oldest ends when a new one would pass this. */
+const MAX_TOKENS_PER_USER = 20;
 
 /** Users, session tokens, sessions and opinions, saved to the state file after every change. */
 export class BackendStore {
@@ -72,6 +74,10 @@ export class BackendStore {
   /** Logs a user in: a new random session token (the state keeps only its hash); a pending deactivation ends. */
   issueToken(user: UserRecord): string {
     const token = randomBytes(24).toString("base64url");
+    const own = Object.keys(this.state.tokenHashes).filter((hash) => this.state.tokenHashes[hash] === user.uuid);
+    for (const hash of own.slice(0, Math.max(0, own.length - MAX_TOKENS_PER_USER + 1))) {
+      delete this.state.tokenHashes[hash];
+    }
     this.state.tokenHashes[hashToken(token)] = user.uuid;
     user.deactivation = null;
     this.save();

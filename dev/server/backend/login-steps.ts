@@ -57,6 +57,7 @@ export class LoginSteps {
 
   /** A one-tap login token for the number, as the carrier would hand it to the host. */
   issueOneTapToken(phone: string): string {
+    this.prune();
     const token = `jv-${randomBytes(18).toString("base64url")}`;
     this.oneTapTokens.set(token, { phone, createdAt: this.now() });
     return token;
@@ -71,6 +72,7 @@ export class LoginSteps {
 
   /** A WeChat authorisation code for the identity, as the WeChat SDK would hand it to the host. */
   issueWechatCode(openid: string): string {
+    this.prune();
     const code = `wx-${randomBytes(12).toString("hex")}`;
     this.wechatCodes.set(code, { openid, createdAt: this.now() });
     return code;
@@ -85,6 +87,7 @@ export class LoginSteps {
 
   /** Opens a phone-binding step for a WeChat identity and returns its reference. */
   openBindStep(openid: string): string {
+    this.prune();
     const referId = `bind-${randomUUID()}`;
     this.bindSteps.set(referId, { openid, createdAt: this.now(), phone: null });
     return referId;
@@ -114,6 +117,17 @@ export class LoginSteps {
     this.oneTapTokens.clear();
     this.wechatCodes.clear();
     this.bindSteps.clear();
+  }
+
+  /** Drops expired tickets, so unused ones do not pile up in a long-running server. */
+  private prune(): void {
+    const cutoff = this.now() - TICKET_LIFETIME_MS;
+    for (const map of [this.oneTapTokens, this.wechatCodes, this.bindSteps] as Map<string, { createdAt: number }>[]) {
+      for (const [key, entry] of map) if (entry.createdAt < cutoff) map.delete(key);
+    }
+    for (const [phone, entry] of this.smsCodes) {
+      if (entry.sentAt < this.now() - SMS_CODE_LIFETIME_MS) this.smsCodes.delete(phone);
+    }
   }
 
   private liveBindStep(referId: string): BindStep | undefined {
