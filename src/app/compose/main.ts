@@ -2,10 +2,10 @@ import "../../ui/base.css";
 import { installBridge } from "../../bridge";
 import { HostHttpTransport, configureBackend } from "../../backend";
 import { settings } from "../../config";
+import { HostDeviceSource, configureTelemetry, installLoginTracking } from "../../telemetry";
 import { HostPreferences } from "../../data/host-preferences";
 import { selectMessenger } from "../../platform/messengers";
 import { createContainerNavigator } from "../../platform/navigator";
-import { exposeDebugApi } from "../debug-api";
 import { createHostNavigationLink } from "../host-navigation-link";
 import type { MyApp } from "./my-app";
 import { startUp } from "./start-up";
@@ -34,8 +34,15 @@ export async function main(win: Window = window): Promise<MyApp> {
     createPreferences: (host) => new HostPreferences(host),
     configureServices: (host) => {
       configureBackend({ transport: new HostHttpTransport(host) });
+      configureTelemetry({ deviceSource: new HostDeviceSource(host) });
+      installLoginTracking();
     },
   });
-  if (settings.debugApi) exposeDebugApi(win);
+  if (settings.debugApi) {
+    // Loaded apart: the debugging handle is no part of a release's first page.
+    import("./debug-entries")
+      .then((module) => module.exposeDebugEntries(win))
+      .catch((error: unknown) => console.error("tm debug api failed:", error));
+  }
   return app;
 }

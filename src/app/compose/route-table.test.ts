@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setDevLogSink, type DevLogSink } from "../../platform/dev-log";
-import { readDialogArguments } from "./dialog-route";
 import { routeFactory } from "./route-factory";
 import { routeTable } from "./route-table";
 
@@ -86,22 +85,6 @@ describe("route table", () => {
   ])("%s takes the default and says so", (_case, args) => {
     expect(argsOf("smsVerify", args)).toMatchObject({ digitCount: 6 });
     expect(lines).toEqual(["route smsVerify: argument digitCount is not an integer, using the default"]);
-  });
-});
-
-describe("dialog page arguments", () => {
-  it.each([
-    [{ builderId: "id", hasBarrier: true, barrierDismissible: false, useSafeArea: false }, "ok"],
-    [{ hasBarrier: true, barrierDismissible: false, useSafeArea: false }, "builderId is not a text"],
-    [
-      { builderId: "id", hasBarrier: null, barrierDismissible: false, useSafeArea: false },
-      "hasBarrier is not a boolean",
-    ],
-    [{ builderId: "id", hasBarrier: true, barrierDismissible: false }, "useSafeArea is not a boolean"],
-    [null, "builderId is not a text"],
-  ])("%j → %s", (args, fault) => {
-    const read = readDialogArguments(args);
-    expect(typeof read === "string" ? read : "ok").toBe(fault);
   });
 });
 

@@ -55,6 +55,7 @@ function stubNavigator(): ContainerNavigator {
     push: () => Promise.resolve(null),
     pop: () => Promise.resolve(true),
     replace: () => Promise.resolve(null),
+    removePage: () => false,
     canPop: () => false,
     back: () => undefined,
     addPageObserver: () => () => undefined,

@@ -1,0 +1,13 @@
+import * as ui from "../../ui";
+import { exposeDebugApi, registerDebugEntry } from "../debug-api";
+import { SettingConfirm } from "../setting-confirm";
+import { chatHandlers } from "./chat-handlers";
+import { routeTable } from "./route-table";
+
+/** Exposes the debugging handle with the ui kit, so browser tests can show any building block in a dialog. */
+export function exposeDebugEntries(win: Window): void {
+  registerDebugEntry("ui", { ...ui, SettingConfirm });
+  registerDebugEntry("routeNames", () => Array.from(routeTable().keys()));
+  registerDebugEntry("chatHandlerCount", () => chatHandlers().length);
+  exposeDebugApi(win);
+}
