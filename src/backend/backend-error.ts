@@ -13,10 +13,13 @@ export type BackendErrorCode =
   | "cookies"
   | "not-configured";
 
+// The module's ES2020 library has no `Error.cause`; this base declares it for both libraries.
+const ErrorWithCause: new (message: string) => Error & { cause?: unknown } = Error;
+
 /** Every failure of the backend client; a "bad-response" error carries the reply (status, headers, decoded body). */
-export class BackendError extends Error {
+export class BackendError extends ErrorWithCause {
   override readonly name = "BackendError";
-  readonly cause: unknown;
+  override readonly cause: unknown;
   readonly response: TmHttpResponse | undefined;
   constructor(
     readonly code: BackendErrorCode,
