@@ -1,8 +1,11 @@
+// The module's ES2020 library has no `Error.cause`; this base declares it under both libraries.
+const ErrorWithCause: new (message: string) => Error & { cause?: unknown } = Error;
+
 /** Base of every failure raised by the host bridge: a literal `name`, a string `code` and an optional `cause`. */
-export class BridgeError extends Error {
+export class BridgeError extends ErrorWithCause {
   override readonly name: string = "BridgeError";
   readonly code: string;
-  readonly cause: unknown;
+  override readonly cause: unknown;
 
   constructor(code: string, message: string, cause?: unknown) {
     super(message);

@@ -1,4 +1,8 @@
+import { devLog } from "../platform/dev-log";
 import { nativeRunJS } from "./native-chat";
+
+// A callback name comes from the page; only a dotted name of identifiers may become the head of a script.
+const CALLBACK_NAME = /^[A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*$/;
 
 /** Compact JSON of a value, keys in insertion order, non-ASCII characters written as themselves. */
 export function toJson(value: unknown): string {
@@ -22,7 +26,11 @@ export function runJS(action: string, payload: string): Promise<void> {
   return nativeRunJS(buildDispatchScript(action, payload));
 }
 
-/** Calls a callback of the web chat page with a JSON payload; completes when the host answered. */
+/** Calls a callback of the web chat page with a JSON payload; a name that is not a dotted name sends nothing. */
 export function runJSCallback(callback: string, payload: string): Promise<void> {
+  if (!CALLBACK_NAME.test(callback)) {
+    devLog(`runJSCallback: not a function name: ${JSON.stringify(callback)}`);
+    return Promise.resolve();
+  }
   return nativeRunJS(buildCallbackScript(callback, payload));
 }

@@ -1,0 +1,217 @@
+import { describe, expect, it } from "vitest";
+import { CodecError, isCodecError } from "./errors";
+import { StandardMessageCodec } from "./message-codec";
+
+const codec = StandardMessageCodec.instance;
+
+function hex(bytes: Uint8Array | null): string {
+  return bytes === null ? "null" : Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+function fromHex(text: string): Uint8Array {
+  const clean = text.replace(/\s+/g, "");
+  return Uint8Array.from(clean.match(/../g) ?? [], (pair) => parseInt(pair, 16));
+}
+
+const F64_1_5 = "000000000000f83f";
+
+describe("golden bytes", () => {
+  it.each<[string, unknown, string]>([
+    ["null inside a list", [null], "0c01 00"],
+    ["true", true, "01"],
+    ["false", false, "02"],
+    ["int32 1", 1, "03 01000000"],
+    ["int32 -1", -1, "03 ffffffff"],
+    ["int32 max", 2147483647, "03 ffffff7f"],
+    ["int32 min", -2147483648, "03 00000080"],
+    ["int64 from a number past 32 bits", 2147483648, "04 0000008000000000"],
+    ["int64 from a bigint", -(BigInt(2) ** BigInt(60)), "04 00000000000000f0"],
+    // float64 scalars are aligned to 8 from the message start: 7 zero bytes after the type byte.
+    ["float64", 1.5, "06 00000000000000" + F64_1_5],
+    ["whole but unsafe number as float64", 2 ** 60, "06 00000000000000 000000000000b043"],
+    ["empty string", "", "07 00"],
+    ["ASCII string", "a", "07 01 61"],
+    ["UTF-8 string", "知", "07 03 e79fa5"],
+    ["Uint8List", new Uint8Array([1, 2]), "08 02 0102"],
+    ["Int32List aligned to 4", new Int32Array([1]), "09 01 0000 01000000"],
+    ["Int64List aligned to 8", new BigInt64Array([BigInt(1)]), "0a 01 000000000000 0100000000000000"],
+    ["Float64List aligned to 8", new Float64Array([1.5]), "0b 01 000000000000 " + F64_1_5],
+    ["Float32List aligned to 4", new Float32Array([1.5]), "0e 01 0000 0000c03f"],
+    ["list", [1, "a"], "0c02 03 01000000 07 01 61"],
+    ["map with text keys", { a: 1 }, "0d01 070161 0301000000"],
+    ["map with other keys", new Map([[1, true]]), "0d01 0301000000 01"],
+    ["nested list and map", { l: [[], {}] }, "0d01 07016c 0c02 0c00 0d00"],
+    // After "a" the float64 type byte sits at offset 5, so two zero bytes pad to offset 8.
+    ["float64 after an odd offset", ["a", 1.5], "0c02 070161 06 0000 " + F64_1_5],
+    ["float64 already aligned", [true, true, true, true, true, 1.5], "0c06 0101010101 06 " + F64_1_5],
+    // The list's size byte ends at offset 5, so three zero bytes pad to offset 8.
+    ["Int32List after an odd offset", [true, new Int32Array([2])], "0c02 01 09 01 000000 02000000"],
+    ["int64 scalars are not aligned", [true, BigInt(2) ** BigInt(60)], "0c02 01 04 0000000000000010"],
+  ])("%s", (_name, value, expected) => {
+    const bytes = codec.encodeMessage(value);
+    expect(hex(bytes)).toBe(expected.replace(/\s+/g, ""));
+    expect(codec.decodeMessage(bytes)).toEqual(value);
+  });
+
+  it("encodes the null message as no bytes", () => {
+    expect(codec.encodeMessage(null)).toBeNull();
+    expect(codec.encodeMessage(undefined)).toBeNull();
+    expect(codec.decodeMessage(null)).toBeNull();
+    expect(codec.decodeMessage(new Uint8Array(0))).toBeNull();
+  });
+
+  it.each<[number, string]>([
+    [253, "08 fd"],
+    [254, "08 fe fe00"],
+    [65535, "08 fe ffff"],
+    [65536, "08 ff 00000100"],
+  ])("writes size %i with its escape", (size, prefix) => {
+    const bytes = codec.encodeMessage(new Uint8Array(size).fill(7));
+    const head = prefix.replace(/\s+/g, "");
+    expect(hex(bytes).slice(0, head.length)).toBe(head);
+    expect(bytes?.length).toBe(head.length / 2 + size);
+    expect((codec.decodeMessage(bytes) as Uint8Array).length).toBe(size);
+  });
+});
+
+describe("decoding", () => {
+  it.each<[string, string, unknown]>([
+    ["a safe int64 as a number", "04 0100000000000000", 1],
+    ["an unsafe int64 as a bigint", "04 0000000000002000", BigInt(2) ** BigInt(53)],
+    [
+      "a map with a text and a number key as a Map",
+      "0d02 070161 00 0301000000 00",
+      new Map<unknown, unknown>([
+        ["a", null],
+        [1, null],
+      ]),
+    ],
+  ])("reads %s", (_name, bytes, expected) => {
+    expect(codec.decodeMessage(fromHex(bytes))).toEqual(expected);
+  });
+
+  it("keeps a key __proto__ as a plain own key", () => {
+    const value = codec.decodeMessage(fromHex("0d01 07095f5f70726f746f5f5f 0301000000")) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value)).toEqual(["__proto__"]);
+  });
+
+  it.each<[string, string]>([
+    ["a truncated int32", "03 0100"],
+    ["a truncated string", "07 05 61"],
+    ["a string that is not UTF-8", "07 01 ff"],
+    ["a list longer than the bytes", "0c ff ffffffff"],
+    ["a map longer than the bytes", "0d fe ffff 00"],
+    ["a Uint8List longer than the bytes", "08 ff ffffffff"],
+    ["a Float64List longer than the bytes", "0b ff ffffffff"],
+    ["a truncated size escape", "07 fe 01"],
+    ["missing float64 padding", "06 0000"],
+    ["an unknown type byte", "0f"],
+    ["a custom type byte without an extension", "80 00"],
+    ["bytes after the value", "01 00"],
+  ])("rejects %s", (_name, bytes) => {
+    expect(() => codec.decodeMessage(fromHex(bytes))).toThrow(CodecError);
+  });
+
+  it("reads 512 nested lists and refuses 513", () => {
+    const nested = (depth: number): Uint8Array => fromHex("0c01".repeat(depth) + "00");
+    expect(() => codec.decodeMessage(nested(512))).not.toThrow();
+    expect(() => codec.decodeMessage(nested(513))).toThrow(CodecError);
+  });
+});
+
+describe("writing unsupported values", () => {
+  const cyclic: unknown[] = [];
+  cyclic.push(cyclic);
+  it.each<[string, unknown]>([
+    ["a symbol", Symbol("s")],
+    ["a function", () => 1],
+    ["a Date", new Date(0)],
+    ["a bigint past 64 bits", BigInt(2) ** BigInt(64)],
+    ["a cyclic list", cyclic],
+    ["a Uint16Array", new Uint16Array(1)],
+  ])("refuses %s", (_name, value) => {
+    expect(() => codec.encodeMessage(value)).toThrow(CodecError);
+  });
+});
+
+describe("round trips", () => {
+  it.each<[string, unknown]>([
+    ["negative zero keeps its sign", -0],
+    ["NaN", NaN],
+    ["infinity", -Infinity],
+    ["the largest safe integer", Number.MAX_SAFE_INTEGER],
+    ["the smallest int64", -(BigInt(2) ** BigInt(63))],
+    ["emoji text", "👍 知澜"],
+    ["a deep mixed value", { a: [1, 2.25, "x", null, { b: new Float64Array([0.5, -1]) }], c: new Int32Array([-1, 7]) }],
+    ["a map keyed by lists", new Map<unknown, unknown>([[[1], "one"]])],
+    ["a long list", Array.from({ length: 300 }, (_, i) => i * 1000)],
+  ])("%s", (_name, value) => {
+    expect(codec.decodeMessage(codec.encodeMessage(value))).toEqual(value);
+  });
+
+  it("writes undefined map values as null", () => {
+    expect(codec.decodeMessage(codec.encodeMessage({ a: undefined }))).toEqual({ a: null });
+  });
+});
+
+// A small seeded PRNG (mulberry32) so that failures reproduce.
+function prng(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function decodesOrCodecError(bytes: Uint8Array): boolean {
+  try {
+    codec.decodeMessage(bytes);
+    return true;
+  } catch (error) {
+    return isCodecError(error);
+  }
+}
+
+describe("hostile bytes", () => {
+  const sample = codec.encodeMessage({
+    s: "知澜",
+    n: [1, -5, 2 ** 40, 1.25, true, false, null],
+    t: [
+      new Uint8Array([1]),
+      new Int32Array([2]),
+      new BigInt64Array([BigInt(3)]),
+      new Float64Array([4]),
+      new Float32Array([5]),
+    ],
+    m: new Map<unknown, unknown>([[1, "x"]]),
+  }) as Uint8Array;
+
+  it("fails every proper prefix of a valid message with CodecError", () => {
+    for (let length = 1; length < sample.length; length++) {
+      expect(() => codec.decodeMessage(sample.slice(0, length)), `prefix ${length}`).toThrow(CodecError);
+    }
+  });
+
+  it("decodes or throws CodecError for thousands of random and mutated byte strings", () => {
+    const random = prng(20260);
+    for (let round = 0; round < 4000; round++) {
+      let bytes: Uint8Array;
+      if (round % 2 === 0) {
+        // Random bytes, biased to type bytes and size escapes so that the reader goes deep.
+        bytes = Uint8Array.from({ length: Math.floor(random() * 48) }, () =>
+          random() < 0.5 ? Math.floor(random() * 16) : Math.floor(random() * 256),
+        );
+      } else {
+        bytes = sample.slice(0, 1 + Math.floor(random() * sample.length));
+        for (let flips = 1 + Math.floor(random() * 3); flips > 0; flips--) {
+          bytes[Math.floor(random() * bytes.length)] = Math.floor(random() * 256);
+        }
+      }
+      expect(decodesOrCodecError(bytes), hex(bytes)).toBe(true);
+    }
+  });
+});
