@@ -33,10 +33,13 @@ export interface HttpReply {
 /** Why a transport got no reply. */
 export type HttpTransportErrorCode = "timeout" | "connection" | "cancelled";
 
+// The module's ES2020 library has no `Error.cause`; this base declares it for both libraries.
+const ErrorWithCause: new (message: string) => Error & { cause?: unknown } = Error;
+
 /** No reply was received. */
-export class HttpTransportError extends Error {
+export class HttpTransportError extends ErrorWithCause {
   override readonly name = "HttpTransportError";
-  readonly cause: unknown;
+  override readonly cause: unknown;
   constructor(
     readonly code: HttpTransportErrorCode,
     message: string,
