@@ -82,3 +82,18 @@ describe("AES-128-CBC signature", () => {
     expect(encryptToBase64("text", key, iv)).toBeNull();
   });
 });
+
+describe("agreement with the module's own signing", () => {
+  it.each([
+    ["GET page", "GET", { id: "", limit: 50 }, undefined],
+    ["POST login", "POST", undefined, { phone: "13800138000", captcha: "123456", refer_id: "r-1" }],
+    ["POST nested and Chinese", "POST", undefined, { mid: 7, options: "不准确,其他", extra: { a: [1, null] } }],
+    ["POST not a map", "POST", undefined, [1, 2]],
+  ])("%s", async (_name, method, query, body) => {
+    const { base64AndAES, mapToQueryString } = await import("../../../src/backend");
+    const ts = 1750000000123;
+    const text = String(ts) + (method === "GET" ? mapToQueryString(query) : mapToQueryString(body));
+    const theirs = (await base64AndAES(text, KEY, IV)).slice(0, 64);
+    expect(computeSignature({ method, query, body, ts }, KEY, IV)).toBe(theirs);
+  });
+});
