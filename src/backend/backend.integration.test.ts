@@ -16,10 +16,13 @@ import { deleteSession, getSessionList, loginByWeChat, sendSMS, verifySMS, fetch
 import { installSessionCookieListener } from "./session-cookie-listener";
 import { resetBackendForTests } from "./testing";
 import type { HttpCallback } from "./tm-response";
+import type * as Bridge from "../bridge";
+
+type BridgeModule = typeof Bridge;
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock("../bridge", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../bridge")>()),
+  ...(await importOriginal<BridgeModule>()),
   nativeShowToast: (text: string) => toasts.push(text),
 }));
 
