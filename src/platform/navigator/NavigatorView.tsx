@@ -13,7 +13,12 @@ export function NavigatorView({ model }: { model: NavigatorModel }) {
   const expired = useRef(new Set<string>());
   const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
 
-  useEffect(() => model.subscribe(() => setTick((count) => count + 1)), [model]);
+  useEffect(() => {
+    const remove = model.subscribe(redraw);
+    // Changes between the first render and this subscription would otherwise go unseen.
+    redraw();
+    return remove;
+  }, [model]);
   useEffect(() => () => timers.current.forEach((timer) => clearTimeout(timer)), []);
 
   const visibility = model.visibility;
