@@ -80,4 +80,12 @@ describe("selectMessenger", () => {
     };
     expect(selectMessenger(win as unknown as Window, settings)).toBeInstanceOf(WindowMessenger);
   });
+
+  it("gives a top-level page without host a messenger that answers no handler", async () => {
+    const win: Record<string, unknown> = { location: { origin: "http://127.0.0.1:8640" } };
+    win.parent = win;
+    const messenger = selectMessenger(win as unknown as Window, settings);
+    expect(messenger).not.toBeInstanceOf(WindowMessenger);
+    await expect(messenger.send("c", Uint8Array.of(1))).resolves.toBeNull();
+  });
 });
