@@ -64,6 +64,12 @@ describe("bad input", () => {
     expect(reply.body?.code).toBe(status);
   });
 
+  it("refuses a body over 10 MB without keeping it", async () => {
+    const reply = await client.post("session/delete", {}, { rawBody: "x".repeat(10 * 1024 * 1024 + 1) });
+    expect(reply.status).toBe(413);
+    expect(reply.body?.code).toBe(413);
+  });
+
   it("keeps serving after bad input", async () => {
     expect((await client.get("user/user-info")).body?.code).toBe(200);
   });
