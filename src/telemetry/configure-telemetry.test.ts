@@ -1,0 +1,42 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setLoginTracker } from "../backend";
+import { configureTelemetry, installLoginTracking } from "./configure-telemetry";
+import { telemetryDeps } from "./telemetry-deps";
+import { resetTelemetryForTests } from "./testing";
+import { TmLogger } from "./tm-logger";
+
+vi.mock("../backend", () => ({ setLoginTracker: vi.fn(), getBurialToken: vi.fn() }));
+
+beforeEach(() => resetTelemetryForTests());
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetTelemetryForTests();
+});
+
+const deviceSource = {
+  buildInfo: () => Promise.resolve({ brand: "b", model: "m", osRelease: "13" }),
+  networkType: () => Promise.resolve("wifi" as const),
+  wifiIp: () => Promise.resolve(null),
+};
+
+describe("configureTelemetry", () => {
+  it("fills the defaults: the build's log target and a real clock", () => {
+    configureTelemetry({ deviceSource });
+    const deps = telemetryDeps();
+    expect(deps.logTarget).toEqual({
+      endpoint: expect.stringMatching(/\/sls\/zhilan-event$/) as unknown,
+      project: "zhilan-event",
+      logStore: "zhilan-event",
+    });
+    expect(typeof deps.now().getTimezoneOffset()).toBe("number");
+    expect(deps.uuid()).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it("registers TmLogger as the backend's login tracker", () => {
+    const track = vi.spyOn(TmLogger, "track").mockImplementation(() => undefined);
+    installLoginTracking();
+    const tracker = vi.mocked(setLoginTracker).mock.calls[0]?.[0];
+    tracker?.track("login", "sendSMS", "fail", { phoneNum: "138", referId: "", data: {} });
+    expect(track).toHaveBeenCalledWith("login", "sendSMS", "fail", { phoneNum: "138", referId: "", data: {} });
+  });
+});
