@@ -17,7 +17,18 @@ declare const __TM_SETTINGS__: BuildSettings;
 const MODULE_PAGE = "../../module.html";
 
 const host = new DevHost(__TM_SETTINGS__, localStorage);
-(window as Window & { __devHost?: unknown }).__devHost = createTestApi(host);
+const testApi = createTestApi(host);
+(window as Window & { __devHost?: unknown }).__devHost = testApi;
+applyAnswersFromAddress(location.search);
+
+// "?answers={...}" sets answers before the module's first start (browser tests start from a known panel).
+function applyAnswersFromAddress(search: string): void {
+  const text = new URLSearchParams(search).get("answers");
+  if (!text) return;
+  for (const [method, answer] of Object.entries(JSON.parse(text) as Record<string, unknown>)) {
+    testApi.answer(method, answer);
+  }
+}
 
 function App() {
   useStore(host);

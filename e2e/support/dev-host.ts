@@ -1,0 +1,184 @@
+import type { Frame, Page } from "playwright-core";
+import type { Harness } from "./browser";
+
+/** One line of the development host's log, as the page records it. */
+export interface DevHostLogEntry {
+  seq: number;
+  kind: string;
+  direction: "in" | "out" | "feed";
+  channel: string;
+  method: string;
+  args?: unknown;
+  reply?: unknown;
+  error?: string;
+  done: boolean;
+}
+
+/** Outcome of a message the host sent. */
+export type SendOutcome = { ok: true; value: unknown } | { ok: false; error: string };
+
+/** What `host.answer` takes: a value, `{ error: { code, message } }`, or "noHandler". */
+export type AnswerSpec = unknown;
+
+/** The development host seen from a test: answers, messages to the module, log, toasts, routes. */
+export interface HostDriver {
+  answer(method: string, answer: AnswerSpec): Promise<void>;
+  send(channel: string, method: string, args?: unknown): Promise<SendOutcome>;
+  log(): Promise<DevHostLogEntry[]>;
+  /** Waits until the module has called `method` (on any channel) and the host has answered it. */
+  waitForCall(method: string, options?: { channel?: string; count?: number }): Promise<DevHostLogEntry>;
+  toasts(): Promise<string[]>;
+  openRoute(name: string, args?: Record<string, unknown>, withContainer?: boolean): Promise<void>;
+  stack(): Promise<{ text: string; moduleVisible: boolean; drawerOpen: boolean }>;
+  setDrawer(open: boolean): Promise<void>;
+  back(): Promise<void>;
+  /** The actions and callbacks the stand-in chat page has received. */
+  chatReceived(): Promise<Array<{ kind: string; name: string; payload: unknown }>>;
+  /** Reloads the module frame and opens "welcome" again (answers changed before take effect). */
+  restart(): Promise<void>;
+}
+
+/** Touches in the module's frame. */
+export interface UiDriver {
+  /** Taps the element with this accessible name or text in the module frame. */
+  tap(text: string): Promise<void>;
+  /** Whether some element with this text is visible in the module frame. */
+  sees(text: string): Promise<boolean>;
+}
+
+/** The local backend of the harness. */
+export interface BackendDriver {
+  /** Creates (or finds) a user with seeded sessions; answers its uuid. */
+  seed(input: { phone: string }): { uuid: string };
+  /** Arms the one-shot reply switch (next: "401", "403-3", "403-4", "500", "slow", "code" or null). */
+  switch(next: string | null, options?: { path?: string; code?: number; message?: string }): Promise<void>;
+  /** The last SMS code sent to a phone, from the server's feed. */
+  smsCode(phone: string): string | null;
+}
+
+/** An open development host page with its drivers. */
+export interface DevHostSession {
+  page: Page;
+  /** The module's frame. */
+  module: Frame;
+  host: HostDriver;
+  ui: UiDriver;
+  backend: BackendDriver;
+  close: () => Promise<void>;
+}
+
+type Api = Record<string, (...args: unknown[]) => unknown>;
+
+async function call<T>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return (await page.evaluate(
+    async ([method, params]) => {
+      const api = (window as unknown as { __devHost: Api }).__devHost;
+      const fn = api[method];
+      if (!fn) throw new Error(`__devHost has no ${method}`);
+      return await fn(...params);
+    },
+    [name, args] as [string, unknown[]],
+  )) as T;
+}
+
+async function until<T>(probe: () => Promise<T | undefined>, what: string, timeoutMs = 15_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * Opens the development host in a fresh browser context (empty storage). `answers` are set before the module
+ * starts, so that its start-up calls see them.
+ */
+export async function openDevHost(
+  harness: Harness,
+  options: { answers?: Record<string, AnswerSpec> } = {},
+): Promise<DevHostSession> {
+  const context = await harness.browser.newContext({ viewport: { width: 1600, height: 960 } });
+  const page = await context.newPage();
+  const answers = options.answers ?? {};
+  const address = new URL("/dev/host/index.html", harness.server.url);
+  if (Object.keys(answers).length > 0) address.searchParams.set("answers", JSON.stringify(answers));
+  await page.goto(address.href);
+  await page.waitForFunction(() => "__devHost" in window);
+  const module = await until(
+    () => Promise.resolve(page.frames().find((frame) => frame.url().includes("module.html"))),
+    "the module frame",
+  );
+  const currentModule = () => page.frames().find((frame) => frame.url().includes("module.html")) ?? module;
+
+  const host: HostDriver = {
+    answer: (method, answer) => call(page, "answer", method, answer),
+    send: (channel, method, args = null) => call(page, "send", channel, method, args),
+    log: () => call(page, "log"),
+    waitForCall: (method, { channel, count = 1 } = {}) =>
+      until(async () => {
+        const log = await call<DevHostLogEntry[]>(page, "log");
+        const calls = log.filter(
+          (entry) =>
+            entry.direction === "in" &&
+            entry.method === method &&
+            entry.done &&
+            (!channel || entry.channel === channel),
+        );
+        return calls.length >= count ? calls[count - 1] : undefined;
+      }, `the module's call ${method}`),
+    toasts: () => call(page, "toasts"),
+    openRoute: (name, args = {}, withContainer = true) => call(page, "openRoute", name, args, withContainer),
+    stack: () => call(page, "stack"),
+    setDrawer: (open) => call(page, "setDrawer", open),
+    back: () => call(page, "back"),
+    chatReceived: async () => {
+      const chat = page.frames().find((frame) => frame.url().includes("chat.html"));
+      if (!chat) return [];
+      return chat.evaluate(() =>
+        (
+          window as unknown as {
+            __TM_EXTERNAL_STORE__: { received(): Array<{ kind: string; name: string; payload: unknown }> };
+          }
+        ).__TM_EXTERNAL_STORE__.received(),
+      );
+    },
+    restart: () => call(page, "restart"),
+  };
+
+  const ui: UiDriver = {
+    async tap(text) {
+      const frame = currentModule();
+      const byRole = frame.getByRole("button", { name: text, exact: true });
+      const target = (await byRole.count()) > 0 ? byRole.first() : frame.getByText(text, { exact: true }).first();
+      await target.click();
+    },
+    async sees(text) {
+      return currentModule().getByText(text, { exact: false }).first().isVisible();
+    },
+  };
+
+  const backend: BackendDriver = {
+    seed: ({ phone }) => ({ uuid: harness.server.backend.context.store.ensureUser(phone).uuid }),
+    async switch(next, switchOptions = {}) {
+      const response = await fetch(new URL("/__dev/switches", harness.server.url), {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ next, ...switchOptions }),
+      });
+      if (!response.ok) throw new Error(`switch ${String(next)}: HTTP ${response.status}`);
+    },
+    smsCode(phone) {
+      const events = harness.server.feed.history().filter((event) => event.kind === "sms");
+      for (let i = events.length - 1; i >= 0; i--) {
+        const data = events[i]?.data as { phone?: string; code?: unknown } | undefined;
+        if (data?.phone === phone && data.code !== undefined)
+          return typeof data.code === "string" ? data.code : JSON.stringify(data.code);
+      }
+      return null;
+    },
+  };
+
+  return { page, module, host, ui, backend, close: () => context.close() };
+}
