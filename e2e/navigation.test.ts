@@ -1,0 +1,136 @@
+import type { Frame } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { HostNavigationMessage, ModuleNavigationMessage } from "../src/platform/navigator";
+import { closeFixtures, openModulePage, type ModulePage } from "./fixtures/module-page";
+import { startHarness, type Harness } from "./support/browser";
+
+interface Debug {
+  tmShowDialog(builder: () => unknown, options: Record<string, unknown>): Promise<unknown>;
+  navigator: {
+    push(name: string, args?: Record<string, unknown>, options?: Record<string, unknown>): Promise<unknown>;
+    entries: Array<{ kind: string; id: string }>;
+  };
+}
+type FixtureWindow = Window & {
+  __tmDebug: Debug;
+  __hostLog: HostNavigationMessage[];
+  __hostSend(message: ModuleNavigationMessage): void;
+  __results: Record<string, { value: unknown }>;
+};
+
+let harness: Harness;
+let session: ModulePage;
+let module: Frame;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(async () => {
+  await closeFixtures();
+  await harness?.close();
+});
+beforeEach(async () => {
+  session = await openModulePage(harness);
+  module = session.module;
+  await module.getByRole("heading", { name: "home" }).waitFor();
+});
+afterEach(async () => {
+  await session.close();
+});
+
+/** Pushes a page from inside the module; the value it is closed with lands in __results[name]. */
+function push(name: string, options: Record<string, unknown> = {}) {
+  return module.evaluate(
+    ([name, options]) => {
+      const win = window as unknown as FixtureWindow;
+      win.__results ??= {};
+      void win.__tmDebug.navigator.push(name, {}, options).then((value) => (win.__results[name] = { value }));
+    },
+    [name, options] as const,
+  );
+}
+const closedWith = (name: string) =>
+  module.evaluate((name) => {
+    const results = (window as unknown as FixtureWindow).__results ?? {};
+    return name in results ? { value: results[name]?.value ?? null } : "open";
+  }, name);
+const hostOps = () =>
+  module.evaluate(() =>
+    (window as unknown as FixtureWindow).__hostLog.map((message) => message.op).filter((op) => op !== "stack"),
+  );
+const sendFromHost = (message: ModuleNavigationMessage) =>
+  module.evaluate((message) => (window as unknown as FixtureWindow).__hostSend(message), message);
+const slide = () => module.getByRole("heading", { name: "slide" });
+const home = () => module.getByRole("heading", { name: "home" });
+
+describe("sliding pages", () => {
+  it.each([
+    ["the host's back", () => sendFromHost({ op: "back" })],
+    ["the Escape key", () => session.page.keyboard.press("Escape")],
+  ])("close with %s", async (_label, back) => {
+    await push("slide");
+    await slide().waitFor();
+    await back();
+    await expect.poll(() => closedWith("slide")).toEqual({ value: null });
+    await slide().waitFor({ state: "detached" });
+    expect(await home().isVisible()).toBe(true);
+  });
+
+  it("close their container when they are its only page", async () => {
+    await push("slide", { withContainer: true });
+    await slide().waitFor();
+    await session.page.keyboard.press("Escape");
+    await expect.poll(hostOps).toEqual(["containerOpened", "containerOpened", "containerClosed"]);
+    await slide().waitFor({ state: "detached" });
+  });
+
+  it("close when swiped from the left edge past a third of the width", async () => {
+    await push("slide");
+    await slide().waitFor();
+    // Let the slide-in finish so the edge is where the finger lands.
+    await expect
+      .poll(() => module.locator('[data-page="slide"]').evaluate((node) => node.getBoundingClientRect().left))
+      .toBe(0);
+    const mouse = session.page.mouse;
+    await mouse.move(5, 300);
+    await mouse.down();
+    await mouse.move(200, 300, { steps: 12 });
+    await mouse.up();
+    await expect.poll(() => closedWith("slide")).toEqual({ value: null });
+    await slide().waitFor({ state: "detached" });
+  });
+
+  it("still take a press on the left edge that does not move as a tap", async () => {
+    await push("slide");
+    await slide().waitFor();
+    await expect
+      .poll(() => module.locator('[data-page="slide"]').evaluate((node) => node.getBoundingClientRect().left))
+      .toBe(0);
+    await module.getByRole("button", { name: "back" }).click({ position: { x: 3, y: 5 } });
+    await expect.poll(() => closedWith("slide")).toEqual({ value: "from slide" });
+  });
+});
+
+describe("layers", () => {
+  it("keeps the page below an overlay visible and hides it below an opaque container", async () => {
+    await module.evaluate(() => void (window as unknown as FixtureWindow).__tmDebug.tmShowDialog(() => null, {}));
+    await module.locator('[role="dialog"]').waitFor();
+    expect(await home().isVisible()).toBe(true);
+    await push("slide", { withContainer: true });
+    await slide().waitFor();
+    await expect.poll(() => home().isVisible()).toBe(false);
+  });
+
+  it("hides module containers below a host page until the host closes it", async () => {
+    await push("chat");
+    await expect.poll(() => home().isVisible()).toBe(false);
+    const id = await module.evaluate(
+      () =>
+        (window as unknown as FixtureWindow).__tmDebug.navigator.entries.find((entry) => entry.kind === "host")?.id ??
+        "",
+    );
+    await sendFromHost({ op: "hostPageClosed", id, result: "back from chat" });
+    await expect.poll(() => closedWith("chat")).toEqual({ value: "back from chat" });
+    await expect.poll(() => home().isVisible()).toBe(true);
+  });
+});
