@@ -191,10 +191,9 @@ describe("handleRequestFailure: account-state rules", () => {
     ],
     ["500: nothing", 500, undefined, { login: true, status: 0, banned: 0, toasts: [], login_opened: false }],
   ])("%s", async (_name, status, accountStatus, expected) => {
-    await setUp({ "token.prod": TOKEN }, () =>
-      status === null
-        ? new HttpTransportError("timeout", "t")
-        : { status, headers: accountStatus ? { "x-tm-status": accountStatus } : {}, json: { code: status } },
+    const headers: Record<string, string> = accountStatus ? { "x-tm-status": accountStatus } : {};
+    await setUp({ "token.prod": TOKEN }, (): FakeAnswer =>
+      status === null ? new HttpTransportError("timeout", "t") : { status, headers, json: { code: status } },
     );
     let banned = 0;
     let opened = false;

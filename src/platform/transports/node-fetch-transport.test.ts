@@ -1,0 +1,79 @@
+import { createServer, type Server } from "node:http";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { HttpTransportError } from "../http-transport";
+import { NodeFetchTransport } from "./node-fetch-transport";
+
+let server: Server;
+let base: string;
+const seen: Array<{ method: string; headers: Record<string, unknown>; body: string }> = [];
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on("data", (chunk: Buffer) => chunks.push(chunk));
+    request.on("end", () => {
+      seen.push({
+        method: request.method ?? "",
+        headers: request.headers,
+        body: Buffer.concat(chunks).toString("utf8"),
+      });
+      if (request.url === "/cookies") {
+        response.writeHead(401, { "set-cookie": ["a=1; Path=/", "b=2; Path=/"], "X-Tm-Status": "4" });
+        response.end('{"code":401}');
+      } else if (request.url === "/redirect") {
+        response.writeHead(302, { location: "/elsewhere", "set-cookie": "r=1; Path=/" });
+        response.end();
+      } else if (request.url === "/slow") {
+        setTimeout(() => response.end("late"), 2000);
+      } else {
+        response.end("plain");
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const address = server.address();
+  base = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+describe("NodeFetchTransport", () => {
+  const transport = new NodeFetchTransport();
+
+  it("answers every status with lower-case headers and raw Set-Cookie lines", async () => {
+    const reply = await transport.send({ method: "GET", url: `${base}/cookies`, headers: {}, timeoutMs: 5000 });
+    expect(reply).toMatchObject({ status: 401, setCookies: ["a=1; Path=/", "b=2; Path=/"], body: '{"code":401}' });
+    expect(reply.headers["x-tm-status"]).toBe("4");
+    expect(reply.headers["set-cookie"]).toBeUndefined();
+  });
+
+  it("sends the method, headers (cookie included) and body", async () => {
+    await transport.send({
+      method: "POST",
+      url: `${base}/echo`,
+      headers: { "Content-Type": "application/json", cookie: "a=1", referer: "" },
+      body: '{"x":1}',
+      timeoutMs: 5000,
+    });
+    expect(seen[seen.length - 1]).toMatchObject({ method: "POST", body: '{"x":1}', headers: { cookie: "a=1" } });
+  });
+
+  it("does not follow redirects, so their cookies reach the client", async () => {
+    const reply = await transport.send({ method: "GET", url: `${base}/redirect`, headers: {}, timeoutMs: 5000 });
+    expect(reply).toMatchObject({ status: 302, setCookies: ["r=1; Path=/"] });
+    expect(reply.headers.location).toBe("/elsewhere");
+  });
+
+  it.each<[string, string, number, string]>([
+    ["a slow reply times out", "/slow", 50, "timeout"],
+    ["a closed port is a connection failure", "http://127.0.0.1:1/", 5000, "connection"],
+  ])("%s", async (_name, target, timeoutMs, code) => {
+    const url = target.startsWith("http") ? target : base + target;
+    const error = await transport.send({ method: "GET", url, headers: {}, timeoutMs }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpTransportError);
+    expect((error as HttpTransportError).code).toBe(code);
+  });
+});
