@@ -5,8 +5,8 @@ import { openDevHost, type DevHostSession } from "./support/dev-host";
 
 // The module's debugging handle as these journeys use it inside the page.
 interface Debug {
-  h(type: unknown, props: Record<string, unknown> | null, ...children: unknown[]): unknown;
-  tmShowDialog(builder: () => unknown, options?: Record<string, unknown>): Promise<unknown>;
+  h: (type: unknown, props: Record<string, unknown> | null, ...children: unknown[]) => unknown;
+  tmShowDialog: (builder: () => unknown, options?: Record<string, unknown>) => Promise<unknown>;
   ui: Record<string, unknown>;
 }
 type ShellWindow = Window & { __tmDebug: Debug; __taps?: number };
