@@ -50,6 +50,20 @@ describe("LogGroup encoding (Protocol Buffers wire format)", () => {
     expect(decodeLogGroup(encodeLogGroup(group))).toEqual(group);
   });
 
+  it.each([
+    ["ASCII", "pageview"],
+    ["two-byte characters", "é ß"],
+    ["three-byte characters", "知澜"],
+    ["a surrogate pair", "😀"],
+    // TextEncoder writes a lone surrogate as U+FFFD; so must we.
+    ["a lone surrogate", "a\ud800b"],
+    ["a long value", "x".repeat(200)],
+  ])("writes %s as UTF-8 exactly as TextEncoder does", (_name, text) => {
+    const bytes = encodeLogGroup({ logs: [], topic: text });
+    const expected = new TextEncoder().encode(text);
+    expect(Array.from(bytes.subarray(bytes.length - expected.length))).toEqual(Array.from(expected));
+  });
+
   it("refuses a time that is not a uint32", () => {
     expect(() => encodeLogGroup({ logs: [{ time: -1, contents: [] }] })).toThrow(/uint32/);
   });

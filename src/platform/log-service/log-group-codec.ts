@@ -35,81 +35,143 @@ const WIRE_FIXED64 = 1;
 const WIRE_BYTES = 2;
 const WIRE_FIXED32 = 5;
 
-const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder("utf-8", { fatal: true });
 
-/** Grows a byte buffer while Protocol Buffers fields are written into it. */
-class ProtoWriter {
-  private bytes = new Uint8Array(256);
-  private length = 0;
+function varintLength(value: number): number {
+  let length = 1;
+  for (let rest = value; rest >= 0x80; rest = Math.floor(rest / 0x80)) length += 1;
+  return length;
+}
 
-  private reserve(extra: number): void {
-    if (this.length + extra <= this.bytes.length) return;
-    let size = this.bytes.length * 2;
-    while (size < this.length + extra) size *= 2;
-    const next = new Uint8Array(size);
-    next.set(this.bytes.subarray(0, this.length));
-    this.bytes = next;
+/** Byte length of a text in UTF-8; a lone surrogate counts as U+FFFD, as TextEncoder writes it. */
+function utf8Length(text: string): number {
+  let length = 0;
+  for (let index = 0; index < text.length; index++) {
+    const unit = text.charCodeAt(index);
+    if (unit < 0x80) length += 1;
+    else if (unit < 0x800) length += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff && isLowSurrogate(text.charCodeAt(index + 1))) {
+      length += 4;
+      index += 1;
+    } else length += 3;
   }
+  return length;
+}
+
+function isLowSurrogate(unit: number): boolean {
+  return unit >= 0xdc00 && unit <= 0xdfff;
+}
+
+/** Writes into a buffer sized beforehand, so encoding allocates once per group. */
+class ProtoWriter {
+  private position = 0;
+
+  constructor(readonly bytes: Uint8Array) {}
 
   varint(value: number): void {
     // Values here are uint32 or lengths, so plain arithmetic stays exact (no 64-bit varints needed).
-    this.reserve(10);
     let rest = value;
     while (rest >= 0x80) {
-      this.bytes[this.length++] = (rest % 0x80) | 0x80;
+      this.bytes[this.position++] = (rest % 0x80) | 0x80;
       rest = Math.floor(rest / 0x80);
     }
-    this.bytes[this.length++] = rest;
+    this.bytes[this.position++] = rest;
   }
 
+  /** A tag byte: every field number here is below 16. */
   tag(field: number, wire: number): void {
-    this.varint(field * 8 + wire);
+    this.bytes[this.position++] = field * 8 + wire;
   }
 
-  lengthDelimited(field: number, payload: Uint8Array): void {
+  text(field: number, text: string, length: number): void {
     this.tag(field, WIRE_BYTES);
-    this.varint(payload.length);
-    this.reserve(payload.length);
-    this.bytes.set(payload, this.length);
-    this.length += payload.length;
-  }
-
-  string(field: number, text: string): void {
-    this.lengthDelimited(field, utf8Encoder.encode(text));
-  }
-
-  finish(): Uint8Array {
-    return this.bytes.slice(0, this.length);
+    this.varint(length);
+    const bytes = this.bytes;
+    let position = this.position;
+    for (let index = 0; index < text.length; index++) {
+      let code = text.charCodeAt(index);
+      if (code >= 0xd800 && code <= 0xdfff) {
+        const next = text.charCodeAt(index + 1);
+        if (code <= 0xdbff && isLowSurrogate(next)) {
+          code = 0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00);
+          index += 1;
+        } else code = 0xfffd;
+      }
+      if (code < 0x80) bytes[position++] = code;
+      else if (code < 0x800) {
+        bytes[position++] = 0xc0 | (code >> 6);
+        bytes[position++] = 0x80 | (code & 0x3f);
+      } else if (code < 0x10000) {
+        bytes[position++] = 0xe0 | (code >> 12);
+        bytes[position++] = 0x80 | ((code >> 6) & 0x3f);
+        bytes[position++] = 0x80 | (code & 0x3f);
+      } else {
+        bytes[position++] = 0xf0 | (code >> 18);
+        bytes[position++] = 0x80 | ((code >> 12) & 0x3f);
+        bytes[position++] = 0x80 | ((code >> 6) & 0x3f);
+        bytes[position++] = 0x80 | (code & 0x3f);
+      }
+    }
+    this.position = position;
   }
 }
 
-function encodePair(pair: LogContent): Uint8Array {
-  const writer = new ProtoWriter();
-  writer.string(PAIR_KEY, pair.key);
-  writer.string(PAIR_VALUE, pair.value);
-  return writer.finish();
+/** Sizes of one pair: its key's and value's UTF-8 lengths and the pair message's own length. */
+interface PairPlan {
+  pair: LogContent;
+  keyLength: number;
+  valueLength: number;
+  size: number;
 }
 
-function encodeEntry(entry: LogEntry): Uint8Array {
-  if (!Number.isInteger(entry.time) || entry.time < 0 || entry.time > 0xffffffff) {
-    throw new LogServiceError("record", `log time is not a uint32: ${entry.time}`);
-  }
-  const writer = new ProtoWriter();
-  writer.tag(LOG_TIME, WIRE_VARINT);
-  writer.varint(entry.time);
-  for (const pair of entry.contents) writer.lengthDelimited(LOG_CONTENTS, encodePair(pair));
-  return writer.finish();
+function planPair(pair: LogContent): PairPlan {
+  const keyLength = utf8Length(pair.key);
+  const valueLength = utf8Length(pair.value);
+  const size = 2 + varintLength(keyLength) + keyLength + varintLength(valueLength) + valueLength;
+  return { pair, keyLength, valueLength, size };
+}
+
+function nested(size: number): number {
+  return 1 + varintLength(size) + size;
+}
+
+function writePair(writer: ProtoWriter, field: number, plan: PairPlan): void {
+  writer.tag(field, WIRE_BYTES);
+  writer.varint(plan.size);
+  writer.text(PAIR_KEY, plan.pair.key, plan.keyLength);
+  writer.text(PAIR_VALUE, plan.pair.value, plan.valueLength);
 }
 
 /** Encodes a LogGroup in the Protocol Buffers wire format, fields in schema order. */
 export function encodeLogGroup(group: LogGroup): Uint8Array {
-  const writer = new ProtoWriter();
-  for (const entry of group.logs) writer.lengthDelimited(GROUP_LOGS, encodeEntry(entry));
-  if (group.topic !== undefined) writer.string(GROUP_TOPIC, group.topic);
-  if (group.source !== undefined) writer.string(GROUP_SOURCE, group.source);
-  for (const tag of group.logTags ?? []) writer.lengthDelimited(GROUP_TAGS, encodePair(tag));
-  return writer.finish();
+  const logs = group.logs.map((entry) => {
+    if (!Number.isInteger(entry.time) || entry.time < 0 || entry.time > 0xffffffff) {
+      throw new LogServiceError("record", `log time is not a uint32: ${entry.time}`);
+    }
+    const pairs = entry.contents.map(planPair);
+    const size = pairs.reduce((sum, plan) => sum + nested(plan.size), 1 + varintLength(entry.time));
+    return { time: entry.time, pairs, size };
+  });
+  const tags = (group.logTags ?? []).map(planPair);
+  const topicLength = group.topic === undefined ? -1 : utf8Length(group.topic);
+  const sourceLength = group.source === undefined ? -1 : utf8Length(group.source);
+  let total = logs.reduce((sum, log) => sum + nested(log.size), 0);
+  total += tags.reduce((sum, plan) => sum + nested(plan.size), 0);
+  if (topicLength >= 0) total += nested(topicLength);
+  if (sourceLength >= 0) total += nested(sourceLength);
+
+  const writer = new ProtoWriter(new Uint8Array(total));
+  for (const log of logs) {
+    writer.tag(GROUP_LOGS, WIRE_BYTES);
+    writer.varint(log.size);
+    writer.tag(LOG_TIME, WIRE_VARINT);
+    writer.varint(log.time);
+    for (const plan of log.pairs) writePair(writer, LOG_CONTENTS, plan);
+  }
+  if (group.topic !== undefined) writer.text(GROUP_TOPIC, group.topic, topicLength);
+  if (group.source !== undefined) writer.text(GROUP_SOURCE, group.source, sourceLength);
+  for (const plan of tags) writePair(writer, GROUP_TAGS, plan);
+  return writer.bytes;
 }
 
 /** Reads Protocol Buffers fields from a byte range. */
