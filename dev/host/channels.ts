@@ -9,17 +9,17 @@ export const CHAT_CHANNEL = "zhilan.tesmor.dev/chat";
 
 /** What the host does on screen when it answers a call with success. */
 export interface HostEffects {
-  toast(text: string): void;
-  openUrl(url: string): void;
-  exitApp(): void;
+  toast: (text: string) => void;
+  openUrl: (url: string) => void;
+  exitApp: () => void;
   /** Evaluates a script in the chat page; rejects with the page's failure. */
-  runJS(script: string): Promise<void>;
-  closeDrawer(): void;
-  wechatAuthRequested(): void;
+  runJS: (script: string) => Promise<void>;
+  closeDrawer: () => void;
+  wechatAuthRequested: () => void;
   /** Any other call answered with success ("sessionChange", "setAuditStatus"...), for the chat page's status. */
-  noted(method: string, args: unknown): void;
+  noted: (method: string, args: unknown) => void;
   /** A note in the log from the host itself. */
-  hostLog(method: string, text: string, args?: unknown): void;
+  hostLog: (method: string, text: string, args?: unknown) => void;
 }
 
 /** Fetches a carrier token for a phone from the development server (POST /__dev/onetap-token). */

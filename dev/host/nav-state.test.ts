@@ -1,0 +1,86 @@
+import { describe, expect, it } from "vitest";
+import type { HostNavigationMessage } from "../../src/platform/navigator/protocol";
+import {
+  applyHostMessage,
+  describeStack,
+  initialNavState,
+  isModuleVisible,
+  topHostPage,
+  type NavState,
+} from "./nav-state";
+
+function run(messages: HostNavigationMessage[], start: NavState = initialNavState): NavState {
+  return messages.reduce(applyHostMessage, start);
+}
+
+const welcome: HostNavigationMessage = {
+  op: "containerOpened",
+  id: "c1",
+  name: "welcome",
+  opaque: true,
+  placement: "page",
+};
+const drawer: HostNavigationMessage = {
+  op: "containerOpened",
+  id: "c2",
+  name: "drawerContainer",
+  opaque: false,
+  placement: "drawer",
+};
+
+describe("the host's picture of the stack", () => {
+  it("shows the module layer while a module container is above every host page", () => {
+    const state = run([welcome, drawer]);
+    expect(isModuleVisible(state)).toBe(true);
+    expect(describeStack(state)).toBe("welcome › drawerContainer");
+  });
+
+  it("hides the module layer once the chat page replaces the welcome container", () => {
+    const state = run([welcome, drawer, { op: "openHostPage", id: "h1", name: "chat", args: {}, replaces: "c1" }]);
+    expect(topHostPage(state)?.name).toBe("chat");
+    expect(isModuleVisible(state)).toBe(false);
+  });
+
+  it("shows it again for a login container over the chat page, and for an open drawer", () => {
+    const chat = run([drawer, { op: "openHostPage", id: "h1", name: "chat", args: {}, replaces: null }]);
+    expect(isModuleVisible({ ...chat, drawerOpen: true })).toBe(true);
+    const login = applyHostMessage(chat, {
+      op: "containerOpened",
+      id: "c5",
+      name: "login",
+      opaque: true,
+      placement: "page",
+    });
+    expect(isModuleVisible(login)).toBe(true);
+    expect(isModuleVisible(applyHostMessage(login, { op: "containerClosed", id: "c5" }))).toBe(false);
+  });
+
+  it("keeps a host page's arguments when a full stack message follows", () => {
+    const state = run([
+      welcome,
+      {
+        op: "openHostPage",
+        id: "h2",
+        name: "simpleWebPage",
+        args: { url: "http://x/community", title: "加入用户社群" },
+        replaces: null,
+      },
+      {
+        op: "stack",
+        entries: [
+          { id: "c1", kind: "module", name: "welcome", opaque: true, placement: "page" },
+          { id: "h2", kind: "host", name: "simpleWebPage", opaque: true, placement: "page" },
+        ],
+      },
+    ]);
+    expect(topHostPage(state)?.args).toEqual({ url: "http://x/community", title: "加入用户社群" });
+  });
+
+  it("forgets a host page the module closes", () => {
+    const state = run([
+      { op: "openHostPage", id: "h1", name: "chat", args: {}, replaces: null },
+      { op: "closeHostPage", id: "h1", result: null },
+    ]);
+    expect(state.entries).toEqual([]);
+  });
+});
