@@ -1,0 +1,30 @@
+// Logic of the login flow. The pages are loaded lazily by the route table from their own files; export here
+// only what is light enough for the first page's JavaScript.
+export {
+  gotoLogin,
+  pushLoginPage,
+  checkVerifyEnable,
+  isValidPreLoginCache,
+  oneKeyLogin,
+  loginRouterMap,
+  dispatchLogin,
+  handleLoginSuccess,
+  handleLoginInterrupted,
+  smsTimestampMap,
+  gotoVerify,
+  checkHasSentRecently,
+  isFirstLaunch,
+  ONE_KEY_NETWORK_MESSAGE,
+  ONE_KEY_FAILED_MESSAGE,
+  LOGIN_AUTH_SUCCESS,
+  SMS_RESEND_WINDOW_MS,
+} from "./login-util";
+export { handleLogout } from "./logout";
+export { appCallHandler, readDuration } from "./app-commands";
+export { installLoginHooks } from "./install-login-hooks";
+
+// Welcome and consent.
+
+// Login page.
+
+// Phone number, SMS code, binding and deactivation.
