@@ -8,53 +8,71 @@ export interface QueuedRecord {
 
 /**
  * Where the log client keeps records it has not yet delivered, so a killed app loses none.
- * `load` MUST answer the records last saved, in order, or [] when there are none or they are unreadable;
- * `save` MUST replace them all before it returns, or throw. It MUST NOT hold anything but records.
+ * `load` MUST answer the records appended and not removed, in order of `seq`, skipping unreadable ones;
+ * `append` and `remove` MUST be durable when they return, or throw. It MUST NOT hold anything but records.
+ * Each record is stored on its own, so adding one never rewrites the whole queue.
  */
 export interface QueueStorage {
   load(): QueuedRecord[];
-  save(records: readonly QueuedRecord[]): void;
+  append(record: QueuedRecord): void;
+  remove(seqs: readonly number[]): void;
 }
 
 /** Keeps the queue in memory only (Node, tests). */
 export class MemoryQueueStorage implements QueueStorage {
-  private records: QueuedRecord[] = [];
+  private readonly records = new Map<number, QueuedRecord>();
 
   load(): QueuedRecord[] {
-    return this.records.map(copyRecord);
+    return Array.from(this.records.values(), copyRecord).sort((a, b) => a.seq - b.seq);
   }
 
-  save(records: readonly QueuedRecord[]): void {
-    this.records = records.map(copyRecord);
+  append(record: QueuedRecord): void {
+    this.records.set(record.seq, copyRecord(record));
+  }
+
+  remove(seqs: readonly number[]): void {
+    for (const seq of seqs) this.records.delete(seq);
   }
 }
 
-/** Keeps the queue as JSON under one key of a Web Storage area (the WebView's localStorage). */
+/** Keeps each queued record as JSON under its own key ("<prefix><seq>") of a Web Storage area (localStorage). */
 export class WebStorageQueueStorage implements QueueStorage {
   constructor(
-    private readonly storage: Pick<Storage, "getItem" | "setItem" | "removeItem">,
-    private readonly key = "tm.sls.queue",
+    private readonly storage: Pick<Storage, "getItem" | "setItem" | "removeItem" | "key" | "length">,
+    private readonly prefix = "tm.sls.queue.",
   ) {}
 
   load(): QueuedRecord[] {
-    let text: string | null;
+    const records: QueuedRecord[] = [];
     try {
-      text = this.storage.getItem(this.key);
+      for (let index = 0; index < this.storage.length; index++) {
+        const key = this.storage.key(index);
+        if (key === null || !key.startsWith(this.prefix)) continue;
+        const record = parseRecord(this.storage.getItem(key));
+        if (record && `${this.prefix}${record.seq}` === key) records.push(record);
+      }
     } catch {
-      return [];
+      // Storage that cannot be read holds nothing we can send.
     }
-    if (!text) return [];
-    try {
-      const parsed: unknown = JSON.parse(text);
-      return Array.isArray(parsed) ? parsed.filter(isQueuedRecord) : [];
-    } catch {
-      return [];
-    }
+    return records.sort((a, b) => a.seq - b.seq);
   }
 
-  save(records: readonly QueuedRecord[]): void {
-    if (records.length === 0) this.storage.removeItem(this.key);
-    else this.storage.setItem(this.key, JSON.stringify(records));
+  append(record: QueuedRecord): void {
+    this.storage.setItem(`${this.prefix}${record.seq}`, JSON.stringify(record));
+  }
+
+  remove(seqs: readonly number[]): void {
+    for (const seq of seqs) this.storage.removeItem(`${this.prefix}${seq}`);
+  }
+}
+
+function parseRecord(text: string | null): QueuedRecord | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isQueuedRecord(value) ? value : null;
+  } catch {
+    return null;
   }
 }
 

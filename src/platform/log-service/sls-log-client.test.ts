@@ -188,6 +188,10 @@ describe("persistence", () => {
     const items = new Map<string, string>();
     return {
       items,
+      get length() {
+        return items.size;
+      },
+      key: (index: number) => Array.from(items.keys())[index] ?? null,
       getItem: (key: string) => items.get(key) ?? null,
       setItem: (key: string, value: string) => void items.set(key, value),
       removeItem: (key: string) => void items.delete(key),
@@ -201,7 +205,8 @@ describe("persistence", () => {
     await first.client.add(record(1, { page: "知澜" }));
     await first.client.flush();
     first.client.dispose();
-    const stored = area.items.get("tm.sls.queue") ?? "";
+    const stored = Array.from(area.items.values()).join("\n");
+    expect(Array.from(area.items.keys())).toEqual(["tm.sls.queue.0"]);
     expect(stored).toContain("知澜");
     for (const secret of [config.accessKeyId, config.accessKeySecret, config.securityToken]) {
       expect(stored).not.toContain(secret);
@@ -212,22 +217,40 @@ describe("persistence", () => {
     await second.client.init(config);
     await second.client.flush();
     expect(second.sent[0]?.group.logs[0]?.contents).toContainEqual({ key: "page", value: "知澜" });
-    expect(area.items.has("tm.sls.queue")).toBe(false);
+    expect(area.items.size).toBe(0);
   });
 
   it.each([
     ["nothing stored", null],
     ["unreadable text", "{not json"],
-    ["a foreign shape", JSON.stringify([{ seq: "x" }])],
-  ])("starts empty from %s", (_name, text) => {
+    ["a foreign shape", JSON.stringify({ seq: "x" })],
+    // A record stored under another record's key is not trusted.
+    ["a record under the wrong key", JSON.stringify({ seq: 9, time: 1, contents: [] })],
+  ])("skips %s", (_name, text) => {
     const area = fakeWebStorage();
-    if (text !== null) area.items.set("tm.sls.queue", text);
+    area.items.set("other.key", "kept");
+    if (text !== null) area.items.set("tm.sls.queue.3", text);
     expect(new WebStorageQueueStorage(area).load()).toEqual([]);
+  });
+
+  it("loads records in sequence order and trims an over-long stored queue", async () => {
+    const area = fakeWebStorage();
+    for (const seq of [12, 2, 7]) {
+      area.items.set(`tm.sls.queue.${seq}`, JSON.stringify({ seq, time: seq, contents: [["n", String(seq)]] }));
+    }
+    const { client, sent } = makeClient([], { storage: new WebStorageQueueStorage(area), maxQueued: 2 });
+    expect(client.pendingCount()).toBe(2);
+    expect(Array.from(area.items.keys()).sort()).toEqual(["tm.sls.queue.12", "tm.sls.queue.7"]);
+    expect(await client.add(record(1))).toBe("queueFull");
+    expect(Array.from(area.items.keys()).sort()).toEqual(["tm.sls.queue.12", "tm.sls.queue.13"]);
+    await client.init(config);
+    await client.flush();
+    expect(sent[0]?.group.logs.map((log) => log.time)).toEqual([12, 1_700_000_001]);
   });
 
   it("goes on in memory when the storage refuses to save", async () => {
     const storage = new MemoryQueueStorage();
-    storage.save = () => {
+    storage.append = () => {
       throw new DOMException("full", "QuotaExceededError");
     };
     const { client } = makeClient([], { storage });

@@ -68,8 +68,12 @@ export class SlsLogClient implements LogClient {
     this.backoffMaxMs = options.backoffMaxMs ?? 60_000;
     this.requestTimeoutMs = options.requestTimeoutMs ?? 15_000;
     this.now = options.now ?? (() => new Date());
-    this.queue = this.storage.load().slice(-this.maxQueued);
-    this.nextSeq = this.queue.reduce((max, record) => Math.max(max, record.seq + 1), 0);
+    const stored = this.storage.load();
+    this.queue = stored.slice(-this.maxQueued);
+    this.nextSeq = stored.reduce((max, record) => Math.max(max, record.seq + 1), 0);
+    if (stored.length > this.queue.length) {
+      this.unstore(stored.slice(0, stored.length - this.queue.length));
+    }
   }
 
   /** Sets the producer up; "ok" with credentials, "notInitialised" without, "rejected" for a bad address. */
@@ -104,9 +108,9 @@ export class SlsLogClient implements LogClient {
     }
     this.nextSeq += 1;
     this.queue.push(queued);
+    this.store(queued);
     const overflow = this.queue.length - this.maxQueued;
-    if (overflow > 0) this.queue.splice(0, overflow);
-    this.persist();
+    if (overflow > 0) this.unstore(this.queue.splice(0, overflow));
     this.schedule();
     if (overflow > 0) return Promise.resolve("queueFull");
     if (!this.credentials) return Promise.resolve("notInitialised");
@@ -237,12 +241,21 @@ export class SlsLogClient implements LogClient {
   private remove(batch: readonly QueuedRecord[]): void {
     const sent = new Set(batch.map((record) => record.seq));
     this.queue = this.queue.filter((record) => !sent.has(record.seq));
-    this.persist();
+    this.unstore(batch);
   }
 
-  private persist(): void {
+  private store(record: QueuedRecord): void {
+    this.guardStorage(() => this.storage.append(record));
+  }
+
+  private unstore(records: readonly QueuedRecord[]): void {
+    this.guardStorage(() => this.storage.remove(records.map((record) => record.seq)));
+  }
+
+  /** A full or broken storage leaves the queue in memory; it is reported once until storage works again. */
+  private guardStorage(write: () => void): void {
     try {
-      this.storage.save(this.queue);
+      write();
       this.storageFailed = false;
     } catch (error) {
       if (!this.storageFailed) devLog(`log client: queue not persisted: ${describe(error)}`);
