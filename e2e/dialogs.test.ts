@@ -1,7 +1,7 @@
 import type { Frame } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from "vitest";
 import { startHarness, type Harness } from "./support/browser";
-import { closeFixtures, openModulePage, type ModulePage } from "./fixtures/module-page";
+import { openModulePage, type ModulePage } from "./fixtures/module-page";
 
 // The module's debug API as these journeys use it inside the page.
 interface Debug {
@@ -26,7 +26,6 @@ beforeAll(async () => {
   harness = await startHarness();
 });
 afterAll(async () => {
-  await closeFixtures();
   await harness?.close();
 });
 beforeEach(async () => {
@@ -83,7 +82,10 @@ describe("dialog barrier", () => {
   it("ignores a tap outside the content when the barrier is not dismissible", async () => {
     await openDialog("d1", { barrierDismissible: false });
     await module.locator("#d1").waitFor();
-    await session.page.mouse.click(10, 10);
+    await module
+      .locator("[data-dialog-barrier]")
+      .last()
+      .click({ position: { x: 5, y: 5 } });
     // Open a second dialog and wait for it, so the tap has surely been handled.
     await openDialog("later", {});
     await module.locator("#later").waitFor();
@@ -96,7 +98,10 @@ describe("dialog barrier", () => {
   it("closes on a tap outside the content when dismissible, and the opener gets no value", async () => {
     await openDialog("d2", { barrierDismissible: true });
     await module.locator("#d2").waitFor();
-    await session.page.mouse.click(10, 10);
+    await module
+      .locator("[data-dialog-barrier]")
+      .last()
+      .click({ position: { x: 5, y: 5 } });
     await expect.poll(() => result("d2")).toEqual({ closed: true, undefinedValue: true });
     await expect.poll(dialogCount).toBe(0);
   });
@@ -136,7 +141,13 @@ describe("dialog entries", () => {
 
 describe("dialog accessibility", () => {
   it("moves the focus into the dialog and gives it back to the opener's element on close", async () => {
-    await module.locator("#opener").focus();
+    await module.evaluate(() => {
+      const opener = document.createElement("button");
+      opener.id = "opener";
+      opener.textContent = "opener";
+      document.body.appendChild(opener);
+      opener.focus();
+    });
     await openDialog("f", {});
     await module.locator("#f").waitFor();
     await expect.poll(() => module.evaluate(() => document.activeElement?.id)).toBe("f-ok");
@@ -168,9 +179,7 @@ describe("dialog page that cannot be built", () => {
       });
     }, args);
     await expect.poll(() => session.console.filter((text) => text === line).length).toBeGreaterThan(0);
-    await expect
-      .poll(() => module.evaluate(() => (window as unknown as DebugWindow).__tmDebug.navigator.entries.length))
-      .toBe(1);
+    await expect.poll(dialogBuilderIds).toEqual([]);
   });
 });
 
@@ -186,7 +195,9 @@ describe("loading overlay", () => {
     await module.evaluate(() => (window as unknown as DebugWindow).__tmDebug.showLoading());
     const box = module.locator('[role="status"][aria-label="加载中"]');
     await box.waitFor();
-    expect(await box.boundingBox()).toMatchObject({ width: 100, height: 100 });
+    expect(
+      await box.evaluate((node) => [(node as HTMLElement).offsetWidth, (node as HTMLElement).offsetHeight]),
+    ).toEqual([100, 100]);
     expect(
       await module.locator("[data-dialog-barrier]").evaluate((node) => getComputedStyle(node).backgroundColor),
     ).toBe("rgba(0, 0, 0, 0)");

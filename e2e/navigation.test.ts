@@ -1,7 +1,7 @@
 import type { Frame } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { HostNavigationMessage, ModuleNavigationMessage } from "../src/platform/navigator";
-import { closeFixtures, openModulePage, type ModulePage } from "./fixtures/module-page";
+import type { ModuleNavigationMessage } from "../src/platform/navigator";
+import { openModulePage, type ModulePage } from "./fixtures/module-page";
 import { startHarness, type Harness } from "./support/browser";
 
 interface Debug {
@@ -11,12 +11,7 @@ interface Debug {
     entries: Array<{ kind: string; id: string }>;
   };
 }
-type FixtureWindow = Window & {
-  __tmDebug: Debug;
-  __hostLog: HostNavigationMessage[];
-  __hostSend(message: ModuleNavigationMessage): void;
-  __results: Record<string, { value: unknown }>;
-};
+type FixtureWindow = Window & { __tmDebug: Debug; __results: Record<string, { value: unknown }> };
 
 let harness: Harness;
 let session: ModulePage;
@@ -26,13 +21,11 @@ beforeAll(async () => {
   harness = await startHarness();
 });
 afterAll(async () => {
-  await closeFixtures();
   await harness?.close();
 });
 beforeEach(async () => {
   session = await openModulePage(harness);
   module = session.module;
-  await module.getByRole("heading", { name: "home" }).waitFor();
 });
 afterEach(async () => {
   await session.close();
@@ -54,60 +47,64 @@ const closedWith = (name: string) =>
     const results = (window as unknown as FixtureWindow).__results ?? {};
     return name in results ? { value: results[name]?.value ?? null } : "open";
   }, name);
-const hostOps = () =>
-  module.evaluate(() =>
-    (window as unknown as FixtureWindow).__hostLog.map((message) => message.op).filter((op) => op !== "stack"),
-  );
-const sendFromHost = (message: ModuleNavigationMessage) =>
-  module.evaluate((message) => (window as unknown as FixtureWindow).__hostSend(message), message);
-const slide = () => module.getByRole("heading", { name: "slide" });
-const home = () => module.getByRole("heading", { name: "home" });
+const sendFromHost = (message: ModuleNavigationMessage) => session.hostSend(message);
+const slide = () => module.locator('[data-route="settings"]');
+const home = () => module.locator('[data-route="welcome"]');
+const slideLeft = () => module.locator('[data-page="settings"]').evaluate((node) => node.getBoundingClientRect().left);
 
 describe("sliding pages", () => {
   it.each([
     ["the host's back", () => sendFromHost({ op: "back" })],
-    ["the Escape key", () => session.page.keyboard.press("Escape")],
+    [
+      "the Escape key",
+      async () => {
+        await slide().getByRole("heading").click();
+        await session.page.keyboard.press("Escape");
+      },
+    ],
   ])("close with %s", async (_label, back) => {
-    await push("slide");
+    await push("settings");
     await slide().waitFor();
     await back();
-    await expect.poll(() => closedWith("slide")).toEqual({ value: null });
+    await expect.poll(() => closedWith("settings")).toEqual({ value: null });
     await slide().waitFor({ state: "detached" });
     expect(await home().isVisible()).toBe(true);
   });
 
   it("close their container when they are its only page", async () => {
-    await push("slide", { withContainer: true });
+    await push("settings", { withContainer: true });
     await slide().waitFor();
+    await slide().getByRole("heading").click();
     await session.page.keyboard.press("Escape");
-    await expect.poll(hostOps).toEqual(["containerOpened", "containerOpened", "containerClosed"]);
+    await expect.poll(async () => (await session.hostOps()).slice(-2)).toEqual(["containerOpened", "containerClosed"]);
     await slide().waitFor({ state: "detached" });
   });
 
   it("close when swiped from the left edge past a third of the width", async () => {
-    await push("slide");
+    await push("settings");
     await slide().waitFor();
     // Let the slide-in finish so the edge is where the finger lands.
-    await expect
-      .poll(() => module.locator('[data-page="slide"]').evaluate((node) => node.getBoundingClientRect().left))
-      .toBe(0);
+    await expect.poll(slideLeft).toBe(0);
+    const box = await slide().boundingBox();
+    if (!box) throw new Error("no settings page on screen");
     const mouse = session.page.mouse;
-    await mouse.move(5, 300);
+    const y = box.y + box.height / 2;
+    await mouse.move(box.x + 3, y);
     await mouse.down();
-    await mouse.move(200, 300, { steps: 12 });
+    await mouse.move(box.x + box.width * 0.6, y, { steps: 12 });
     await mouse.up();
-    await expect.poll(() => closedWith("slide")).toEqual({ value: null });
+    await expect.poll(() => closedWith("settings")).toEqual({ value: null });
     await slide().waitFor({ state: "detached" });
   });
 
   it("still take a press on the left edge that does not move as a tap", async () => {
-    await push("slide");
+    await push("settings");
     await slide().waitFor();
-    await expect
-      .poll(() => module.locator('[data-page="slide"]').evaluate((node) => node.getBoundingClientRect().left))
-      .toBe(0);
-    await module.getByRole("button", { name: "back" }).click({ position: { x: 3, y: 5 } });
-    await expect.poll(() => closedWith("slide")).toEqual({ value: "from slide" });
+    await expect.poll(slideLeft).toBe(0);
+    await slide()
+      .getByRole("button", { name: "返回" })
+      .click({ position: { x: 3, y: 5 } });
+    await expect.poll(() => closedWith("settings")).toEqual({ value: null });
   });
 });
 
@@ -116,7 +113,7 @@ describe("layers", () => {
     await module.evaluate(() => void (window as unknown as FixtureWindow).__tmDebug.tmShowDialog(() => null, {}));
     await module.locator('[role="dialog"]').waitFor();
     expect(await home().isVisible()).toBe(true);
-    await push("slide", { withContainer: true });
+    await push("settings", { withContainer: true });
     await slide().waitFor();
     await expect.poll(() => home().isVisible()).toBe(false);
   });

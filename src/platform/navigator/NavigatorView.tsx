@@ -44,8 +44,7 @@ export function NavigatorView({ model }: { model: NavigatorModel }) {
   rendered.current = next;
   shownBefore.current = visibility.pages;
 
-  const top = model.entries[model.entries.length - 1];
-  const topPageKey = top?.kind === "module" ? top.pages[top.pages.length - 1]?.key : undefined;
+  const topPageKey = findTopPageKey(model);
   return (
     <div class="tm-nav-root">
       {next.map(({ container, pages, leaving }) => {
@@ -74,4 +73,14 @@ export function NavigatorView({ model }: { model: NavigatorModel }) {
       })}
     </div>
   );
+}
+
+/** The top page of the topmost shown container (a closed drawer above it does not count). */
+function findTopPageKey(model: NavigatorModel): string | undefined {
+  for (let index = model.entries.length - 1; index >= 0; index--) {
+    const entry = model.entries[index];
+    if (!entry || entry.kind === "host") return undefined;
+    if (model.visibility.containers.has(entry.id)) return entry.pages[entry.pages.length - 1]?.key;
+  }
+  return undefined;
 }
