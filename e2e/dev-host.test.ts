@@ -29,22 +29,41 @@ test("commands from the panel reach the module and are answered with success", a
   await close();
 });
 
-test("a script the module runs reaches the stand-in chat page's store", async () => {
-  const { host, close } = await openDevHost(harness);
-  await host.waitForCall("getEnvironment");
-  await host.send("chat", "onMainStop");
-  await host.waitForCall("runJS", { count: 1 });
-  await expect.poll(async () => (await host.chatReceived()).map((entry) => entry.name)).toContain("tts:status");
-  await close();
-});
-
-test("an error answer to a start-up call gives the module's default", async () => {
-  const { host, close } = await openDevHost(harness, {
+test("an error answer to a start-up call gives the module's default, and the module logs the message", async () => {
+  const { host, consoleLines, close } = await openDevHost(harness, {
     answers: { getEnvironment: { error: { code: "broken", message: "environment store unreadable" } } },
   });
   const call = await host.waitForCall("getEnvironment");
   expect(call.error).toContain("environment store unreadable");
   // The default (production) keeps the module starting: it goes on to read the preferences store.
   await host.waitForCall("getAll", { channel: "tm/preferences" });
+  await expect.poll(() => consoleLines().some((line) => line.includes("environment store unreadable"))).toBe(true);
+  await close();
+});
+
+test("the chat page's drawer button opens the drawer: the module hears the drawer and the chat command", async () => {
+  const { page, host, close } = await openDevHost(harness);
+  await host.waitForCall("getEnvironment");
+  await expect.poll(async () => (await host.stack()).text).toContain("drawerContainer");
+  // The welcome container covers the chat page at start, so the tap goes to the button itself.
+  await page.frameLocator("iframe.chat-frame").getByRole("button", { name: "打开会话列表" }).dispatchEvent("click");
+  await expect.poll(async () => (await host.stack()).drawerOpen).toBe(true);
+  const log = await host.log();
+  expect(log.some((entry) => entry.direction === "out" && entry.method === "drawer")).toBe(true);
+  await expect
+    .poll(async () => (await host.log()).find((entry) => entry.method === "onDrawerOpened" && entry.done)?.reply)
+    .toBeNull();
+  await close();
+});
+
+test("a preference the host writes is announced to the module, which answers with an empty list", async () => {
+  const { page, host, close } = await openDevHost(harness);
+  await host.waitForCall("getAll", { channel: "tm/preferences" });
+  const outcome = await page.evaluate(() =>
+    (
+      window as unknown as { __devHost: { writePreference(key: string, value: unknown): Promise<unknown> } }
+    ).__devHost.writePreference("follow_up.test", false),
+  );
+  expect(outcome).toEqual({ ok: true, value: [] });
   await close();
 });

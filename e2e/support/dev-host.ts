@@ -64,6 +64,8 @@ export interface DevHostSession {
   host: HostDriver;
   ui: UiDriver;
   backend: BackendDriver;
+  /** Console lines of the page and its frames (the module's debug log among them). */
+  consoleLines: () => string[];
   close: () => Promise<void>;
 }
 
@@ -101,6 +103,8 @@ export async function openDevHost(
 ): Promise<DevHostSession> {
   const context = await harness.browser.newContext({ viewport: { width: 1600, height: 960 } });
   const page = await context.newPage();
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
   const answers = options.answers ?? {};
   const address = new URL("/dev/host/index.html", harness.server.url);
   if (Object.keys(answers).length > 0) address.searchParams.set("answers", JSON.stringify(answers));
@@ -180,5 +184,5 @@ export async function openDevHost(
     },
   };
 
-  return { page, module, host, ui, backend, close: () => context.close() };
+  return { page, module, host, ui, backend, consoleLines: () => lines.slice(), close: () => context.close() };
 }
