@@ -206,6 +206,9 @@ describe("creation", () => {
     TmLogger.trackShow("a", "pageview");
     await TmLogger.whenIdle();
     expect(fake.records()).toEqual([]);
+    expect(lines).toEqual(
+      broken === "logClientFactory" ? ["init logger", "tracking skipped: session"] : ["tracking skipped: device-info"],
+    );
     fake.deps.logClientFactory = factory;
     fake.deps.deviceSource.buildInfo = buildInfo;
     TmLogger.trackShow("b", "pageview");

@@ -5,7 +5,7 @@ import { buildEventRecord, buildSystemParams, readClock, type SystemParams } fro
 import { encodeJsonText } from "./json-text";
 import { initSlsLog } from "./log-session";
 import { telemetryDeps } from "./telemetry-deps";
-import { isTelemetryError } from "./telemetry-error";
+import { isTelemetryError, TelemetryError } from "./telemetry-error";
 
 /** Parameters of a tracking call: text keys to JSON values (a Map keeps any key order). */
 export type TrackParams = Record<string, unknown> | Map<string, unknown>;
@@ -72,7 +72,7 @@ export class TmLogger {
   }
 
   /** The single tracker; creation (one log session) is shared by every caller arriving while it runs. */
-  static obtain(): Promise<TmLogger> {
+  static _obtain(): Promise<TmLogger> {
     if (single) return Promise.resolve(single);
     if (!creating) {
       creating = initSlsLog().then(
@@ -83,7 +83,7 @@ export class TmLogger {
         },
         (error: unknown) => {
           creating = null;
-          throw error;
+          throw new TelemetryError("session", "log session could not start", error);
         },
       );
     }
@@ -91,14 +91,14 @@ export class TmLogger {
   }
 
   /** The from-page rule, in one step: an empty given from-page takes the last page; then this page is last. */
-  takeFromPage(page: string, given: string): string {
+  _takeFromPage(page: string, given: string): string {
     this.fromPage = given === "" ? this.lastPage : given;
     this.lastPage = page;
     return this.fromPage;
   }
 
   /** Hands one record to the log client; a thrown add counts as status "error". */
-  handOver(record: Parameters<LogClient["add"]>[0]): Promise<LogAddStatus | "error"> {
+  _handOver(record: Parameters<LogClient["add"]>[0]): Promise<LogAddStatus | "error"> {
     return this.client.add(record).catch(() => "error" as const);
   }
 }
@@ -116,8 +116,8 @@ interface CallFacts {
 async function addRecord(call: CallFacts): Promise<void> {
   const deps = telemetryDeps();
   const appInfo = await AppInfo.getInstance();
-  const logger = await TmLogger.obtain();
-  const fromPage = logger.takeFromPage(call.page, call.fromPage);
+  const logger = await TmLogger._obtain();
+  const fromPage = logger._takeFromPage(call.page, call.fromPage);
   const uniqueId = readUserUuid(deps.currentUserUuid);
   const pushChannel = await deps.host.getPushChannel().catch(() => "");
   const record = buildEventRecord({
@@ -134,7 +134,7 @@ async function addRecord(call: CallFacts): Promise<void> {
     sysParams: encodeJsonText(buildSystemParams(appInfo.snapshot())),
     params: call.paramsText,
   });
-  const status = await logger.handOver(record);
+  const status = await logger._handOver(record);
   devLog("sls result: " + status + "，log: " + encodeJsonText(record));
 }
 
