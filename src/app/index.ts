@@ -5,3 +5,4 @@ export { TmLoading, showLoading, hideLoading } from "./dialog/loading";
 export { gotoChat, openSimpleWeb } from "./navigation";
 export { exposeDebugApi, registerDebugEntry } from "./debug-api";
 export { createHostNavigationLink } from "./host-navigation-link";
+export { SettingConfirm, type SettingConfirmProps } from "./setting-confirm";

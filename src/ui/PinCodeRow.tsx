@@ -75,7 +75,7 @@ export function PinCodeRow({
         inputMode="numeric"
         pattern="[0-9]*"
         autoComplete="one-time-code"
-        maxLength={cells}
+        // No maxlength: it would cut a pasted message before its digits; the code is cut to the cells instead.
         aria-label={label}
         autoFocus={autoFocus}
         value={code}

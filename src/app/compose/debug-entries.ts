@@ -1,6 +1,8 @@
+import * as hooks from "preact/hooks";
 import * as ui from "../../ui";
 import { exposeDebugApi, registerDebugEntry } from "../debug-api";
 import { SettingConfirm } from "../setting-confirm";
+import { bus } from "../../models";
 import { chatHandlers } from "./chat-handlers";
 import { routeTable } from "./route-table";
 
@@ -9,5 +11,7 @@ export function exposeDebugEntries(win: Window): void {
   registerDebugEntry("ui", { ...ui, SettingConfirm });
   registerDebugEntry("routeNames", () => Array.from(routeTable().keys()));
   registerDebugEntry("chatHandlerCount", () => chatHandlers().length);
+  registerDebugEntry("bus", bus);
+  registerDebugEntry("hooks", hooks);
   exposeDebugApi(win);
 }
