@@ -46,7 +46,7 @@ export function logFeedEvent(log: LogStore, event: FeedEvent): void {
         args: {
           page: data.page,
           fromPage: data.fromPage ?? data.from_page,
-          params: data.params,
+          params: typeof data.params === "string" ? parseJson(data.params) : data.params,
         },
         reply: data.status,
         done: true,
@@ -68,4 +68,12 @@ export function followFeed(log: LogStore, url = "/__dev/events"): () => void {
     }
   };
   return () => source.close();
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
 }
