@@ -1,9 +1,10 @@
 import { gotoChat } from "../app";
-import { loginHostApi } from "../bridge";
+import { isBridgeError, loginHostApi } from "../bridge";
 import { UserModel } from "../models";
 import { devLog } from "../platform/dev-log";
 
 function describeError(error: unknown): string {
+  if (isBridgeError(error)) return `${error.name} ${error.code}: ${error.message}`;
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 

@@ -12,5 +12,5 @@ export {
   chatHandlers,
   type ChatCommandHandler,
 } from "./chat-handlers";
-export { appCallHandler } from "./app-call-handler";
+export { appCallHandler } from "../../login";
 export { createSharedModels } from "./shared-models";

@@ -4,6 +4,7 @@ import { HostHttpTransport, configureBackend } from "../../backend";
 import { settings } from "../../config";
 import { HostDeviceSource, configureTelemetry, installLoginTracking } from "../../telemetry";
 import { HostPreferences } from "../../data/host-preferences";
+import { installLoginHooks } from "../../login";
 import { selectMessenger } from "../../platform/messengers";
 import { createContainerNavigator } from "../../platform/navigator";
 import { createHostNavigationLink } from "../host-navigation-link";
@@ -36,6 +37,7 @@ export async function main(win: Window = window): Promise<MyApp> {
       configureBackend({ transport: new HostHttpTransport(host) });
       configureTelemetry({ deviceSource: new HostDeviceSource(host) });
       installLoginTracking();
+      installLoginHooks();
     },
   });
   if (settings.debugApi) {

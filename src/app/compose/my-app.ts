@@ -1,8 +1,8 @@
 import { appChannel, chatChannel } from "../../bridge";
 import { installSessionCookieListener } from "../../backend";
+import { appCallHandler } from "../../login";
 import { bus } from "../../models";
 import { devLog } from "../../platform/dev-log";
-import { appCallHandler } from "./app-call-handler";
 import { chatCallHandler, handleMethodCall, registerChatHandler, unregisterMethodCallHandler } from "./chat-handlers";
 import { offerSharedModels } from "./route-factory";
 import { createSharedModels } from "./shared-models";
