@@ -14,3 +14,4 @@ export { normalizeCode, isCodeComplete } from "./pin-code";
 export { limitText, formatCounter } from "./text-limit";
 export { useModel, type Listenable } from "./use-model";
 export { ModelsContext, useModels, type SharedModels } from "./models-context";
+export { ImageSequence, frameAt, type ImageSequenceHandle, type ImageSequenceProps } from "./ImageSequence";

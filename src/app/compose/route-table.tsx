@@ -1,9 +1,19 @@
 import type { VNode } from "preact";
 import type { RouteKind, RouteSettings } from "../../platform/navigator";
+import { loadLoginPage, type LoginPageProps } from "../../login";
+import {
+  loadBindPhonePage,
+  loadDeactivatePage,
+  loadPhonePage,
+  loadSMSVerifyPage,
+  type BindPhonePageProps,
+  type SMSVerifyPageProps,
+} from "../../login";
 import { dialogEntry } from "./dialog-route";
 import { lazyPage } from "./lazy-page";
 import { readBool, readInt, readText, type RouteArguments } from "./route-args";
 import type { PlaceholderPageProps } from "./PlaceholderPage";
+import type { WelcomePageProps } from "../../login/welcome/WelcomePage";
 
 /** The values a page reads from its route arguments, after defaults. */
 export type PageArguments = Record<string, string | number | boolean>;
@@ -17,6 +27,8 @@ export interface RouteEntry {
   readArgs(args: RouteArguments): PageArguments;
   build(settings: RouteSettings, uniqueId?: string): VNode | null;
 }
+
+const loadWelcome = () => import("../../login/welcome/WelcomePage").then((module) => module.default);
 
 const loadPlaceholder = () => import("./PlaceholderPage").then((module) => module.default);
 
@@ -41,32 +53,82 @@ function placeholder(name: string, kind: RouteKind, title: string, readArgs: Rou
   return [name, entry] as const;
 }
 
+/** A sliding page whose component gets the arguments its `readArgs` read. */
+function pageEntry(
+  title: string,
+  readArgs: RouteEntry["readArgs"],
+  render: (args: PageArguments) => VNode,
+): RouteEntry {
+  return { kind: "sliding", title, readArgs, build: (settings) => render(readArgs(settings.arguments)) };
+}
+
+function readSmsVerifyArgs(args: RouteArguments): PageArguments {
+  return {
+    digitCount: readInt("smsVerify", args, "digitCount", 6),
+    phone: readText("smsVerify", args, "phone", ""),
+    referId: readText("smsVerify", args, "referId", ""),
+  };
+}
+
+function readBindPhoneArgs(args: RouteArguments): PageArguments {
+  return { referId: readText("bindPhone", args, "referId", "") };
+}
+
+function readLoginArgs(args: RouteArguments): LoginPageProps {
+  return {
+    supportOneKeyLogin: readBool("login", args, "supportOneKeyLogin", false),
+    mobile: readText("login", args, "mobile", ""),
+    operatorType: readText("login", args, "operatorType", ""),
+    wxInstalled: readBool("login", args, "wxInstalled", false),
+  };
+}
+
+function loginEntry(): RouteEntry {
+  return {
+    kind: "sliding",
+    title: "登录",
+    readArgs: (args) => ({ ...readLoginArgs(args) }),
+    build: (settings) => lazyPage<LoginPageProps>("login", loadLoginPage, readLoginArgs(settings.arguments)),
+  };
+}
+
 function buildTable(): ReadonlyMap<string, RouteEntry> {
   return new Map<string, RouteEntry>([
     ["/", { kind: "plain", title: "", readArgs: noArguments, build: () => <div class="tm-empty-surface" /> }],
-    placeholder("welcome", "plain", "欢迎使用知澜"),
+    [
+      "welcome",
+      {
+        kind: "plain",
+        title: "欢迎使用知澜",
+        readArgs: noArguments,
+        build: () => lazyPage<WelcomePageProps>("welcome", loadWelcome, {}),
+      },
+    ],
     placeholder("drawerContainer", "plain", "历史对话"),
     placeholder("settings", "sliding", "设置"),
     placeholder("system_settings", "sliding", "系统设置"),
     placeholder("about", "sliding", "关于知澜"),
     placeholder("announcement", "sliding", "备案信息"),
     placeholder("feedback", "sliding", "意见反馈"),
-    placeholder("deactivate", "sliding", "注销账号"),
-    placeholder("phone", "sliding", "手机号登录"),
-    placeholder("smsVerify", "sliding", "输入短信验证码", (args) => ({
-      digitCount: readInt("smsVerify", args, "digitCount", 6),
-      phone: readText("smsVerify", args, "phone", ""),
-      referId: readText("smsVerify", args, "referId", ""),
-    })),
-    placeholder("login", "sliding", "登录", (args) => ({
-      supportOneKeyLogin: readBool("login", args, "supportOneKeyLogin", false),
-      mobile: readText("login", args, "mobile", ""),
-      operatorType: readText("login", args, "operatorType", ""),
-      wxInstalled: readBool("login", args, "wxInstalled", false),
-    })),
-    placeholder("bindPhone", "sliding", "绑定手机号登录", (args) => ({
-      referId: readText("bindPhone", args, "referId", ""),
-    })),
+    ["deactivate", pageEntry("注销账号", noArguments, () => lazyPage("deactivate", loadDeactivatePage, {}))],
+    ["phone", pageEntry("手机号登录", noArguments, () => lazyPage("phone", loadPhonePage, {}))],
+    [
+      "smsVerify",
+      pageEntry("输入短信验证码", readSmsVerifyArgs, (args) =>
+        lazyPage<SMSVerifyPageProps>("smsVerify", loadSMSVerifyPage, {
+          digitCount: args.digitCount as number,
+          phone: args.phone as string,
+          referId: args.referId as string,
+        }),
+      ),
+    ],
+    ["login", loginEntry()],
+    [
+      "bindPhone",
+      pageEntry("绑定手机号登录", readBindPhoneArgs, (args) =>
+        lazyPage<BindPhonePageProps>("bindPhone", loadBindPhonePage, { referId: args.referId as string }),
+      ),
+    ],
     ["dialogPage", dialogEntry()],
   ]);
 }

@@ -1,0 +1,77 @@
+import { useEffect, useState } from "preact/hooks";
+import { devLog } from "../../platform/dev-log";
+import { asset, ImageSequence } from "../../ui";
+import { createWelcomeDeps } from "./welcome-deps";
+import { WelcomeFlow, type WelcomeDeps } from "./welcome-flow";
+import "./welcome.css";
+
+/** Number of splash frames and their rate. */
+export const SPLASH_FRAME_COUNT = 90;
+export const SPLASH_FPS = 30;
+
+/** The splash frame names: "assets/common/apng/splash/frame_00.jpg" to "frame_89.jpg". */
+export function splashFrameNames(count = SPLASH_FRAME_COUNT): string[] {
+  const names: string[] = [];
+  for (let i = 0; i < count; i++) names.push(`assets/common/apng/splash/frame_${i < 10 ? "0" : ""}${i}.jpg`);
+  return names;
+}
+
+let splashFrames: string[] | null = null;
+
+function splashUrls(): string[] {
+  // One array for the process, so the animation never reloads because its frame list changed identity.
+  if (splashFrames === null) splashFrames = splashFrameNames().map(asset);
+  return splashFrames;
+}
+
+/** Props of {@link WelcomePage}; tests may hand in their own dependencies. */
+export interface WelcomePageProps {
+  deps?: WelcomeDeps;
+}
+
+function afterFirstFrame(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A timer queued from an animation frame runs once that frame has been painted.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** The module's first page: consent on a first launch or after a privacy update, the splash, then the chat. */
+export default function WelcomePage({ deps }: WelcomePageProps) {
+  const [, setVersion] = useState(0);
+  const [flow] = useState(() => new WelcomeFlow(deps ?? createWelcomeDeps(), () => setVersion((n) => n + 1)));
+
+  useEffect(() => {
+    flow.attach();
+    return afterFirstFrame(() => {
+      flow.handleJumpTo().catch((error: unknown) => devLog(`welcome: ${String(error)}`));
+    });
+  }, [flow]);
+
+  useEffect(() => () => flow.onAnimatorGone(), [flow]);
+
+  return (
+    <div class="tm-welcome-page" data-launch={flow.launch ?? undefined}>
+      {flow.showAnimation ? (
+        <div class="tm-welcome-page__splash">
+          <ImageSequence
+            frames={splashUrls()}
+            fps={SPLASH_FPS}
+            width={260}
+            height={476}
+            label="知澜"
+            onReady={(handle) => flow.onAnimatorReady(handle)}
+            onFinished={() => flow.onAnimationFinished()}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export { WelcomePage };

@@ -1,0 +1,37 @@
+import { gotoChat } from "../../app";
+import {
+  nativeCurrentPrivacyVersion,
+  nativeExitApp,
+  nativeInitAppSDK,
+  nativeNeedsToShowPrivacyUpdate,
+} from "../../bridge";
+import { SPManager } from "../../data";
+import { UserModel } from "../../models";
+import { devLog } from "../../platform/dev-log";
+import { navigator } from "../../platform/navigator";
+import { TmLogger } from "../../telemetry";
+import { showAgreementDialog, showAgreementUpdateDialog } from "../dialog-utils";
+import { isFirstLaunch } from "../login-util";
+import type { WelcomeDeps } from "./welcome-flow";
+
+/** The welcome flow's needs met by the module's host calls, preferences store, tracker and navigator. */
+export function createWelcomeDeps(): WelcomeDeps {
+  return {
+    isFirstLaunch,
+    showAgreementDialog: (onNegative, onPositive, operatorType) =>
+      void showAgreementDialog(onNegative, onPositive, operatorType),
+    showAgreementUpdateDialog: (onNegative, onPositive) => void showAgreementUpdateDialog(onNegative, onPositive),
+    needsToShowPrivacyUpdate: nativeNeedsToShowPrivacyUpdate,
+    currentPrivacyVersion: nativeCurrentPrivacyVersion,
+    initAppSDK: nativeInitAppSDK,
+    exitApp: nativeExitApp,
+    popTopPage: () => navigator().pop(),
+    setBool: (key, value) => SPManager.instance.setBool(key, value),
+    setInt: (key, value) => SPManager.instance.setInt(key, value),
+    isLogin: () => UserModel.instance.isLogin,
+    trackShow: (page, element, fromPage) => TmLogger.trackShow(page, element, fromPage),
+    gotoChat,
+    log: devLog,
+    defer: (fn) => void setTimeout(fn, 0),
+  };
+}

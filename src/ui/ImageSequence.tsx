@@ -1,0 +1,143 @@
+import { useEffect, useRef } from "preact/hooks";
+import { devLog } from "../platform/dev-log";
+
+/** Controls an {@link ImageSequence} once it has reported ready. */
+export interface ImageSequenceHandle {
+  /** Plays the sequence once from its first frame; does nothing while it plays. */
+  play(): void;
+  /** Stops playing and keeps the frame on screen. */
+  stop(): void;
+}
+
+/** Props of {@link ImageSequence}. */
+export interface ImageSequenceProps {
+  /** Frame URLs in playing order. */
+  frames: readonly string[];
+  /** Frames per second. */
+  fps: number;
+  /** Box size in CSS pixels. */
+  width: number;
+  height: number;
+  /** Text alternative of the animation; absent for a decorative one. */
+  label?: string;
+  /** Called once every frame has been loaded and decoded, with the handle that plays it. */
+  onReady?: (handle: ImageSequenceHandle) => void;
+  /** Called when the last frame has been on screen for its full time. */
+  onFinished?: () => void;
+}
+
+/** Which frame is due `elapsedMs` after the start at `fps`; `count` once the last frame's time is over. */
+export function frameAt(elapsedMs: number, fps: number, count: number): number {
+  if (!(fps > 0) || count <= 0) return count;
+  const index = Math.floor((Math.max(0, elapsedMs) * fps) / 1000);
+  return Math.min(index, count);
+}
+
+function loadFrame(url: string): Promise<HTMLImageElement | null> {
+  const image = new Image();
+  image.decoding = "async";
+  const loaded = new Promise<void>((resolve, reject) => {
+    image.onload = () => resolve();
+    image.onerror = () => reject(new Error("load failed"));
+  });
+  image.src = url;
+  // decode() waits until the picture is ready to draw, so the first draw of each frame costs no decoding.
+  const ready = typeof image.decode === "function" ? image.decode() : loaded;
+  return ready.then(
+    () => image,
+    () => {
+      devLog(`image sequence: frame not loaded: ${url}`);
+      return null;
+    },
+  );
+}
+
+/**
+ * An image-sequence animation drawn into one canvas: every frame is loaded and decoded before it reports
+ * ready, then `play()` shows the frames once at the given rate, without looping. A canvas driven by
+ * requestAnimationFrame is used rather than swapping an image's address, because drawing a decoded image is
+ * synchronous and so a frame never flashes empty; the frame shown is chosen from the time since the start,
+ * so the whole run takes its nominal time and a slow display turn delays no later frame.
+ */
+export function ImageSequence({ frames, fps, width, height, label, onReady, onFinished }: ImageSequenceProps) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const callbacks = useRef({ onReady, onFinished });
+  callbacks.current = { onReady, onFinished };
+
+  useEffect(() => {
+    let live = true;
+    let request = 0;
+    let images: Array<HTMLImageElement | null> = [];
+    let shown = -1;
+
+    const draw = (index: number) => {
+      const node = canvas.current;
+      const context = node?.getContext("2d");
+      // A frame that failed to load keeps the one before it on screen, so the timing stays whole.
+      let image: HTMLImageElement | null = null;
+      for (let i = index; i >= 0 && image === null; i--) image = images[i] ?? null;
+      if (!node || !context || image === null) return;
+      context.clearRect(0, 0, node.width, node.height);
+      context.drawImage(image, 0, 0, node.width, node.height);
+      node.dataset.frame = String(index);
+    };
+
+    const stop = () => {
+      cancelAnimationFrame(request);
+      request = 0;
+    };
+
+    const play = () => {
+      if (!live || request !== 0) return;
+      let start: number | null = null;
+      shown = -1;
+      const step = (now: number) => {
+        if (!live) return;
+        if (start === null) start = now;
+        const index = frameAt(now - start, fps, frames.length);
+        if (index >= frames.length) {
+          request = 0;
+          callbacks.current.onFinished?.();
+          return;
+        }
+        if (index !== shown) {
+          shown = index;
+          draw(index);
+        }
+        request = requestAnimationFrame(step);
+      };
+      request = requestAnimationFrame(step);
+    };
+
+    void Promise.all(frames.map(loadFrame)).then((loaded) => {
+      if (!live) return;
+      images = loaded;
+      const node = canvas.current;
+      if (node) {
+        // The backing store follows the screen's density, so frames stay sharp on phones.
+        const ratio = Math.max(1, window.devicePixelRatio || 1);
+        node.width = Math.round(width * ratio);
+        node.height = Math.round(height * ratio);
+        node.dataset.ready = "true";
+      }
+      draw(0);
+      callbacks.current.onReady?.({ play, stop });
+    });
+
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [frames, fps, width, height]);
+
+  return (
+    <canvas
+      ref={canvas}
+      class="tm-image-sequence"
+      style={{ width: `${width}px`, height: `${height}px`, display: "block" }}
+      role={label ? "img" : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : "true"}
+    />
+  );
+}
