@@ -19,7 +19,7 @@ export async function startHarness(): Promise<Harness> {
   const server = await startDevServer({
     port: 0,
     dataDir,
-    distDir: "dist",
+    distDir: process.env.TM_E2E_DIST ?? "dist",
     settings: developmentSettings,
     print: (line) => lines.push(line),
   });
