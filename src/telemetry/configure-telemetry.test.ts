@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setLoginTracker } from "../backend";
-import { configureTelemetry, installLoginTracking } from "./configure-telemetry";
+import { configureTelemetry, installLoginTracking, resolveLogEndpoint } from "./configure-telemetry";
 import { telemetryDeps } from "./telemetry-deps";
 import { resetTelemetryForTests } from "./testing";
 import { TmLogger } from "./tm-logger";
@@ -38,5 +38,20 @@ describe("configureTelemetry", () => {
     const tracker = vi.mocked(setLoginTracker).mock.calls[0]?.[0];
     tracker?.track("login", "sendSMS", "fail", { phoneNum: "138", referId: "", data: {} });
     expect(track).toHaveBeenCalledWith("login", "sendSMS", "fail", { phoneNum: "138", referId: "", data: {} });
+  });
+});
+
+describe("resolveLogEndpoint", () => {
+  it.each<[string, string | undefined, string]>([
+    [
+      "https://zhilan-event.cn-hangzhou.log.aliyuncs.com",
+      "https://app.example/module.html",
+      "https://zhilan-event.cn-hangzhou.log.aliyuncs.com",
+    ],
+    ["/sls/zhilan-event", "http://127.0.0.1:40123/module.html", "http://127.0.0.1:40123/sls/zhilan-event"],
+    ["/sls/zhilan-event", undefined, "/sls/zhilan-event"],
+    ["http://127.0.0.1:8640/sls/zhilan-event/", "http://127.0.0.1:1/", "http://127.0.0.1:8640/sls/zhilan-event"],
+  ])("resolves %s against %s", (endpoint, page, expected) => {
+    expect(resolveLogEndpoint(endpoint, page)).toBe(expected);
   });
 });

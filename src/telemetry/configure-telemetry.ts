@@ -49,11 +49,24 @@ export function configureTelemetry(options: TelemetryOptions): void {
     currentUserUuid: options.currentUserUuid ?? (() => UserModel.instance.uuid),
     getBurialToken: options.getBurialToken ?? getBurialToken,
     logTarget: options.logTarget ?? {
-      endpoint: settings.logEndpoint,
+      endpoint: resolveLogEndpoint(settings.logEndpoint, typeof location === "undefined" ? undefined : location.href),
       project: settings.logProject,
       logStore: settings.logStore,
     },
   });
+}
+
+/**
+ * The log endpoint as an absolute address without trailing "/": a relative setting (such as a development
+ * "/sls/zhilan-event") resolves against the page, so the sink of whichever server served the module is used.
+ */
+export function resolveLogEndpoint(endpoint: string, pageHref: string | undefined): string {
+  if (!pageHref) return endpoint;
+  try {
+    return new URL(endpoint, pageHref).href.replace(/\/+$/, "");
+  } catch {
+    return endpoint;
+  }
 }
 
 /** Makes the login endpoints record their failures through `TmLogger` (composition root, once). */
