@@ -1,0 +1,17 @@
+import { MethodChannel, getMessenger } from "../../bridge";
+import { devLog } from "../../platform/dev-log";
+
+const PLATFORM_CHANNEL = "tm/platform";
+
+/** Closes the soft keyboard: the focused field lets go and the host is asked to hide its text input; never throws. */
+export function hideKeyboard(doc: Document = document): void {
+  const active = doc.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+  try {
+    new MethodChannel(PLATFORM_CHANNEL, getMessenger())
+      .invokeMethod("hideKeyboard")
+      .catch((error: unknown) => devLog(`hideKeyboard: ${error instanceof Error ? error.message : String(error)}`));
+  } catch (error) {
+    devLog(`hideKeyboard: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}

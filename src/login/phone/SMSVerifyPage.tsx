@@ -1,0 +1,75 @@
+import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { AppBar, PinCodeRow, asset, type PinCodeRowHandle } from "../../ui";
+import { phoneLoginServices } from "./phone-services";
+import type { CountdownState } from "./sms-countdown";
+import { SmsVerifyController } from "./sms-verify-controller";
+import { useLifecycleFocus } from "./use-lifecycle-focus";
+import "./phone.css";
+
+/** Props of {@link SMSVerifyPage}. */
+export interface SMSVerifyPageProps {
+  referId: string;
+  phone: string;
+  digitCount: number;
+}
+
+/** The SMS code page (route "smsVerify"): logs in with the code and offers a new one after a countdown. */
+export default function SMSVerifyPage({ referId, phone, digitCount }: SMSVerifyPageProps) {
+  const pinRef = useRef<PinCodeRowHandle>(null);
+  const rowRef = useRef<HTMLDivElement>(null);
+  const showRef = useRef<(state: CountdownState) => void>(() => undefined);
+  const controller = useMemo(
+    () =>
+      new SmsVerifyController(
+        phone,
+        referId,
+        { showCountdown: (state) => showRef.current(state), clearCode: () => pinRef.current?.clear() },
+        phoneLoginServices(),
+      ),
+    [phone, referId],
+  );
+  const [countdown, setCountdown] = useState<CountdownState>(() => controller.countdownState);
+  showRef.current = setCountdown;
+
+  useEffect(() => {
+    controller.open();
+    return () => controller.close();
+  }, [controller]);
+
+  useLifecycleFocus({
+    focus: () => pinRef.current?.focus(),
+    blur: () => rowRef.current?.querySelector("input")?.blur(),
+  });
+
+  return (
+    <div
+      class="tm-phone-page"
+      data-route="smsVerify"
+      style={{ backgroundImage: `url("${asset("assets/common/images/login_bg.png")}")` }}
+    >
+      <AppBar title="" />
+      <div class="tm-sms-page__content">
+        <h1 class="tm-phone-page__title">输入短信验证码</h1>
+        <p class="tm-sms-page__sent-to">验证码已发送至 {phone}</p>
+        <div ref={rowRef}>
+          <PinCodeRow
+            digitCount={digitCount}
+            handleRef={pinRef}
+            label="短信验证码"
+            autoFocus
+            onComplete={(code) => controller.submitCode(code)}
+          />
+        </div>
+        <p class="tm-sms-page__resend" aria-live="polite">
+          {countdown.counting ? (
+            <span class="tm-sms-page__waiting">{`${countdown.remaining}秒后重新发送`}</span>
+          ) : (
+            <button type="button" class="tm-sms-page__resend-link" onClick={() => controller.resend()}>
+              重新发送验证码
+            </button>
+          )}
+        </p>
+      </div>
+    </div>
+  );
+}

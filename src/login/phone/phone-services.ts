@@ -1,0 +1,23 @@
+import { hideLoading, showLoading } from "../../app";
+import { sendSMS, verifySMS } from "../../backend";
+import { nativeShowToast } from "../../bridge";
+import { devLog } from "../../platform/dev-log";
+import { checkHasSentRecently, gotoVerify, handleLoginSuccess, smsTimestampMap } from "../login-util";
+import type { PhoneLoginServices } from "./login-deps";
+
+/** The module's own services behind the phone, binding and code pages. */
+export function phoneLoginServices(): PhoneLoginServices {
+  return {
+    sendSMS,
+    verifySMS,
+    showLoading,
+    hideLoading,
+    toast: nativeShowToast,
+    log: devLog,
+    handleLoginSuccess,
+    gotoVerify,
+    checkHasSentRecently,
+    timestamps: smsTimestampMap,
+    now: () => Date.now(),
+  };
+}

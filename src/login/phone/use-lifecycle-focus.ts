@@ -1,0 +1,15 @@
+import { useEffect, useRef } from "preact/hooks";
+import { devLog } from "../../platform/dev-log";
+import { usePage } from "../../platform/navigator";
+import { applyLifecycleFocus, type FocusTarget } from "./lifecycle-focus";
+
+/** Follows the application life cycle while the page is open, focusing its input on return and blurring it on leave. */
+export function useLifecycleFocus(target: FocusTarget): void {
+  const { navigator } = usePage();
+  const latest = useRef(target);
+  latest.current = target;
+  useEffect(
+    () => navigator.addLifecycleObserver((state) => applyLifecycleFocus(state, latest.current, devLog)),
+    [navigator],
+  );
+}
