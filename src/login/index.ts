@@ -26,5 +26,12 @@ export { installLoginHooks } from "./install-login-hooks";
 // Welcome and consent.
 
 // Login page.
+export { loadLoginPage } from "./login-page/load";
+export type { LoginPageProps } from "./login-page/LoginPage";
 
 // Phone number, SMS code, binding and deactivation.
+export { loadPhonePage, loadSMSVerifyPage, loadBindPhonePage } from "./phone/load";
+export type { SMSVerifyPageProps } from "./phone/SMSVerifyPage";
+export type { BindPhonePageProps } from "./phone/BindPhonePage";
+export { isValidPhoneNumber, PHONE_NUMBER_PATTERN, INVALID_PHONE_TOAST } from "./phone/phone-number";
+export { loadDeactivatePage } from "./deactivate/load";
