@@ -212,7 +212,9 @@ export class SlsLogClient implements LogClient {
         signal: controller.signal,
       });
       status = reply.status;
-      if (status !== 200) errorCode = await readErrorCode(reply);
+      // Reading the body to its end lets the connection be reused.
+      if (status === 200) await reply.text().catch(() => "");
+      else errorCode = await readErrorCode(reply);
     } catch (error) {
       if (isLogServiceError(error)) {
         this.remove(batch);
