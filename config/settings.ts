@@ -8,7 +8,10 @@ export interface BuildSettings {
   hosts: { test: string; preRelease: string; production: string };
   /** Base address of the policy site (legal documents), trailing "/". */
   policySite: string;
-  /** Log service: project address (scheme, host, optional path) without trailing "/". */
+  /**
+   * Log service: project address without trailing "/" (release: "https://<project>.<region endpoint>"); a
+   * relative address resolves against the module's page, so development records reach the serving sink.
+   */
   logEndpoint: string;
   logProject: string;
   logStore: string;
@@ -46,7 +49,7 @@ const devOrigin = `http://127.0.0.1:${DEFAULT_DEV_PORT}`;
 export const developmentSettings: BuildSettings = {
   hosts: { test: `${devOrigin}/`, preRelease: `${devOrigin}/`, production: `${devOrigin}/` },
   policySite: `${devOrigin}/policy/`,
-  logEndpoint: `${devOrigin}/sls/zhilan-event`,
+  logEndpoint: "/sls/zhilan-event",
   logProject: "zhilan-event",
   logStore: "zhilan-event",
   appealEmail: "appeal@zhilan.example",

@@ -1,4 +1,4 @@
-import { CookieJar } from "tough-cookie";
+import type { CookieJar } from "tough-cookie";
 import { settings } from "../config";
 import { HttpConfigs } from "../data";
 import { UserModel } from "../models";
@@ -6,10 +6,8 @@ import type { HttpTransport } from "../platform/http-transport";
 import { BackendError } from "./backend-error";
 import { HttpClient } from "./http-client";
 import type { TmHttpResponse } from "./http-response";
-import { PersistentCookieStore } from "./persistent-cookie-store";
 import { handleRequestFailure } from "./request-failure";
 import { SignatureInterceptor } from "./signature-interceptor";
-import { TmCookieStorage } from "./tm-cookie-storage";
 import { TokenInterceptor } from "./token-interceptor";
 
 /** Connect and receive time-out together: one bound on the whole exchange. */
@@ -39,13 +37,25 @@ export class TmRequest {
   /** The shared default headers; `updateToken` rewrites the token entry in place. */
   readonly headers: Record<string, string>;
   readonly baseUrl: string;
-  readonly cookieJar: CookieJar;
+  /** The persistent cookie jar; its RFC 6265 rules (and public-suffix list) load with the first request. */
+  readonly cookieJar: () => Promise<CookieJar>;
   private readonly client: HttpClient;
 
   private constructor(transport: HttpTransport, baseUrl: string) {
     this.baseUrl = baseUrl;
     this.headers = buildDefaultHeaders(UserModel.instance.token);
-    this.cookieJar = new CookieJar(new PersistentCookieStore(TmCookieStorage.instance));
+    let jar: Promise<CookieJar> | null = null;
+    this.cookieJar = () => {
+      if (!jar) {
+        const loading = import("./cookie-jar").then((module) => module.createCookieJar());
+        // A failed load is tried again by the next request instead of failing every later one.
+        loading.catch(() => {
+          if (jar === loading) jar = null;
+        });
+        jar = loading;
+      }
+      return jar;
+    };
     this.client = new HttpClient({
       baseUrl,
       transport,

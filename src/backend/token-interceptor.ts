@@ -15,8 +15,9 @@ export interface TokenSink {
  * account status from the "__tm_token__" and "X-Tm-Status" reply headers.
  */
 export class TokenInterceptor implements RequestInterceptor, ReplyInterceptor {
+  /** `jar` answers the cookie jar, which loads with its rules on the first request. */
   constructor(
-    private readonly jar: CookieJar,
+    private readonly jar: () => Promise<CookieJar>,
     private readonly user: () => TokenSink,
   ) {}
 
@@ -30,7 +31,7 @@ export class TokenInterceptor implements RequestInterceptor, ReplyInterceptor {
     }
     let stored: string;
     try {
-      stored = await this.jar.getCookieString(request.url);
+      stored = await (await this.jar()).getCookieString(request.url);
     } catch (error) {
       throw new BackendError("cookies", `cookies could not be read: ${request.path}`, { cause: error });
     }
@@ -71,10 +72,11 @@ export class TokenInterceptor implements RequestInterceptor, ReplyInterceptor {
       }
     }
     try {
+      const jar = await this.jar();
       for (const target of targets) {
         for (const line of reply.setCookies) {
           // Cookies the RFC 6265 rules refuse are dropped, as a browser does; a storage failure still fails.
-          await this.jar.setCookie(line, target, { ignoreError: true });
+          await jar.setCookie(line, target, { ignoreError: true });
         }
       }
     } catch (error) {

@@ -4,7 +4,6 @@ import { settings } from "../config";
 import { UserModel } from "../models";
 import type { DeviceInfoSource } from "../platform/device";
 import type { LogClient } from "../platform/log-client";
-import { createSlsLogClient } from "../platform/log-service";
 import { createUuidV4 } from "./create-uuid";
 import {
   setTelemetryDeps,
@@ -18,8 +17,8 @@ import { TmLogger } from "./tm-logger";
 /** What the composition root (or a test) gives the telemetry; everything but the device source has a default. */
 export interface TelemetryOptions {
   deviceSource: DeviceInfoSource;
-  /** Defaults to our PutLogs client with its queue in localStorage. */
-  logClientFactory?: () => LogClient;
+  /** Defaults to our PutLogs client with its queue in localStorage, loaded when the first record is made. */
+  logClientFactory?: () => LogClient | Promise<LogClient>;
   /** Defaults to `new Date()`. */
   now?: () => ClockReading;
   /** Defaults to a WebCrypto version-4 UUID. */
@@ -38,7 +37,10 @@ export interface TelemetryOptions {
 export function configureTelemetry(options: TelemetryOptions): void {
   setTelemetryDeps({
     deviceSource: options.deviceSource,
-    logClientFactory: options.logClientFactory ?? (() => createSlsLogClient()),
+    // The log client (with its hashing) stays out of the first page's JavaScript.
+    logClientFactory:
+      options.logClientFactory ??
+      (() => import("../platform/log-service").then((module) => module.createSlsLogClient())),
     now: options.now ?? (() => new Date()),
     uuid: options.uuid ?? (() => createUuidV4()),
     host: options.host ?? {

@@ -25,7 +25,7 @@ export async function initSlsLog(): Promise<LogClient> {
     if (accessKeySecret !== undefined) config.accessKeySecret = accessKeySecret;
     if (securityToken !== undefined) config.securityToken = securityToken;
   }
-  const client = deps.logClientFactory();
+  const client = await deps.logClientFactory();
   await client.init(config);
   return client;
 }

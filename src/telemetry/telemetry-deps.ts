@@ -32,7 +32,7 @@ export interface LogTarget {
 /** Everything the telemetry takes from outside, fixed once by the composition root (or a test). */
 export interface TelemetryDeps {
   deviceSource: DeviceInfoSource;
-  logClientFactory: () => LogClient;
+  logClientFactory: () => LogClient | Promise<LogClient>;
   now: () => ClockReading;
   uuid: () => string;
   host: TelemetryHostCalls;
