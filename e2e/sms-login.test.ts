@@ -1,0 +1,156 @@
+import type { Frame } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startHarness, type Harness } from "./support/browser";
+import { openDevHost, type DevHostSession } from "./support/dev-host";
+
+let harness: Harness;
+let session: DevHostSession;
+let module: Frame;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(async () => {
+  await harness?.close();
+});
+beforeEach(async () => {
+  session = await openDevHost(harness);
+  module = session.module;
+  await module.waitForFunction(() => "__tmDebug" in window);
+  await session.host.waitForCall("getAll", { channel: "tm/preferences" });
+});
+afterEach(async () => {
+  await session.close();
+});
+
+// Each journey uses numbers of its own: the backend refuses a second code for a number within a minute.
+let nextNumber = 0;
+const freshPhone = () => `1380000${String(1000 + nextNumber++).padStart(4, "0")}`;
+
+const page = (route: string) => module.locator(`[data-route="${route}"]`).last();
+const phoneField = (route = "phone") => page(route).getByRole("textbox", { name: "手机号" });
+const codeField = () => page("smsVerify").getByLabel("短信验证码");
+const cells = () => page("smsVerify").locator(".tm-pin-code__cell").count();
+
+async function requests(path: string): Promise<number> {
+  const log = await session.host.log();
+  return log.filter((entry) => entry.kind === "backend" && entry.method === `/api/${path}`).length;
+}
+
+async function openPhonePage(): Promise<void> {
+  await session.host.openRoute("phone", {});
+  await expect.poll(() => phoneField().count()).toBe(1);
+}
+
+async function askForCode(phone: string, route = "phone", button = "获取验证码"): Promise<void> {
+  await phoneField(route).fill(phone);
+  await page(route).getByRole("button", { name: button, exact: true }).click();
+}
+
+describe("phone page", () => {
+  it.each([
+    ["second digit 2", "12800138000"],
+    ["ten digits", "1380013800"],
+    ["letters", "1380013800a"],
+    ["empty", ""],
+  ])("refuses a number (%s) without asking the backend", async (_, phone) => {
+    await openPhonePage();
+    await askForCode(phone);
+    await expect.poll(() => session.host.toasts()).toContain("请输入正确的手机号");
+    expect(await requests("sms/send")).toBe(0);
+    expect(await page("smsVerify").count()).toBe(0);
+  });
+
+  it("takes the focus by itself, stops at eleven characters and clears with the icon", async () => {
+    await openPhonePage();
+    await expect.poll(() => phoneField().evaluate((input) => input === document.activeElement)).toBe(true);
+    await phoneField().pressSequentially("138001380001");
+    expect(await phoneField().inputValue()).toBe("13800138000");
+    await page("phone").getByRole("button", { name: "清除" }).click();
+    expect(await phoneField().inputValue()).toBe("");
+    expect(await page("phone").getByRole("button", { name: "清除" }).count()).toBe(0);
+  });
+});
+
+describe("SMS login", () => {
+  it("sends a code, counts down, reopens the code page without a new request, refuses a wrong code, logs in", async () => {
+    const phone = freshPhone();
+    await openPhonePage();
+    await askForCode(phone);
+    await expect.poll(() => page("smsVerify").getByText(`验证码已发送至 ${phone}`).count()).toBe(1);
+    expect(await requests("sms/send")).toBe(1);
+    const line = page("smsVerify").getByText(/^\d+秒后重新发送$/);
+    await expect.poll(() => line.count()).toBe(1);
+    const first = Number((await line.textContent())?.replace("秒后重新发送", ""));
+    await expect.poll(async () => Number((await line.textContent())?.replace("秒后重新发送", ""))).toBeLessThan(first);
+    expect(await cells()).toBe(6);
+
+    // Back to the number, and again within the minute: the code page comes back, no code is asked for.
+    await page("smsVerify").getByRole("button", { name: "返回" }).click();
+    await expect.poll(() => page("smsVerify").count()).toBe(0);
+    await page("phone").getByRole("button", { name: "获取验证码", exact: true }).click();
+    await expect.poll(() => page("smsVerify").getByText(`验证码已发送至 ${phone}`).count()).toBe(1);
+    await expect
+      .poll(() =>
+        page("smsVerify")
+          .getByText(/^\d+秒后重新发送$/)
+          .count(),
+      )
+      .toBe(1);
+    expect(await requests("sms/send")).toBe(1);
+
+    const code = session.backend.smsCode(phone);
+    expect(code).toMatch(/^\d{6}$/);
+    const wrong = code === "000000" ? "111111" : "000000";
+    await codeField().pressSequentially(wrong);
+    await expect.poll(() => session.host.toasts()).toContain("验证码错误");
+    await expect.poll(() => codeField().inputValue()).toBe("");
+    // The countdown is not touched by a failure.
+    expect(
+      await page("smsVerify")
+        .getByText(/^\d+秒后重新发送$/)
+        .count(),
+    ).toBe(1);
+
+    await codeField().pressSequentially(code ?? "");
+    await session.host.waitForCall("notifyLoginSuccess");
+    await expect.poll(() => session.host.toasts()).toContain("登录成功");
+  });
+
+  it("a pasted code fills every cell and logs in", async () => {
+    const phone = freshPhone();
+    await openPhonePage();
+    await askForCode(phone);
+    await expect.poll(() => codeField().count()).toBe(1);
+    await codeField().fill(`验证码 ${session.backend.smsCode(phone) ?? ""}`);
+    await session.host.waitForCall("notifyLoginSuccess");
+    await expect.poll(() => session.host.toasts()).toContain("登录成功");
+  });
+
+  it("a code page opened with digitCount 4 has four cells", async () => {
+    await session.host.openRoute("smsVerify", { phone: "13800138000", digitCount: 4 });
+    await expect.poll(() => codeField().count()).toBe(1);
+    expect(await cells()).toBe(4);
+  });
+});
+
+describe("WeChat login of a new user", () => {
+  it("binds a phone number, enters the code and is logged in", async () => {
+    const response = await fetch(new URL("/__dev/wechat-code", harness.server.url), {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: "{}",
+    });
+    const { code: wechatCode } = (await response.json()) as { code: string };
+    const outcome = await session.host.send("app", "wechatAuthResp", { code: wechatCode });
+    expect(outcome.ok).toBe(true);
+    await expect.poll(() => page("bindPhone").getByText("绑定手机号登录").count()).toBe(1);
+
+    const phone = freshPhone();
+    await askForCode(phone, "bindPhone", "绑定并登录");
+    await expect.poll(() => page("smsVerify").getByText(`验证码已发送至 ${phone}`).count()).toBe(1);
+    await codeField().pressSequentially(session.backend.smsCode(phone) ?? "");
+    await session.host.waitForCall("notifyLoginSuccess");
+    await expect.poll(() => session.host.toasts()).toContain("登录成功");
+  });
+});
