@@ -204,7 +204,8 @@ describe("the splash animation", () => {
       else flow.onAnimatorGone();
     }
     expect(fake.calls.filter((call) => call === "play")).toHaveLength(plays);
-    expect(flow.playPending).toBe(!events.includes("ready") && events.includes("play"));
+    const seen: readonly string[] = events;
+    expect(flow.playPending).toBe(!seen.includes("ready") && seen.includes("play"));
   });
 
   it("moves on to the chat page once, however often the animation reports its end", () => {
