@@ -1,5 +1,6 @@
 import { createDecipheriv } from "node:crypto";
 import { describe, expect, it } from "vitest";
+import { base64AndAES, mapToQueryString } from "../../../src/backend";
 import {
   buildSignedText,
   canonicalQueryText,
@@ -90,7 +91,6 @@ describe("agreement with the module's own signing", () => {
     ["POST nested and Chinese", "POST", undefined, { mid: 7, options: "不准确,其他", extra: { a: [1, null] } }],
     ["POST not a map", "POST", undefined, [1, 2]],
   ])("%s", async (_name, method, query, body) => {
-    const { base64AndAES, mapToQueryString } = await import("../../../src/backend");
     const ts = 1750000000123;
     const text = String(ts) + (method === "GET" ? mapToQueryString(query) : mapToQueryString(body));
     const theirs = (await base64AndAES(text, KEY, IV)).slice(0, 64);
