@@ -24,6 +24,20 @@ export { appCallHandler, readDuration } from "./app-commands";
 export { installLoginHooks } from "./install-login-hooks";
 
 // Welcome and consent.
+export { showAgreementDialog, showAgreementUpdateDialog } from "./dialog-utils";
+export {
+  getAgreementTextSpan,
+  getPrivacyTextSpan,
+  getInfringementsTextSpan,
+  getShareListTextSpan,
+  getOperatorTextSpan,
+  policyUrl,
+  carrierTerms,
+  LEGAL_PATHS,
+  type CarrierCode,
+} from "./legal-links";
+export { loadWelcomePage } from "./welcome/load";
+export type { WelcomePageProps } from "./welcome/WelcomePage";
 
 // Login page.
 export { loadLoginPage } from "./login-page/load";

@@ -1,6 +1,7 @@
 import type { VNode } from "preact";
 import type { RouteKind, RouteSettings } from "../../platform/navigator";
 import { loadLoginPage, type LoginPageProps } from "../../login";
+import { loadWelcomePage, type WelcomePageProps } from "../../login";
 import {
   loadBindPhonePage,
   loadDeactivatePage,
@@ -13,7 +14,6 @@ import { dialogEntry } from "./dialog-route";
 import { lazyPage } from "./lazy-page";
 import { readBool, readInt, readText, type RouteArguments } from "./route-args";
 import type { PlaceholderPageProps } from "./PlaceholderPage";
-import type { WelcomePageProps } from "../../login/welcome/WelcomePage";
 
 /** The values a page reads from its route arguments, after defaults. */
 export type PageArguments = Record<string, string | number | boolean>;
@@ -27,8 +27,6 @@ export interface RouteEntry {
   readArgs(args: RouteArguments): PageArguments;
   build(settings: RouteSettings, uniqueId?: string): VNode | null;
 }
-
-const loadWelcome = () => import("../../login/welcome/WelcomePage").then((module) => module.default);
 
 const loadPlaceholder = () => import("./PlaceholderPage").then((module) => module.default);
 
@@ -101,7 +99,7 @@ function buildTable(): ReadonlyMap<string, RouteEntry> {
         kind: "plain",
         title: "欢迎使用知澜",
         readArgs: noArguments,
-        build: () => lazyPage<WelcomePageProps>("welcome", loadWelcome, {}),
+        build: () => lazyPage<WelcomePageProps>("welcome", loadWelcomePage, {}),
       },
     ],
     placeholder("drawerContainer", "plain", "历史对话"),

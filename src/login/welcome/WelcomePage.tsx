@@ -42,7 +42,7 @@ function afterFirstFrame(fn: () => void): () => void {
 }
 
 /** The module's first page: consent on a first launch or after a privacy update, the splash, then the chat. */
-export default function WelcomePage({ deps }: WelcomePageProps) {
+export function WelcomePage({ deps }: WelcomePageProps) {
   const [, setVersion] = useState(0);
   const [flow] = useState(() => new WelcomeFlow(deps ?? createWelcomeDeps(), () => setVersion((n) => n + 1)));
 
@@ -73,5 +73,3 @@ export default function WelcomePage({ deps }: WelcomePageProps) {
     </div>
   );
 }
-
-export { WelcomePage };
