@@ -157,6 +157,35 @@ describe("dialog accessibility", () => {
   });
 });
 
+describe("system back over a dialog", () => {
+  it.each([
+    [false, { closed: false }],
+    [true, { closed: true, undefinedValue: true }],
+  ])("with barrierDismissible %s leaves the dialog %j", async (barrierDismissible, expected) => {
+    await openDialog("k", { barrierDismissible });
+    await module.locator("#k").waitFor();
+    await session.hostSend({ op: "back" });
+    // A second dialog drawn after the back action shows that the action has been handled.
+    await openDialog("later", {});
+    await module.locator("#later").waitFor();
+    expect(await result("k")).toEqual(expected);
+  });
+});
+
+describe("dialog content that throws", () => {
+  it("closes its page instead of leaving a blank layer", async () => {
+    await module.evaluate(() => {
+      const debug = (window as unknown as DebugWindow).__tmDebug;
+      const Broken = () => {
+        throw new Error("broken content");
+      };
+      void debug.tmShowDialog(() => debug.h(Broken as unknown as string, null), {});
+    });
+    await expect.poll(() => session.console.some((line) => line.includes("failed: Error: broken content"))).toBe(true);
+    await expect.poll(dialogBuilderIds).toEqual([]);
+  });
+});
+
 describe("dialog page that cannot be built", () => {
   it.each([
     [

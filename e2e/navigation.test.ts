@@ -49,7 +49,7 @@ const closedWith = (name: string) =>
   }, name);
 const sendFromHost = (message: ModuleNavigationMessage) => session.hostSend(message);
 const slide = () => module.locator('[data-route="settings"]');
-const home = () => module.locator('[data-route="welcome"]');
+const home = () => module.locator('[data-page="/"]');
 const slideLeft = () => module.locator('[data-page="settings"]').evaluate((node) => node.getBoundingClientRect().left);
 
 describe("sliding pages", () => {
@@ -119,12 +119,13 @@ describe("layers", () => {
   });
 
   it("hides module containers below a host page until the host closes it", async () => {
+    // The chat page from start-up is below the stage; this journey opens a second host page over it.
     await push("chat");
     await expect.poll(() => home().isVisible()).toBe(false);
     const id = await module.evaluate(
       () =>
-        (window as unknown as FixtureWindow).__tmDebug.navigator.entries.find((entry) => entry.kind === "host")?.id ??
-        "",
+        (window as unknown as FixtureWindow).__tmDebug.navigator.entries.filter((entry) => entry.kind === "host").pop()
+          ?.id ?? "",
     );
     await sendFromHost({ op: "hostPageClosed", id, result: "back from chat" });
     await expect.poll(() => closedWith("chat")).toEqual({ value: "back from chat" });
