@@ -1,0 +1,110 @@
+import type { Frame } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startHarness, type Harness } from "./support/browser";
+import { openDevHost, type DevHostSession } from "./support/dev-host";
+
+let harness: Harness;
+let session: DevHostSession;
+let module: Frame;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(async () => {
+  await harness?.close();
+});
+beforeEach(async () => {
+  session = await openDevHost(harness);
+  module = session.module;
+  await module.waitForFunction(() => "__tmDebug" in window);
+  await session.host.waitForCall("getAll", { channel: "tm/preferences" });
+});
+afterEach(async () => {
+  await session.close();
+});
+
+let nextNumber = 0;
+const page = (route: string) => module.locator(`[data-route="${route}"]`).last();
+const reasonField = () => page("deactivate").getByRole("textbox", { name: "注销原因（必填）" });
+const submitButton = () => page("deactivate").getByRole("button", { name: "提交", exact: true });
+
+async function calls(method: string): Promise<number> {
+  const log = await session.host.log();
+  return log.filter((entry) => entry.direction === "in" && entry.method === method).length;
+}
+
+async function requests(path: string): Promise<number> {
+  const log = await session.host.log();
+  return log.filter((entry) => entry.kind === "backend" && entry.method === `/api/${path}`).length;
+}
+
+/** Logs in by SMS code as a new user, then opens the deactivation page by name. */
+async function logInAndOpenDeactivation(): Promise<void> {
+  const phone = `1390000${String(1000 + nextNumber++)}`;
+  await session.host.openRoute("phone", {});
+  await page("phone").getByRole("textbox", { name: "手机号" }).fill(phone);
+  await page("phone").getByRole("button", { name: "获取验证码", exact: true }).click();
+  const code = page("smsVerify").getByLabel("短信验证码");
+  await expect.poll(() => code.count()).toBe(1);
+  await code.pressSequentially(session.backend.smsCode(phone) ?? "");
+  await session.host.waitForCall("notifyLoginSuccess");
+  await session.host.openRoute("deactivate", {});
+  await expect.poll(() => reasonField().count()).toBe(1);
+}
+
+describe("deactivation", () => {
+  it("an empty reason is refused and nothing is sent", async () => {
+    await logInAndOpenDeactivation();
+    await submitButton().click();
+    await expect.poll(() => session.host.toasts()).toContain("请输入注销原因");
+    expect(await requests("logoff-apply")).toBe(0);
+  });
+
+  it("the reason stops at 200 characters and the counter with it", async () => {
+    await logInAndOpenDeactivation();
+    await reasonField().fill("理".repeat(201));
+    expect((await reasonField().inputValue()).length).toBe(200);
+    expect(await page("deactivate").getByText("200/200").count()).toBe(1);
+  });
+
+  it.each([
+    ["a reason", "不再需要这个账号了"],
+    // Spaces alone count as a reason.
+    ["spaces only", "   "],
+  ])(
+    "with %s the application is accepted, the page closes and the user is logged out to the chat page",
+    async (_, reason) => {
+      await logInAndOpenDeactivation();
+      await reasonField().fill(reason);
+      await submitButton().click();
+      await session.host.waitForCall("notifyLogout");
+      await expect.poll(() => session.host.toasts()).toContain("注销成功");
+      await expect.poll(() => page("deactivate").count()).toBe(0);
+      await expect.poll(async () => (await session.host.stack()).text).toMatch(/host:chat$/);
+      expect(await requests("logoff-apply")).toBe(1);
+    },
+  );
+
+  it("a refusal shows the backend's message and keeps the user and the reason", async () => {
+    await logInAndOpenDeactivation();
+    await session.backend.switch("code", { path: "logoff-apply", code: 4003, message: "申请处理中，请勿重复提交" });
+    await reasonField().fill("换号了");
+    await submitButton().click();
+    await expect.poll(() => session.host.toasts()).toContain("申请处理中，请勿重复提交");
+    expect(await reasonField().inputValue()).toBe("换号了");
+    expect(await calls("notifyLogout")).toBe(0);
+  });
+
+  it("a failed request shows 注销失败, keeps the reason, and a second try succeeds", async () => {
+    await logInAndOpenDeactivation();
+    await session.backend.switch("500", { path: "logoff-apply" });
+    await reasonField().fill("换号了");
+    await submitButton().click();
+    await expect.poll(() => session.host.toasts()).toContain("注销失败");
+    expect(await reasonField().inputValue()).toBe("换号了");
+    expect(await calls("notifyLogout")).toBe(0);
+    await submitButton().click();
+    await session.host.waitForCall("notifyLogout");
+    await expect.poll(() => session.host.toasts()).toContain("注销成功");
+  });
+});
