@@ -72,6 +72,31 @@ describe("phone page", () => {
   });
 });
 
+describe("application life cycle", () => {
+  it("the phone field lets go of the focus in the background and takes it back in front", async () => {
+    const lines: string[] = [];
+    session.page.on("console", (message) => lines.push(message.text()));
+    const lifecycle = (state: "foreground" | "background") =>
+      session.page.evaluate(
+        (state) =>
+          (window as unknown as { __devHost: { lifecycle(state: string): Promise<unknown> } }).__devHost.lifecycle(
+            state,
+          ),
+        state,
+      );
+    const focused = () => phoneField().evaluate((input) => input === document.activeElement);
+    await openPhonePage();
+    await expect.poll(focused).toBe(true);
+    await lifecycle("background");
+    await expect.poll(focused).toBe(false);
+    await lifecycle("foreground");
+    await expect.poll(focused).toBe(true);
+    expect(lines).toEqual(
+      expect.arrayContaining(["lifecycle:app inactive", "lifecycle:app paused", "lifecycle:app resumed"]),
+    );
+  });
+});
+
 describe("SMS login", () => {
   it("sends a code, counts down, reopens the code page without a new request, refuses a wrong code, logs in", async () => {
     const phone = freshPhone();

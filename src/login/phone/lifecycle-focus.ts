@@ -6,9 +6,17 @@ export interface FocusTarget {
   blur(): void;
 }
 
-/** Logs the application state and keeps the page's input focused only while the application is in front. */
-export function applyLifecycleFocus(state: AppLifecycleState, target: FocusTarget, log: (line: string) => void): void {
+/**
+ * Logs the application state and keeps the page's input focused only while the application is in front. Only a
+ * page the user can see takes the focus back, so a page under another one never takes it from the page on top.
+ */
+export function applyLifecycleFocus(
+  state: AppLifecycleState,
+  target: FocusTarget,
+  visible: boolean,
+  log: (line: string) => void,
+): void {
   log("lifecycle:app " + state);
-  if (state === "resumed") target.focus();
-  else target.blur();
+  if (state !== "resumed") target.blur();
+  else if (visible) target.focus();
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "preact/hooks";
 import { devLog } from "../../platform/dev-log";
-import { usePage } from "../../platform/navigator";
+import { usePage, usePageVisibility } from "../../platform/navigator";
 import { applyLifecycleFocus, type FocusTarget } from "./lifecycle-focus";
 
 /** Follows the application life cycle while the page is open, focusing its input on return and blurring it on leave. */
@@ -8,8 +8,14 @@ export function useLifecycleFocus(target: FocusTarget): void {
   const { navigator } = usePage();
   const latest = useRef(target);
   latest.current = target;
+  const visible = useRef(false);
+  usePageVisibility({
+    onShown: () => (visible.current = true),
+    onHidden: () => (visible.current = false),
+  });
   useEffect(
-    () => navigator.addLifecycleObserver((state) => applyLifecycleFocus(state, latest.current, devLog)),
+    () =>
+      navigator.addLifecycleObserver((state) => applyLifecycleFocus(state, latest.current, visible.current, devLog)),
     [navigator],
   );
 }
