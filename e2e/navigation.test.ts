@@ -132,3 +132,37 @@ describe("layers", () => {
     await expect.poll(() => home().isVisible()).toBe(true);
   });
 });
+
+describe("page visibility", () => {
+  it("tells a page when it is covered, uncovered, and when the app leaves and returns to the foreground", async () => {
+    await module.evaluate(() => {
+      const win = window as unknown as FixtureWindow & { __seen: string[] };
+      const debug = win.__tmDebug as Debug & {
+        h(type: unknown, props: unknown): unknown;
+        usePageVisibility(observer: Record<string, () => void>): void;
+      };
+      win.__seen = [];
+      const note = (event: string) => () => win.__seen.push(event);
+      const Watcher = () => {
+        debug.usePageVisibility({
+          onShown: note("shown"),
+          onHidden: note("hidden"),
+          onForeground: note("foreground"),
+          onBackground: note("background"),
+        });
+        return debug.h("p", { id: "watcher" });
+      };
+      void debug.tmShowDialog(() => debug.h(Watcher, null), {});
+    });
+    await module.locator("#watcher").waitFor({ state: "attached" });
+    const seen = () => module.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+    await expect.poll(seen).toEqual(["shown"]);
+    await push("settings", { withContainer: true });
+    await expect.poll(seen).toEqual(["shown", "hidden"]);
+    await sendFromHost({ op: "back" });
+    await expect.poll(seen).toEqual(["shown", "hidden", "shown"]);
+    await sendFromHost({ op: "lifecycle", state: "background" });
+    await sendFromHost({ op: "lifecycle", state: "foreground" });
+    await expect.poll(seen).toEqual(["shown", "hidden", "shown", "background", "foreground"]);
+  });
+});

@@ -1,6 +1,6 @@
 import { h } from "preact";
 import { GlobalStorage } from "../data";
-import { navigator } from "../platform/navigator";
+import { navigator, usePageVisibility } from "../platform/navigator";
 import { hideLoading, showLoading, TmLoading } from "./dialog/loading";
 import { tmShowDialog } from "./dialog/show-dialog";
 import { gotoChat, openSimpleWeb } from "./navigation";
@@ -29,6 +29,8 @@ export function exposeDebugApi(win: Window): void {
     gotoChat,
     openSimpleWeb,
     h,
+    // Lets journeys build content that follows its page's visibility.
+    usePageVisibility,
   };
   for (const name of Object.keys(extraEntries)) api[name] = extraEntries[name];
   exposed = api;
