@@ -1,0 +1,119 @@
+import { webcrypto } from "node:crypto";
+import { base64AndAES } from "../src/backend/base64-and-aes";
+import { StandardMessageCodec } from "../src/bridge/message-codec";
+import { StandardMethodCodec } from "../src/bridge/method-codec";
+import { encodeLogGroup, type LogGroup } from "../src/platform/log-service/log-group-codec";
+import { toQueuedRecord } from "../src/platform/log-service/record-contents";
+import { buildEventRecord, buildSystemParams } from "../src/telemetry/event-record";
+import { encodeJsonText } from "../src/telemetry/json-text";
+import { compare, type Comparison, type ComparisonResult } from "./interleave";
+import { appInfoSnapshot, eventRecords, httpMethodCall, sessionListPage, trackParams } from "./micro-data";
+
+const SIGN_KEY = "tmBenchSignKey16";
+const SIGN_IV = "tmBenchSignIv016";
+// What a signed GET of the session list signs: the timestamp then the canonical query.
+const SIGNED_TEXT = "1768465800000id=10050&limit=50";
+
+async function signingComparison(): Promise<Comparison> {
+  const encoder = new TextEncoder();
+  const iv = encoder.encode(SIGN_IV);
+  const key = await webcrypto.subtle.importKey("raw", encoder.encode(SIGN_KEY), { name: "AES-CBC" }, false, [
+    "encrypt",
+  ]);
+  return {
+    name: "signing: base64AndAES",
+    against: "WebCrypto AES-CBC encrypt, key imported once",
+    // Node runs WebCrypto on its thread pool, whose wait varies a lot from call to call on a busy machine.
+    batchMs: 30,
+    candidate: () => base64AndAES(SIGNED_TEXT, SIGN_KEY, SIGN_IV),
+    baseline: () => webcrypto.subtle.encrypt({ name: "AES-CBC", iv }, key, encoder.encode(SIGNED_TEXT)),
+  };
+}
+
+function codecComparison(): Comparison {
+  const page = sessionListPage();
+  const call = httpMethodCall();
+  const message = StandardMessageCodec.instance;
+  const method = StandardMethodCodec.instance;
+  const encoder = new TextEncoder();
+  const decoder = new TextDecoder();
+  return {
+    name: "codec: encode+decode 50 sessions + call",
+    against: "JSON.stringify/parse + TextEncoder/Decoder",
+    candidate: () => {
+      message.decodeMessage(message.encodeMessage(page));
+      return method.decodeMethodCall(method.encodeMethodCall(call));
+    },
+    baseline: () => {
+      JSON.parse(decoder.decode(encoder.encode(JSON.stringify(page))));
+      return JSON.parse(decoder.decode(encoder.encode(JSON.stringify(call)))) as unknown;
+    },
+  };
+}
+
+function recordFacts() {
+  return {
+    eventId: "5b9e2c1d-3f4a-4b6c-8d7e-200000000000",
+    event: "login.one_key_login.click",
+    eventTs: 1_768_465_800_000,
+    timezoneOffset: 28_800,
+    uniqueId: "a1b2c3d4e5f6",
+    deviceId: "7f3e2d1c0b9a8f7e",
+    page: "login",
+    fromPage: "welcome",
+    appVersion: "1.0.0",
+    pushChannel: "xiaomi",
+  };
+}
+
+function recordComparisons(): Comparison[] {
+  const info = appInfoSnapshot();
+  const params = trackParams();
+  const facts = recordFacts();
+  const build = () =>
+    buildEventRecord({
+      ...facts,
+      sysParams: encodeJsonText(buildSystemParams(info)),
+      params: encodeJsonText(params),
+    });
+  const record = build();
+  return [
+    {
+      name: "record: build with its JSON texts",
+      against: "JSON.stringify of the built record",
+      candidate: build,
+      baseline: () => JSON.stringify(record),
+    },
+    {
+      name: "record text: encodeJsonText",
+      against: "JSON.stringify of the fifteen-field record",
+      candidate: () => encodeJsonText(record),
+      baseline: () => JSON.stringify(record),
+    },
+  ];
+}
+
+function logGroupComparison(): Comparison {
+  const records = eventRecords();
+  const now = new Date(1_768_465_800_000);
+  const group: LogGroup = {
+    logs: records.map((record, seq) => {
+      const queued = toQueuedRecord(record, seq, now);
+      return { time: queued.time, contents: queued.contents.map(([key, value]) => ({ key, value })) };
+    }),
+  };
+  return {
+    name: "log group: protobuf encode 20 records",
+    against: "JSON.stringify of the 20 records",
+    candidate: () => encodeLogGroup(group),
+    baseline: () => JSON.stringify(records),
+  };
+}
+
+/** Runs every Node comparison in turn, each as interleaved rounds. */
+export async function runMicroBenchmarks(rounds = 41): Promise<ComparisonResult[]> {
+  const comparisons = [await signingComparison(), codecComparison(), ...recordComparisons(), logGroupComparison()];
+  const results: ComparisonResult[] = [];
+  for (const comparison of comparisons) results.push(await compare(comparison, rounds));
+  return results;
+}
