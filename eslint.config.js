@@ -40,7 +40,7 @@ function restrictionsFor(folder) {
 }
 
 export default tseslint.config(
-  { ignores: ["dist/", "node_modules/", "coverage/"] },
+  { ignores: ["dist/", ".e2e-dist/", ".bench-dist/", "node_modules/", "coverage/"] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked.map((config) => ({ ...config, files: ["**/*.{ts,tsx}"] })),
   {
