@@ -34,27 +34,38 @@ beforeEach(async () => {
   } catch (error) {
     throw new Error(`module not ready (detached ${module.isDetached()}): ${problems.join(" | ")}`, { cause: error });
   }
-  await expect.poll(() => module.locator('[data-route="welcome"]').count()).toBe(1);
+  await expect.poll(() => module.locator('[data-page="welcome"]').count()).toBe(1);
 });
 afterEach(async () => {
   await session.close();
 });
 
-const argumentOf = (route: string, key: string) =>
-  module.locator(`[data-route="${route}"] [data-arg="${key}"]`).last().textContent();
+const cellsOf = (route: string) => module.locator(`[data-route="${route}"] .tm-pin-code__cell`).count();
 
 describe("pages opened by name", () => {
   it.each([
-    ["smsVerify", { phone: "13800138000" }, { digitCount: "6", phone: '"13800138000"', referId: '""' }],
-    ["smsVerify", { digitCount: null, phone: null, referId: null }, { digitCount: "6", phone: '""', referId: '""' }],
-    ["login", {}, { supportOneKeyLogin: "false", mobile: '""', operatorType: '""', wxInstalled: "false" }],
-    ["bindPhone", { referId: "r-9", enableOneKey: true }, { referId: '"r-9"' }],
-  ])("%s with %j reads its defaults", async (route, args, shown) => {
-    await session.host.openRoute(route, args);
-    for (const [key, text] of Object.entries(shown)) {
-      await expect.poll(() => argumentOf(route, key)).toBe(text);
-    }
-    expect(await module.locator(`[data-route="${route}"] [data-arg="enableOneKey"]`).count()).toBe(0);
+    ["only a phone", { phone: "13800138000" }, "验证码已发送至 13800138000"],
+    ["every key null", { digitCount: null, phone: null, referId: null }, "验证码已发送至"],
+  ])("smsVerify with %s shows six cells", async (_name, args, sentTo) => {
+    await session.host.openRoute("smsVerify", args);
+    await expect.poll(() => cellsOf("smsVerify")).toBe(6);
+    const line = module.locator('[data-route="smsVerify"] .tm-sms-page__sent-to');
+    expect((await line.textContent())?.trim()).toBe(sentTo);
+  });
+
+  it("login without arguments offers WeChat and phone login, no one-tap", async () => {
+    await session.host.openRoute("login", {});
+    const login = module.locator('[data-route="login"]');
+    await expect.poll(() => login.getByRole("button", { name: "手机号登录" }).count()).toBe(1);
+    expect(await login.getByRole("button", { name: "微信登录" }).count()).toBe(1);
+    expect(await login.getByRole("button", { name: "一键登录" }).count()).toBe(0);
+  });
+
+  it("bindPhone ignores enableOneKey", async () => {
+    await session.host.openRoute("bindPhone", { referId: "r-9", enableOneKey: true });
+    const bind = module.locator('[data-route="bindPhone"]');
+    await expect.poll(() => bind.getByRole("button", { name: "绑定并登录" }).count()).toBe(1);
+    expect(await bind.getByRole("button", { name: "一键登录" }).count()).toBe(0);
   });
 
   it("a name outside the table opens no module page", async () => {
@@ -76,7 +87,7 @@ describe("title bar", () => {
     await expect.poll(() => settings.count()).toBe(1);
     await settings.getByRole("button", { name: "返回", exact: true }).click();
     await expect.poll(() => settings.count()).toBe(0);
-    expect(await module.locator('[data-route="welcome"]').count()).toBe(1);
+    expect(await module.locator('[data-page="welcome"]').count()).toBe(1);
   });
 
   it("keeps its text size when the page's default font size is enlarged", async () => {
