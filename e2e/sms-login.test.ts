@@ -18,10 +18,19 @@ beforeEach(async () => {
   module = session.module;
   await module.waitForFunction(() => "__tmDebug" in window);
   await session.host.waitForCall("getAll", { channel: "tm/preferences" });
+  await consentOnFirstLaunch();
 });
 afterEach(async () => {
   await session.close();
 });
+
+/** A fresh install asks for consent first; the user agrees before anything else. */
+async function consentOnFirstLaunch(): Promise<void> {
+  const dialog = module.locator('[data-page="dialogPage"]').filter({ hasText: "用户协议及隐私保护政策" });
+  await expect.poll(() => dialog.count()).toBe(1);
+  await dialog.getByRole("button", { name: "同意", exact: true }).click();
+  await expect.poll(() => dialog.count()).toBe(0);
+}
 
 // Each journey uses numbers of its own: the backend refuses a second code for a number within a minute.
 let nextNumber = 0;
