@@ -35,6 +35,8 @@ beforeEach(async () => {
     throw new Error(`module not ready (detached ${module.isDetached()}): ${problems.join(" | ")}`, { cause: error });
   }
   await expect.poll(() => module.locator('[data-page="welcome"]').count()).toBe(1);
+  // A fresh install asks for consent first; the pages under test open above that dialog, never below it.
+  await expect.poll(() => module.getByRole("button", { name: "不同意", exact: true }).count()).toBe(1);
 });
 afterEach(async () => {
   await session.close();

@@ -45,7 +45,12 @@ beforeEach(async () => {
       },
     );
   }
+  await waitForConsentDialog();
 });
+
+// A fresh install asks for consent first; the pieces under test open above that dialog, never below it.
+const waitForConsentDialog = () =>
+  expect.poll(() => module.getByRole("button", { name: "不同意", exact: true }).count()).toBe(1);
 afterEach(async () => {
   await session.close();
 });

@@ -99,9 +99,17 @@ async function until<T>(probe: () => Promise<T | undefined>, what: string, timeo
  */
 export async function openDevHost(
   harness: Harness,
-  options: { answers?: Record<string, AnswerSpec> } = {},
+  options: { answers?: Record<string, AnswerSpec>; prefs?: Record<string, string | boolean | number | string[]> } = {},
 ): Promise<DevHostSession> {
   const context = await harness.browser.newContext({ viewport: { width: 1600, height: 960 } });
+  if (options.prefs) {
+    // The host's store is in place before the module's start-up reads it (a later launch, for example).
+    await context.addInitScript((prefs) => {
+      if (window.top === window && localStorage.getItem("tm.prefs") === null) {
+        localStorage.setItem("tm.prefs", JSON.stringify(prefs));
+      }
+    }, options.prefs);
+  }
   const page = await context.newPage();
   const lines: string[] = [];
   page.on("console", (message) => lines.push(message.text()));
