@@ -1,3 +1,4 @@
+import { CodedError } from "../platform/error-base";
 import type { TmHttpResponse } from "./http-response";
 
 /** Why a backend request failed. */
@@ -13,21 +14,12 @@ export type BackendErrorCode =
   | "cookies"
   | "not-configured";
 
-// The module's ES2020 library has no `Error.cause`; this base declares it for both libraries.
-const ErrorWithCause: new (message: string) => Error & { cause?: unknown } = Error;
-
 /** Every failure of the backend client; a "bad-response" error carries the reply (status, headers, decoded body). */
-export class BackendError extends ErrorWithCause {
+export class BackendError extends CodedError<BackendErrorCode> {
   override readonly name = "BackendError";
-  override readonly cause: unknown;
   readonly response: TmHttpResponse | undefined;
-  constructor(
-    readonly code: BackendErrorCode,
-    message: string,
-    options: { cause?: unknown; response?: TmHttpResponse } = {},
-  ) {
-    super(message);
-    this.cause = options.cause;
+  constructor(code: BackendErrorCode, message: string, options: { cause?: unknown; response?: TmHttpResponse } = {}) {
+    super(code, message, options.cause);
     this.response = options.response;
   }
 }

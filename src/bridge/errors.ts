@@ -1,17 +1,8 @@
-// The module's ES2020 library has no `Error.cause`; this base declares it under both libraries.
-const ErrorWithCause: new (message: string) => Error & { cause?: unknown } = Error;
+import { CodedError } from "../platform/error-base";
 
 /** Base of every failure raised by the host bridge: a literal `name`, a string `code` and an optional `cause`. */
-export class BridgeError extends ErrorWithCause {
+export class BridgeError extends CodedError {
   override readonly name: string = "BridgeError";
-  readonly code: string;
-  override readonly cause: unknown;
-
-  constructor(code: string, message: string, cause?: unknown) {
-    super(message);
-    this.code = code;
-    this.cause = cause;
-  }
 }
 
 /** Bytes that are not a well-formed message of the standard codec, or a value the codec cannot write. */

@@ -1,3 +1,5 @@
+import { CodedError } from "../platform/error-base";
+
 /** Codes of the data layer's failures. */
 export type DataErrorCode =
   | "environment-not-configured"
@@ -7,20 +9,9 @@ export type DataErrorCode =
   | "invalid-value"
   | "invalid-time";
 
-// The module's ES2020 library has no `Error.cause`; this base declares it for both libraries.
-const ErrorWithCause: new (message: string) => Error & { cause?: unknown } = Error;
-
 /** Failure of the environment, the preferences store or a shared model. */
-export class DataError extends ErrorWithCause {
+export class DataError extends CodedError<DataErrorCode> {
   override readonly name = "DataError";
-  readonly code: DataErrorCode;
-  override readonly cause: unknown;
-
-  constructor(code: DataErrorCode, message: string, cause?: unknown) {
-    super(message);
-    this.code = code;
-    this.cause = cause;
-  }
 }
 
 /** Whether the value is a `DataError` (by name, so copies from another bundle count too). */

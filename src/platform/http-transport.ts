@@ -1,3 +1,5 @@
+import { CodedError } from "./error-base";
+
 /**
  * One HTTP exchange, below the backend client. A browser's fetch hides Set-Cookie and forbids the Cookie
  * header, so the client sends through a transport: Node's fetch in tests and tools, the host's native HTTP
@@ -33,20 +35,11 @@ export interface HttpReply {
 /** Why a transport got no reply. */
 export type HttpTransportErrorCode = "timeout" | "connection" | "cancelled";
 
-// The module's ES2020 library has no `Error.cause`; this base declares it for both libraries.
-const ErrorWithCause: new (message: string) => Error & { cause?: unknown } = Error;
-
 /** No reply was received. */
-export class HttpTransportError extends ErrorWithCause {
+export class HttpTransportError extends CodedError<HttpTransportErrorCode> {
   override readonly name = "HttpTransportError";
-  override readonly cause: unknown;
-  constructor(
-    readonly code: HttpTransportErrorCode,
-    message: string,
-    options?: { cause?: unknown },
-  ) {
-    super(message);
-    this.cause = options?.cause;
+  constructor(code: HttpTransportErrorCode, message: string, options?: { cause?: unknown }) {
+    super(code, message, options?.cause);
   }
 }
 

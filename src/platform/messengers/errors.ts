@@ -1,17 +1,8 @@
-// The module's ES2020 library has no `Error.cause`; this base declares it under both libraries.
-const ErrorWithCause: new (message: string) => Error & { cause?: unknown } = Error;
+import { CodedError } from "../error-base";
 
 /** Base of every failure of the messenger transports: a literal `name`, a string `code` and an optional `cause`. */
-export class MessengerError extends ErrorWithCause {
+export class MessengerError extends CodedError {
   override readonly name = "MessengerError";
-  readonly code: string;
-  override readonly cause: unknown;
-
-  constructor(code: string, message: string, cause?: unknown) {
-    super(message);
-    this.code = code;
-    this.cause = cause;
-  }
 }
 
 /** True for a failure of a messenger transport. */
