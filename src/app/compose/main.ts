@@ -8,6 +8,7 @@ import { installLoginHooks } from "../../login";
 import { selectMessenger } from "../../platform/messengers";
 import { createContainerNavigator } from "../../platform/navigator";
 import { createHostNavigationLink } from "../host-navigation-link";
+import { holdUntilStarted } from "./held-navigation-link";
 import type { MyApp } from "./my-app";
 import { startUp } from "./start-up";
 
@@ -28,10 +29,11 @@ export async function main(win: Window = window): Promise<MyApp> {
   const messenger = selectMessenger(win, settings);
   installBridge(messenger);
   const root = rootElement(win.document);
+  const hostLink = holdUntilStarted(createHostNavigationLink(messenger));
   const app = await startUp({
     messenger,
     createNavigator: ({ routeFactory, observers }) =>
-      createContainerNavigator({ hostLink: createHostNavigationLink(messenger), root, routeFactory, observers }),
+      createContainerNavigator({ hostLink, root, routeFactory, observers }),
     createPreferences: (host) => new HostPreferences(host),
     configureServices: (host) => {
       configureBackend({ transport: new HostHttpTransport(host) });
@@ -40,6 +42,8 @@ export async function main(win: Window = window): Promise<MyApp> {
       installLoginHooks();
     },
   });
+  // The root is shown: pages the host asked for meanwhile can now be built.
+  hostLink.release();
   if (settings.debugApi) {
     // Loaded apart: the debugging handle is no part of a release's first page.
     import("./debug-entries")
