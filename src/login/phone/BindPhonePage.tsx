@@ -1,5 +1,4 @@
-import { AppBar, CommonButton, asset } from "../../ui";
-import { PhoneInput } from "./PhoneInput";
+import { PhoneFormButton, PhoneFormInput, PhonePageFrame } from "./phone-layout";
 import { usePhoneForm } from "./use-phone-form";
 import "./phone.css";
 
@@ -13,31 +12,13 @@ export interface BindPhonePageProps {
 export default function BindPhonePage({ referId }: BindPhonePageProps) {
   const form = usePhoneForm(referId);
   return (
-    <div
-      class="tm-phone-page"
-      data-route="bindPhone"
-      style={{ backgroundImage: `url("${asset("assets/common/images/login_bg.png")}")` }}
-    >
-      <AppBar title="" />
+    <PhonePageFrame route="bindPhone">
       <div class="tm-phone-page__column" style={{ top: form.focused ? "160px" : "300px" }}>
         <h1 class="tm-phone-page__title">绑定手机号登录</h1>
         <p class="tm-phone-page__subtitle">首次使用第三方账号快捷登录，请绑定手机号</p>
-        <PhoneInput
-          value={form.phone}
-          onInput={form.setPhone}
-          onFocusChange={form.setFocused}
-          inputRef={form.inputRef}
-          onEnter={form.submit}
-        />
-        <CommonButton
-          text="绑定并登录"
-          width={295}
-          height={46}
-          backgroundColor="#FF7918"
-          textColor="#FFFFFF"
-          onTap={form.submit}
-        />
+        <PhoneFormInput form={form} />
+        <PhoneFormButton form={form} text="绑定并登录" />
       </div>
-    </div>
+    </PhonePageFrame>
   );
 }

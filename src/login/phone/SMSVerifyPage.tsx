@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
-import { AppBar, PinCodeRow, asset, type PinCodeRowHandle } from "../../ui";
+import { PinCodeRow, type PinCodeRowHandle } from "../../ui";
+import { PhonePageFrame } from "./phone-layout";
 import { phoneLoginServices } from "./phone-services";
 import type { CountdownState } from "./sms-countdown";
 import { SmsVerifyController } from "./sms-verify-controller";
@@ -42,12 +43,7 @@ export default function SMSVerifyPage({ referId, phone, digitCount }: SMSVerifyP
   });
 
   return (
-    <div
-      class="tm-phone-page"
-      data-route="smsVerify"
-      style={{ backgroundImage: `url("${asset("assets/common/images/login_bg.png")}")` }}
-    >
-      <AppBar title="" />
+    <PhonePageFrame route="smsVerify">
       <div class="tm-sms-page__content">
         <h1 class="tm-phone-page__title">输入短信验证码</h1>
         <p class="tm-sms-page__sent-to">验证码已发送至 {phone}</p>
@@ -70,6 +66,6 @@ export default function SMSVerifyPage({ referId, phone, digitCount }: SMSVerifyP
           )}
         </p>
       </div>
-    </div>
+    </PhonePageFrame>
   );
 }

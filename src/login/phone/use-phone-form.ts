@@ -5,6 +5,9 @@ import { phoneLoginServices } from "./phone-services";
 /** Delay after the first frame before the phone field takes the focus (and the keyboard opens). */
 export const FOCUS_DELAY_MS = 100;
 
+/** The state {@link usePhoneForm} returns. */
+export type PhoneForm = ReturnType<typeof usePhoneForm>;
+
 /** The state of the phone and binding pages: the typed number, its focus, and the code request for `referId`. */
 export function usePhoneForm(referId: string) {
   const [phone, setPhone] = useState("");

@@ -1,0 +1,52 @@
+import type { ComponentChildren } from "preact";
+import { AppBar, CommonButton, asset } from "../../ui";
+import { PhoneInput } from "./PhoneInput";
+import type { PhoneForm } from "./use-phone-form";
+
+/** Props of {@link PhonePageFrame}. */
+export interface PhonePageFrameProps {
+  /** The route name the page is marked with. */
+  route: string;
+  children: ComponentChildren;
+}
+
+/** The frame the phone, binding and SMS code pages share: the login background and an untitled app bar. */
+export function PhonePageFrame({ route, children }: PhonePageFrameProps) {
+  return (
+    <div
+      class="tm-phone-page"
+      data-route={route}
+      style={{ backgroundImage: `url("${asset("assets/common/images/login_bg.png")}")` }}
+    >
+      <AppBar title="" />
+      {children}
+    </div>
+  );
+}
+
+/** The phone field wired to a phone form: typing, focus and Enter all go to the form. */
+export function PhoneFormInput({ form }: { form: PhoneForm }) {
+  return (
+    <PhoneInput
+      value={form.phone}
+      onInput={form.setPhone}
+      onFocusChange={form.setFocused}
+      inputRef={form.inputRef}
+      onEnter={form.submit}
+    />
+  );
+}
+
+/** The orange button that submits a phone form's code request. */
+export function PhoneFormButton({ form, text }: { form: PhoneForm; text: string }) {
+  return (
+    <CommonButton
+      text={text}
+      width={295}
+      height={46}
+      backgroundColor="#FF7918"
+      textColor="#FFFFFF"
+      onTap={form.submit}
+    />
+  );
+}
