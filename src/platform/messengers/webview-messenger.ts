@@ -1,6 +1,7 @@
 import type { BinaryMessenger, MessageHandler } from "../messenger";
 import { decodeBase64, encodeBase64 } from "./base64";
 import { MessengerError } from "./errors";
+import { ReplyBook } from "./reply-book";
 
 /** The JavaScript interface object an Android WebView host injects; data is Base64, "" for null. */
 export interface HostBridgeObject {
@@ -22,12 +23,7 @@ export type BridgeWindow = Record<string, unknown> & { __tmBridge?: ModuleBridge
  * host calls back `window.__tmBridge.onReply` and `window.__tmBridge.onMessage`. Bytes travel as Base64.
  */
 export class WebViewMessenger implements BinaryMessenger {
-  private readonly handlers = new Map<string, MessageHandler>();
-  private readonly pending = new Map<
-    number,
-    { resolve: (reply: Uint8Array | null) => void; reject: (error: Error) => void }
-  >();
-  private nextId = 0;
+  private readonly book = new ReplyBook();
   private readonly host: HostBridgeObject;
 
   constructor(win: BridgeWindow, objectName: string) {
@@ -43,27 +39,23 @@ export class WebViewMessenger implements BinaryMessenger {
   }
 
   send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
-    const id = ++this.nextId;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+    return this.book.expect((id) => {
       try {
         this.host.send(channel, toText(message), id);
       } catch (error) {
-        this.pending.delete(id);
-        reject(new MessengerError("send", `host bridge send failed: ${channel}`, error));
+        this.book.take(id);
+        throw new MessengerError("send", `host bridge send failed: ${channel}`, error);
       }
     });
   }
 
   setMessageHandler(channel: string, handler: MessageHandler | null): void {
-    if (handler === null) this.handlers.delete(channel);
-    else this.handlers.set(channel, handler);
+    this.book.setHandler(channel, handler);
   }
 
   private receiveReply(replyId: number, data: string | null): void {
-    const waiting = this.pending.get(replyId);
+    const waiting = this.book.take(replyId);
     if (waiting === undefined) return;
-    this.pending.delete(replyId);
     try {
       waiting.resolve(fromText(data));
     } catch (error) {
@@ -72,15 +64,7 @@ export class WebViewMessenger implements BinaryMessenger {
   }
 
   private async receiveMessage(channel: string, data: string | null, replyId: unknown): Promise<void> {
-    let reply: Uint8Array | null = null;
-    const handler = this.handlers.get(channel);
-    if (handler !== undefined) {
-      try {
-        reply = await handler(fromText(data));
-      } catch {
-        reply = null;
-      }
-    }
+    const reply = await this.book.answer(channel, () => fromText(data));
     this.host.reply(replyId, toText(reply));
   }
 }

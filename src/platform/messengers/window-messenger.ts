@@ -1,5 +1,6 @@
 import type { BinaryMessenger, MessageHandler } from "../messenger";
 import { MessengerError } from "./errors";
+import { ReplyBook } from "./reply-book";
 
 /** Marker of every envelope of the window-message bridge. */
 export const WINDOW_BRIDGE_TAG = "tm-bridge";
@@ -32,12 +33,7 @@ export interface MessagePeer {
  * outgoing messages are addressed to that origin only.
  */
 export class WindowMessenger implements BinaryMessenger {
-  private readonly handlers = new Map<string, MessageHandler>();
-  private readonly pending = new Map<
-    number,
-    { resolve: (reply: Uint8Array | null) => void; reject: (error: Error) => void }
-  >();
-  private nextId = 0;
+  private readonly book = new ReplyBook();
   private readonly listener = (event: MessageEvent): void => this.receive(event);
 
   constructor(
@@ -49,23 +45,17 @@ export class WindowMessenger implements BinaryMessenger {
   }
 
   send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
-    const id = ++this.nextId;
-    return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      this.post({ tm: WINDOW_BRIDGE_TAG, kind: "send", id, channel, data: message });
-    });
+    return this.book.expect((id) => this.post({ tm: WINDOW_BRIDGE_TAG, kind: "send", id, channel, data: message }));
   }
 
   setMessageHandler(channel: string, handler: MessageHandler | null): void {
-    if (handler === null) this.handlers.delete(channel);
-    else this.handlers.set(channel, handler);
+    this.book.setHandler(channel, handler);
   }
 
   /** Stops listening; calls still waiting fail with code "closed". */
   close(): void {
     this.self.removeEventListener("message", this.listener);
-    for (const { reject } of this.pending.values()) reject(new MessengerError("closed", "window messenger closed"));
-    this.pending.clear();
+    this.book.rejectAll(() => new MessengerError("closed", "window messenger closed"));
   }
 
   private receive(event: MessageEvent): void {
@@ -73,25 +63,14 @@ export class WindowMessenger implements BinaryMessenger {
     const envelope = readEnvelope(event.data);
     if (envelope === null) return;
     if (envelope.kind === "reply") {
-      const waiting = this.pending.get(envelope.id);
-      if (waiting === undefined) return;
-      this.pending.delete(envelope.id);
-      waiting.resolve(envelope.data);
+      this.book.take(envelope.id)?.resolve(envelope.data);
       return;
     }
     void this.answer(envelope);
   }
 
   private async answer(envelope: WindowEnvelope): Promise<void> {
-    const handler = this.handlers.get(envelope.channel);
-    let reply: Uint8Array | null = null;
-    if (handler !== undefined) {
-      try {
-        reply = await handler(envelope.data);
-      } catch {
-        reply = null;
-      }
-    }
+    const reply = await this.book.answer(envelope.channel, () => envelope.data);
     this.post({ tm: WINDOW_BRIDGE_TAG, kind: "reply", id: envelope.id, channel: envelope.channel, data: reply });
   }
 
