@@ -51,20 +51,25 @@ async function callWithResult(
   return result;
 }
 
+/** Sends an argument-less call with the standard codec; the host's result, if any, is dropped. */
+async function notifyHost(messenger: BinaryMessenger, interfaceName: string, method: string): Promise<void> {
+  await callInterface(messenger, StandardMessageCodec.instance, interfaceName, method, null);
+}
+
 /** Login notifications to the host. Each call rejects with `PlatformException` ("channel-error"...). */
 export class LoginHostApi {
   constructor(private readonly messenger: BinaryMessenger = getMessenger()) {}
 
-  async notifyLoginSuccess(): Promise<void> {
-    await callInterface(this.messenger, StandardMessageCodec.instance, "LoginHostApi", "notifyLoginSuccess", null);
+  notifyLoginSuccess(): Promise<void> {
+    return notifyHost(this.messenger, "LoginHostApi", "notifyLoginSuccess");
   }
 
-  async notifyLogout(): Promise<void> {
-    await callInterface(this.messenger, StandardMessageCodec.instance, "LoginHostApi", "notifyLogout", null);
+  notifyLogout(): Promise<void> {
+    return notifyHost(this.messenger, "LoginHostApi", "notifyLogout");
   }
 
-  async notifyLoginInterrupted(): Promise<void> {
-    await callInterface(this.messenger, StandardMessageCodec.instance, "LoginHostApi", "notifyLoginInterrupted", null);
+  notifyLoginInterrupted(): Promise<void> {
+    return notifyHost(this.messenger, "LoginHostApi", "notifyLoginInterrupted");
   }
 }
 
@@ -108,14 +113,8 @@ export class TmNotificationPermissionInfo {
 export class TmTTSConfigChanged {
   constructor(private readonly messenger: BinaryMessenger = getMessenger()) {}
 
-  async notifyConfigChanged(): Promise<void> {
-    await callInterface(
-      this.messenger,
-      StandardMessageCodec.instance,
-      "TmTTSConfigChanged",
-      "notifyConfigChanged",
-      null,
-    );
+  notifyConfigChanged(): Promise<void> {
+    return notifyHost(this.messenger, "TmTTSConfigChanged", "notifyConfigChanged");
   }
 }
 
@@ -123,14 +122,8 @@ export class TmTTSConfigChanged {
 export class TmSharedPreferencesChangedF {
   constructor(private readonly messenger: BinaryMessenger = getMessenger()) {}
 
-  async notifyConfigChanged(): Promise<void> {
-    await callInterface(
-      this.messenger,
-      StandardMessageCodec.instance,
-      "TmSharedPreferencesChangedF",
-      "notifyConfigChanged",
-      null,
-    );
+  notifyConfigChanged(): Promise<void> {
+    return notifyHost(this.messenger, "TmSharedPreferencesChangedF", "notifyConfigChanged");
   }
 }
 
