@@ -1,7 +1,5 @@
-import type { Frame } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startHarness, type Harness } from "./support/browser";
-import { openDevHost, type DevHostSession } from "./support/dev-host";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useJourney, waitForConsentDialog } from "./support/journey";
 
 // The module's debugging handle as these journeys use it inside the page.
 interface Debug {
@@ -11,92 +9,68 @@ interface Debug {
 }
 type ShellWindow = Window & { __tmDebug: Debug; __taps?: number };
 
-let harness: Harness;
-let session: DevHostSession;
-let module: Frame;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const { session, module } = useJourney({ open: "devHost", consent: "none", needs: ["ui"] });
 beforeEach(async () => {
-  session = await openDevHost(harness);
-  const problems: string[] = [];
-  session.page.on("console", (message) => {
-    if (message.type() === "error") problems.push(message.text());
-  });
-  session.page.on("requestfailed", (request) => problems.push(`failed ${request.url()}`));
-  module = session.module;
-  try {
-    await module.waitForFunction(() => "__tmDebug" in window && "ui" in (window as unknown as ShellWindow).__tmDebug);
-  } catch (error) {
-    throw new Error(`module not ready (detached ${module.isDetached()}): ${problems.join(" | ")}`, { cause: error });
-  }
-  await expect.poll(() => module.locator('[data-page="welcome"]').count()).toBe(1);
-  // A fresh install asks for consent first; the pages under test open above that dialog, never below it.
-  await expect.poll(() => module.getByRole("button", { name: "不同意", exact: true }).count()).toBe(1);
-});
-afterEach(async () => {
-  await session.close();
+  await expect.poll(() => module().locator('[data-page="welcome"]').count()).toBe(1);
+  // The pages under test open above the consent dialog of the fresh install, never below it.
+  await waitForConsentDialog(module());
 });
 
-const cellsOf = (route: string) => module.locator(`[data-route="${route}"] .tm-pin-code__cell`).count();
+const cellsOf = (route: string) => module().locator(`[data-route="${route}"] .tm-pin-code__cell`).count();
 
 describe("pages opened by name", () => {
   it.each([
     ["only a phone", { phone: "13800138000" }, "验证码已发送至 13800138000"],
     ["every key null", { digitCount: null, phone: null, referId: null }, "验证码已发送至"],
   ])("smsVerify with %s shows six cells", async (_name, args, sentTo) => {
-    await session.host.openRoute("smsVerify", args);
+    await session().host.openRoute("smsVerify", args);
     await expect.poll(() => cellsOf("smsVerify")).toBe(6);
-    const line = module.locator('[data-route="smsVerify"] .tm-sms-page__sent-to');
+    const line = module().locator('[data-route="smsVerify"] .tm-sms-page__sent-to');
     expect((await line.textContent())?.trim()).toBe(sentTo);
   });
 
   it("login without arguments offers WeChat and phone login, no one-tap", async () => {
-    await session.host.openRoute("login", {});
-    const login = module.locator('[data-route="login"]');
+    await session().host.openRoute("login", {});
+    const login = module().locator('[data-route="login"]');
     await expect.poll(() => login.getByRole("button", { name: "手机号登录" }).count()).toBe(1);
     expect(await login.getByRole("button", { name: "微信登录" }).count()).toBe(1);
     expect(await login.getByRole("button", { name: "一键登录" }).count()).toBe(0);
   });
 
   it("bindPhone ignores enableOneKey", async () => {
-    await session.host.openRoute("bindPhone", { referId: "r-9", enableOneKey: true });
-    const bind = module.locator('[data-route="bindPhone"]');
+    await session().host.openRoute("bindPhone", { referId: "r-9", enableOneKey: true });
+    const bind = module().locator('[data-route="bindPhone"]');
     await expect.poll(() => bind.getByRole("button", { name: "绑定并登录" }).count()).toBe(1);
     expect(await bind.getByRole("button", { name: "一键登录" }).count()).toBe(0);
   });
 
   it("a name outside the table opens no module page", async () => {
-    const before = (await session.host.stack()).text;
-    await session.host.openRoute("chat", {});
-    await session.host.openRoute("about", {});
+    const before = (await session().host.stack()).text;
+    await session().host.openRoute("chat", {});
+    await session().host.openRoute("about", {});
     // The page asked for after it comes up, so the request for "chat" has been handled by then.
-    await expect.poll(() => module.locator('[data-route="about"]').count()).toBe(1);
-    expect((await session.host.stack()).text).not.toContain("chat");
+    await expect.poll(() => module().locator('[data-route="about"]').count()).toBe(1);
+    expect((await session().host.stack()).text).not.toContain("chat");
     expect(before).not.toContain("chat");
-    expect(await module.locator('[data-route="chat"]').count()).toBe(0);
+    expect(await module().locator('[data-route="chat"]').count()).toBe(0);
   });
 });
 
 describe("title bar", () => {
   it("its back button closes the page that shows it", async () => {
-    await session.host.openRoute("settings", {});
-    const settings = module.locator('[data-route="settings"]');
+    await session().host.openRoute("settings", {});
+    const settings = module().locator('[data-route="settings"]');
     await expect.poll(() => settings.count()).toBe(1);
     await settings.getByRole("button", { name: "返回", exact: true }).click();
     await expect.poll(() => settings.count()).toBe(0);
-    expect(await module.locator('[data-page="welcome"]').count()).toBe(1);
+    expect(await module().locator('[data-page="welcome"]').count()).toBe(1);
   });
 
   it("keeps its text size when the page's default font size is enlarged", async () => {
-    await session.host.openRoute("about", {});
-    const title = module.locator('[data-route="about"] h1');
+    await session().host.openRoute("about", {});
+    const title = module().locator('[data-route="about"] h1');
     await expect.poll(() => title.count()).toBe(1);
-    await module.evaluate(() => {
+    await module().evaluate(() => {
       document.documentElement.style.fontSize = "32px";
     });
     const sizes = await title.evaluate((element) => {
@@ -114,7 +88,7 @@ describe("title bar", () => {
 describe("LoadingButton", () => {
   /** Shows a LoadingButton in a dialog; taps are counted in window.__taps. */
   const showButton = (loading: boolean) =>
-    module.evaluate((loading) => {
+    module().evaluate((loading) => {
       const win = window as unknown as ShellWindow;
       const { h, tmShowDialog, ui } = win.__tmDebug;
       win.__taps = 0;
@@ -132,14 +106,14 @@ describe("LoadingButton", () => {
         ),
       );
     }, loading);
-  const taps = () => module.evaluate(() => (window as unknown as ShellWindow).__taps);
+  const taps = () => module().evaluate(() => (window as unknown as ShellWindow).__taps);
 
   it.each([
     [true, 0],
     [false, 1],
   ])("loading %s: a tap calls its function %s times", async (loading, count) => {
     await showButton(loading);
-    const button = module.getByRole("button", { name: "一键登录", exact: true });
+    const button = module().getByRole("button", { name: "一键登录", exact: true });
     await expect.poll(() => button.count()).toBe(1);
     await button.click();
     expect(await taps()).toBe(count);

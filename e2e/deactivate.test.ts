@@ -1,63 +1,29 @@
-import type { Frame } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startHarness, type Harness } from "./support/browser";
-import { openDevHost, type DevHostSession } from "./support/dev-host";
+import { describe, expect, it } from "vitest";
+import { routePage, useJourney } from "./support/journey";
 
-let harness: Harness;
-let session: DevHostSession;
-let module: Frame;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
-beforeEach(async () => {
-  session = await openDevHost(harness);
-  module = session.module;
-  await module.waitForFunction(() => "__tmDebug" in window);
-  await session.host.waitForCall("getAll", { channel: "tm/preferences" });
-  await consentOnFirstLaunch();
-});
-afterEach(async () => {
-  await session.close();
-});
-
-/** A fresh install asks for consent first; the user agrees before anything else. */
-async function consentOnFirstLaunch(): Promise<void> {
-  const dialog = module.locator('[data-page="dialogPage"]').filter({ hasText: "用户协议及隐私保护政策" });
-  await expect.poll(() => dialog.count()).toBe(1);
-  await dialog.getByRole("button", { name: "同意", exact: true }).click();
-  await expect.poll(() => dialog.count()).toBe(0);
-}
+// A fresh install asks for consent first; the user agrees before anything else.
+const { session, module } = useJourney({ open: "devHost", consent: "agree" });
 
 let nextNumber = 0;
-const page = (route: string) => module.locator(`[data-route="${route}"]`).last();
+const page = (route: string) => routePage(module(), route);
 const reasonField = () => page("deactivate").getByRole("textbox", { name: "注销原因（必填）" });
 const submitButton = () => page("deactivate").getByRole("button", { name: "提交", exact: true });
 
-async function calls(method: string): Promise<number> {
-  const log = await session.host.log();
-  return log.filter((entry) => entry.direction === "in" && entry.method === method).length;
-}
+const calls = (method: string) => session().host.calls(method);
 
-async function requests(path: string): Promise<number> {
-  const log = await session.host.log();
-  return log.filter((entry) => entry.kind === "backend" && entry.method === `/api/${path}`).length;
-}
+const requests = (path: string) => session().host.requests(path);
 
 /** Logs in by SMS code as a new user, then opens the deactivation page by name. */
 async function logInAndOpenDeactivation(): Promise<void> {
   const phone = `1390000${String(1000 + nextNumber++)}`;
-  await session.host.openRoute("phone", {});
+  await session().host.openRoute("phone", {});
   await page("phone").getByRole("textbox", { name: "手机号" }).fill(phone);
   await page("phone").getByRole("button", { name: "获取验证码", exact: true }).click();
   const code = page("smsVerify").getByLabel("短信验证码");
   await expect.poll(() => code.count()).toBe(1);
-  await code.pressSequentially(session.backend.smsCode(phone) ?? "");
-  await session.host.waitForCall("notifyLoginSuccess");
-  await session.host.openRoute("deactivate", {});
+  await code.pressSequentially(session().backend.smsCode(phone) ?? "");
+  await session().host.waitForCall("notifyLoginSuccess");
+  await session().host.openRoute("deactivate", {});
   await expect.poll(() => reasonField().count()).toBe(1);
 }
 
@@ -65,7 +31,7 @@ describe("deactivation", () => {
   it("an empty reason is refused and nothing is sent", async () => {
     await logInAndOpenDeactivation();
     await submitButton().click();
-    await expect.poll(() => session.host.toasts()).toContain("请输入注销原因");
+    await expect.poll(() => session().host.toasts()).toContain("请输入注销原因");
     expect(await requests("logoff-apply")).toBe(0);
   });
 
@@ -86,34 +52,34 @@ describe("deactivation", () => {
       await logInAndOpenDeactivation();
       await reasonField().fill(reason);
       await submitButton().click();
-      await session.host.waitForCall("notifyLogout");
-      await expect.poll(() => session.host.toasts()).toContain("注销成功");
+      await session().host.waitForCall("notifyLogout");
+      await expect.poll(() => session().host.toasts()).toContain("注销成功");
       await expect.poll(() => page("deactivate").count()).toBe(0);
-      await expect.poll(async () => (await session.host.stack()).text).toMatch(/host:chat$/);
+      await expect.poll(async () => (await session().host.stack()).text).toMatch(/host:chat$/);
       expect(await requests("logoff-apply")).toBe(1);
     },
   );
 
   it("a refusal shows the backend's message and keeps the user and the reason", async () => {
     await logInAndOpenDeactivation();
-    await session.backend.switch("code", { path: "logoff-apply", code: 4003, message: "申请处理中，请勿重复提交" });
+    await session().backend.switch("code", { path: "logoff-apply", code: 4003, message: "申请处理中，请勿重复提交" });
     await reasonField().fill("换号了");
     await submitButton().click();
-    await expect.poll(() => session.host.toasts()).toContain("申请处理中，请勿重复提交");
+    await expect.poll(() => session().host.toasts()).toContain("申请处理中，请勿重复提交");
     expect(await reasonField().inputValue()).toBe("换号了");
     expect(await calls("notifyLogout")).toBe(0);
   });
 
   it("a failed request shows 注销失败, keeps the reason, and a second try succeeds", async () => {
     await logInAndOpenDeactivation();
-    await session.backend.switch("500", { path: "logoff-apply" });
+    await session().backend.switch("500", { path: "logoff-apply" });
     await reasonField().fill("换号了");
     await submitButton().click();
-    await expect.poll(() => session.host.toasts()).toContain("注销失败");
+    await expect.poll(() => session().host.toasts()).toContain("注销失败");
     expect(await reasonField().inputValue()).toBe("换号了");
     expect(await calls("notifyLogout")).toBe(0);
     await submitButton().click();
-    await session.host.waitForCall("notifyLogout");
-    await expect.poll(() => session.host.toasts()).toContain("注销成功");
+    await session().host.waitForCall("notifyLogout");
+    await expect.poll(() => session().host.toasts()).toContain("注销成功");
   });
 });

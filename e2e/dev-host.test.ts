@@ -1,36 +1,27 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
-import { startHarness, type Harness } from "./support/browser";
-import { openDevHost } from "./support/dev-host";
+import { expect, test } from "vitest";
+import { useDevHostPerTest } from "./support/journey";
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const { open } = useDevHostPerTest();
 
 test("the page shows the phone frame, the control panel and the module's start-up calls in the log", async () => {
-  const { page, host, close } = await openDevHost(harness);
+  const { page, host } = await open();
   await expect.poll(() => page.getByTestId("phone").isVisible()).toBe(true);
   await expect.poll(() => page.getByText("Login SDKs").isVisible()).toBe(true);
   const call = await host.waitForCall("getEnvironment");
   expect(call.channel).toBe("app");
   expect(call.reply).toBe("test");
   await expect.poll(() => page.getByTestId("log").getByText("getEnvironment").first().isVisible()).toBe(true);
-  await close();
 });
 
 test("commands from the panel reach the module and are answered with success", async () => {
-  const { host, close } = await openDevHost(harness);
+  const { host } = await open();
   await host.waitForCall("getEnvironment");
   const outcome = await host.send("app", "repaintBottomModuleContainer");
   expect(outcome).toEqual({ ok: true, value: null });
-  await close();
 });
 
 test("an error answer to a start-up call gives the module's default, and the module logs the message", async () => {
-  const { host, consoleLines, close } = await openDevHost(harness, {
+  const { host, consoleLines } = await open({
     answers: { getEnvironment: { error: { code: "broken", message: "environment store unreadable" } } },
   });
   const call = await host.waitForCall("getEnvironment");
@@ -38,11 +29,10 @@ test("an error answer to a start-up call gives the module's default, and the mod
   // The default (production) keeps the module starting: it goes on to read the preferences store.
   await host.waitForCall("getAll", { channel: "tm/preferences" });
   await expect.poll(() => consoleLines().some((line) => line.includes("environment store unreadable"))).toBe(true);
-  await close();
 });
 
 test("the chat page's drawer button opens the drawer: the module hears the drawer and the chat command", async () => {
-  const { page, host, close } = await openDevHost(harness);
+  const { page, host } = await open();
   await host.waitForCall("getEnvironment");
   await expect.poll(async () => (await host.stack()).text).toContain("drawerContainer");
   // The welcome container covers the chat page at start, so the tap goes to the button itself.
@@ -53,17 +43,11 @@ test("the chat page's drawer button opens the drawer: the module hears the drawe
   await expect
     .poll(async () => (await host.log()).find((entry) => entry.method === "onDrawerOpened" && entry.done)?.reply)
     .toBeNull();
-  await close();
 });
 
 test("a preference the host writes is announced to the module, which answers with an empty list", async () => {
-  const { page, host, close } = await openDevHost(harness);
+  const { host } = await open();
   await host.waitForCall("getAll", { channel: "tm/preferences" });
-  const outcome = await page.evaluate(() =>
-    (
-      window as unknown as { __devHost: { writePreference(key: string, value: unknown): Promise<unknown> } }
-    ).__devHost.writePreference("follow_up.test", false),
-  );
+  const outcome = await host.writePreference("follow_up.test", false);
   expect(outcome).toEqual({ ok: true, value: [] });
-  await close();
 });

@@ -1,7 +1,5 @@
-import type { Frame } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from "vitest";
-import { startHarness, type Harness } from "./support/browser";
-import { openModulePage, type ModulePage } from "./fixtures/module-page";
+import { describe, expect, it } from "vitest";
+import { useJourney } from "./support/journey";
 
 // The module's debug API as these journeys use it inside the page.
 interface Debug {
@@ -18,27 +16,11 @@ interface Debug {
 }
 type DebugWindow = Window & { __tmDebug: Debug; __results: Record<string, { value: unknown }> };
 
-let harness: Harness;
-let session: ModulePage;
-let module: Frame;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
-beforeEach(async () => {
-  session = await openModulePage(harness);
-  module = session.module;
-});
-afterEach(async () => {
-  await session.close();
-});
+const { session, module } = useJourney({ open: "modulePage" });
 
 /** Opens a dialog whose content is a 100 px box with an "ok" button; its result lands in __results[id]. */
 function openDialog(id: string, options: Record<string, unknown>) {
-  return module.evaluate(
+  return module().evaluate(
     ([id, options]) => {
       const win = window as unknown as DebugWindow;
       const debug = win.__tmDebug;
@@ -61,16 +43,16 @@ function openDialog(id: string, options: Record<string, unknown>) {
 }
 
 const result = (id: string) =>
-  module.evaluate((id) => {
+  module().evaluate((id) => {
     const results = (window as unknown as DebugWindow).__results ?? {};
     return id in results
       ? { closed: true, undefinedValue: results[id]?.value === undefined, value: results[id]?.value }
       : { closed: false };
   }, id);
 
-const dialogCount = () => module.locator('[role="dialog"]').count();
+const dialogCount = () => module().locator('[role="dialog"]').count();
 const dialogBuilderIds = () =>
-  module.evaluate(() =>
+  module().evaluate(() =>
     (window as unknown as DebugWindow).__tmDebug.navigator.entries.flatMap((entry) =>
       (entry.pages ?? [])
         .filter((page) => page.settings.name === "dialogPage")
@@ -78,30 +60,35 @@ const dialogBuilderIds = () =>
     ),
   );
 
+/** Taps the top dialog's barrier, outside its content. */
+const tapBarrier = () =>
+  module()
+    .locator("[data-dialog-barrier]")
+    .last()
+    .click({ position: { x: 5, y: 5 } });
+const barrierColour = () =>
+  module()
+    .locator("[data-dialog-barrier]")
+    .evaluate((node) => getComputedStyle(node).backgroundColor);
+
 describe("dialog barrier", () => {
   it("ignores a tap outside the content when the barrier is not dismissible", async () => {
     await openDialog("d1", { barrierDismissible: false });
-    await module.locator("#d1").waitFor();
-    await module
-      .locator("[data-dialog-barrier]")
-      .last()
-      .click({ position: { x: 5, y: 5 } });
+    await module().locator("#d1").waitFor();
+    await tapBarrier();
     // Open a second dialog and wait for it, so the tap has surely been handled.
     await openDialog("later", {});
-    await module.locator("#later").waitFor();
+    await module().locator("#later").waitFor();
     expect(await result("d1")).toEqual({ closed: false });
-    await module.locator("#later-ok").click();
-    await module.locator("#d1-ok").click();
+    await module().locator("#later-ok").click();
+    await module().locator("#d1-ok").click();
     await expect.poll(() => result("d1")).toEqual({ closed: true, undefinedValue: false, value: "ok" });
   });
 
   it("closes on a tap outside the content when dismissible, and the opener gets no value", async () => {
     await openDialog("d2", { barrierDismissible: true });
-    await module.locator("#d2").waitFor();
-    await module
-      .locator("[data-dialog-barrier]")
-      .last()
-      .click({ position: { x: 5, y: 5 } });
+    await module().locator("#d2").waitFor();
+    await tapBarrier();
     await expect.poll(() => result("d2")).toEqual({ closed: true, undefinedValue: true });
     await expect.poll(dialogCount).toBe(0);
   });
@@ -111,10 +98,8 @@ describe("dialog barrier", () => {
     [false, "rgba(0, 0, 0, 0)"],
   ])("with hasBarrier %s darkens the screen with %s", async (hasBarrier, colour) => {
     await openDialog("d3", { hasBarrier });
-    await module.locator("#d3").waitFor();
-    expect(
-      await module.locator("[data-dialog-barrier]").evaluate((node) => getComputedStyle(node).backgroundColor),
-    ).toBe(colour);
+    await module().locator("#d3").waitFor();
+    expect(await barrierColour()).toBe(colour);
   });
 });
 
@@ -122,13 +107,13 @@ describe("dialog entries", () => {
   it("gives two dialogs two ids, and closing the top one removes only its entry", async () => {
     await openDialog("a", {});
     await openDialog("b", {});
-    await module.locator("#b").waitFor();
+    await module().locator("#b").waitFor();
     const [first, second] = await dialogBuilderIds();
     expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(second).not.toBe(first);
-    await module.locator("#b-ok").click();
+    await module().locator("#b-ok").click();
     await expect.poll(dialogCount).toBe(1);
-    const stored = await module.evaluate(
+    const stored = await module().evaluate(
       ([first, second]) => {
         const storage = (window as unknown as DebugWindow).__tmDebug.GlobalStorage;
         return [storage.get(first) !== undefined, storage.get(second) !== undefined];
@@ -141,7 +126,7 @@ describe("dialog entries", () => {
 
 describe("dialog accessibility", () => {
   it("moves the focus into the dialog and gives it back to the opener's element on close", async () => {
-    await module.evaluate(() => {
+    await module().evaluate(() => {
       const opener = document.createElement("button");
       opener.id = "opener";
       opener.textContent = "opener";
@@ -149,11 +134,11 @@ describe("dialog accessibility", () => {
       opener.focus();
     });
     await openDialog("f", {});
-    await module.locator("#f").waitFor();
-    await expect.poll(() => module.evaluate(() => document.activeElement?.id)).toBe("f-ok");
-    expect(await module.locator('[role="dialog"]').getAttribute("aria-modal")).toBe("true");
-    await module.locator("#f-ok").click();
-    await expect.poll(() => module.evaluate(() => document.activeElement?.id)).toBe("opener");
+    await module().locator("#f").waitFor();
+    await expect.poll(() => module().evaluate(() => document.activeElement?.id)).toBe("f-ok");
+    expect(await module().locator('[role="dialog"]').getAttribute("aria-modal")).toBe("true");
+    await module().locator("#f-ok").click();
+    await expect.poll(() => module().evaluate(() => document.activeElement?.id)).toBe("opener");
   });
 });
 
@@ -163,25 +148,27 @@ describe("system back over a dialog", () => {
     [true, { closed: true, undefinedValue: true }],
   ])("with barrierDismissible %s leaves the dialog %j", async (barrierDismissible, expected) => {
     await openDialog("k", { barrierDismissible });
-    await module.locator("#k").waitFor();
-    await session.hostSend({ op: "back" });
+    await module().locator("#k").waitFor();
+    await session().hostSend({ op: "back" });
     // A second dialog drawn after the back action shows that the action has been handled.
     await openDialog("later", {});
-    await module.locator("#later").waitFor();
+    await module().locator("#later").waitFor();
     expect(await result("k")).toEqual(expected);
   });
 });
 
 describe("dialog content that throws", () => {
   it("closes its page instead of leaving a blank layer", async () => {
-    await module.evaluate(() => {
+    await module().evaluate(() => {
       const debug = (window as unknown as DebugWindow).__tmDebug;
       const Broken = () => {
         throw new Error("broken content");
       };
       void debug.tmShowDialog(() => debug.h(Broken as unknown as string, null), {});
     });
-    await expect.poll(() => session.console.some((line) => line.includes("failed: Error: broken content"))).toBe(true);
+    await expect
+      .poll(() => session().console.some((line) => line.includes("failed: Error: broken content")))
+      .toBe(true);
     await expect.poll(dialogBuilderIds).toEqual([]);
   });
 });
@@ -201,36 +188,34 @@ describe("dialog page that cannot be built", () => {
       "dialogPage: cannot build: no builder stored under never-stored",
     ],
   ])("reports %j on the console and closes itself", async (args, line) => {
-    await module.evaluate((args) => {
+    await module().evaluate((args) => {
       void (window as unknown as DebugWindow).__tmDebug.navigator.push("dialogPage", args, {
         withContainer: true,
         opaque: false,
       });
     }, args);
-    await expect.poll(() => session.console.filter((text) => text === line).length).toBeGreaterThan(0);
+    await expect.poll(() => session().console.filter((text) => text === line).length).toBeGreaterThan(0);
     await expect.poll(dialogBuilderIds).toEqual([]);
   });
 });
 
 describe("loading overlay", () => {
-  const statusCount = () => module.locator('[role="status"][aria-label="加载中"]').count();
+  const statusCount = () => module().locator('[role="status"][aria-label="加载中"]').count();
   /** Waits for a dialog opened after the loading calls, so whatever they scheduled has been drawn. */
   async function settle() {
     await openDialog("sentinel", {});
-    await module.locator("#sentinel").waitFor();
+    await module().locator("#sentinel").waitFor();
   }
 
   it("shows a 100 by 100 box without a darkened barrier, and a second hide answers true", async () => {
-    await module.evaluate(() => (window as unknown as DebugWindow).__tmDebug.showLoading());
-    const box = module.locator('[role="status"][aria-label="加载中"]');
+    await module().evaluate(() => (window as unknown as DebugWindow).__tmDebug.showLoading());
+    const box = module().locator('[role="status"][aria-label="加载中"]');
     await box.waitFor();
     expect(
       await box.evaluate((node) => [(node as HTMLElement).offsetWidth, (node as HTMLElement).offsetHeight]),
     ).toEqual([100, 100]);
-    expect(
-      await module.locator("[data-dialog-barrier]").evaluate((node) => getComputedStyle(node).backgroundColor),
-    ).toBe("rgba(0, 0, 0, 0)");
-    const answers = await module.evaluate(async () => {
+    expect(await barrierColour()).toBe("rgba(0, 0, 0, 0)");
+    const answers = await module().evaluate(async () => {
       const debug = (window as unknown as DebugWindow).__tmDebug;
       return [await debug.hideLoading(), await debug.hideLoading()];
     });
@@ -242,7 +227,7 @@ describe("loading overlay", () => {
     ["shown twice then hidden once", "twice"],
     ["hidden right after it was shown", "once"],
   ])("leaves no overlay when %s", async (_label, mode) => {
-    await module.evaluate((mode) => {
+    await module().evaluate((mode) => {
       const debug = (window as unknown as DebugWindow).__tmDebug;
       debug.showLoading();
       if (mode === "twice") debug.showLoading();

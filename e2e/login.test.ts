@@ -1,34 +1,16 @@
-import type { Frame, Locator } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startHarness, type Harness } from "./support/browser";
-import { openDevHost, type AnswerSpec, type DevHostSession } from "./support/dev-host";
+import type { Locator } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { waitForModule, type AnswerSpec } from "./support/dev-host";
+import { useDevHostPerTest } from "./support/journey";
 
-let harness: Harness;
-let session: DevHostSession | null = null;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
-
+const journey = useDevHostPerTest();
+const current = journey.session;
 /** The module frame as it is now (a restart replaces it). */
-function moduleFrame(s: DevHostSession): Frame {
-  return s.page.frames().find((frame) => frame.url().includes("module.html")) ?? s.module;
-}
-
-async function waitForModule(s: DevHostSession): Promise<void> {
-  await moduleFrame(s).waitForFunction(() => "__tmDebug" in window);
-}
+const moduleFrame = () => current().currentModule();
 
 /** Opens the development host with these answers and the login page as the host's "gotoLogin" opens it. */
-async function openLogin(answers: Record<string, AnswerSpec> = {}): Promise<DevHostSession> {
-  session = await openDevHost(harness, { answers });
+async function openLogin(answers: Record<string, AnswerSpec> = {}) {
+  const session = await journey.open({ answers });
   await waitForModule(session);
   await session.host.send("app", "gotoLogin");
   await expect.poll(() => loginPage().count()).toBe(1);
@@ -37,32 +19,26 @@ async function openLogin(answers: Record<string, AnswerSpec> = {}): Promise<DevH
 
 /** Opens the login page by name with these arguments, as the host may. */
 async function openLoginWith(args: Record<string, unknown>, answers: Record<string, AnswerSpec> = {}) {
-  session = await openDevHost(harness, { answers });
+  const session = await journey.open({ answers });
   await waitForModule(session);
   await session.host.openRoute("login", args);
   await expect.poll(() => loginPage().count()).toBe(1);
   return session;
 }
 
-function current(): DevHostSession {
-  if (!session) throw new Error("no development host is open");
-  return session;
-}
-
-const loginPage = () => moduleFrame(current()).locator('[data-page="login"]');
+const loginPage = () => moduleFrame().locator('[data-page="login"]');
 /** The dialog on top: dialogs of the welcome page may lie under the login page. */
-const topDialog = () => moduleFrame(current()).locator('[data-page="dialogPage"]:not(.tm-nav-hidden)').last();
+const topDialog = () => moduleFrame().locator('[data-page="dialogPage"]:not(.tm-nav-hidden)').last();
 /** How many dialogs with this text are open (the welcome page's own consent dialog may be among the others). */
 const dialogsWith = (text: string) =>
-  moduleFrame(current()).locator('[data-page="dialogPage"]').filter({ hasText: text }).count();
+  moduleFrame().locator('[data-page="dialogPage"]').filter({ hasText: text }).count();
 const AGREEMENT_TITLE = "用户协议及隐私保护政策";
 const ENV_TITLE = "选择环境";
 const RESTART_TEXT = "环境切换成功，请重启应用后生效";
 const button = (scope: Locator, name: string) => scope.getByRole("button", { name, exact: true });
 const checkbox = () => loginPage().getByRole("checkbox", { name: "同意协议" });
 const oneTapButton = () => button(loginPage(), "一键登录");
-const callsOf = async (method: string) =>
-  (await current().host.log()).filter((entry) => entry.direction === "in" && entry.method === method).length;
+const callsOf = (method: string) => current().host.calls(method);
 
 async function expectToast(text: string): Promise<void> {
   await expect.poll(() => current().host.toasts(), { timeout: 10_000 }).toContain(text);
@@ -269,9 +245,7 @@ describe("environment dialog", () => {
     await button(topDialog(), "确定").click();
     await expectToast("当前环境未改变");
     await expect.poll(() => dialogsWith(ENV_TITLE)).toBe(0);
-    const prefs = await current().page.evaluate(() =>
-      (window as unknown as { __devHost: { prefs(): Record<string, unknown> } }).__devHost.prefs(),
-    );
+    const prefs = await current().host.prefs();
     expect(prefs.environment).toBeUndefined();
   });
 
@@ -286,9 +260,7 @@ describe("environment dialog", () => {
     await expect.poll(() => topDialog().getByText(RESTART_TEXT).isVisible()).toBe(true);
     expect(await dialogsWith(ENV_TITLE)).toBe(0);
     expect(await topDialog().getByText("提示", { exact: true }).isVisible()).toBe(true);
-    const prefs = await current().page.evaluate(() =>
-      (window as unknown as { __devHost: { prefs(): Record<string, unknown> } }).__devHost.prefs(),
-    );
+    const prefs = await current().host.prefs();
     expect(prefs.environment).toBe(stored);
     if (host !== null) expect(prefs.customTmHost).toBe(host.trim());
     // The notice has no buttons; a tap outside it lets the user go on.

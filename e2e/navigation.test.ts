@@ -1,8 +1,6 @@
-import type { Frame } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { ModuleNavigationMessage } from "../src/platform/navigator";
-import { openModulePage, type ModulePage } from "./fixtures/module-page";
-import { startHarness, type Harness } from "./support/browser";
+import { useJourney } from "./support/journey";
 
 interface Debug {
   tmShowDialog(builder: () => unknown, options: Record<string, unknown>): Promise<unknown>;
@@ -13,27 +11,11 @@ interface Debug {
 }
 type FixtureWindow = Window & { __tmDebug: Debug; __results: Record<string, { value: unknown }> };
 
-let harness: Harness;
-let session: ModulePage;
-let module: Frame;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
-beforeEach(async () => {
-  session = await openModulePage(harness);
-  module = session.module;
-});
-afterEach(async () => {
-  await session.close();
-});
+const { session, module } = useJourney({ open: "modulePage" });
 
 /** Pushes a page from inside the module; the value it is closed with lands in __results[name]. */
 function push(name: string, options: Record<string, unknown> = {}) {
-  return module.evaluate(
+  return module().evaluate(
     ([name, options]) => {
       const win = window as unknown as FixtureWindow;
       win.__results ??= {};
@@ -43,14 +25,17 @@ function push(name: string, options: Record<string, unknown> = {}) {
   );
 }
 const closedWith = (name: string) =>
-  module.evaluate((name) => {
+  module().evaluate((name) => {
     const results = (window as unknown as FixtureWindow).__results ?? {};
     return name in results ? { value: results[name]?.value ?? null } : "open";
   }, name);
-const sendFromHost = (message: ModuleNavigationMessage) => session.hostSend(message);
-const slide = () => module.locator('[data-route="settings"]');
-const home = () => module.locator('[data-page="/"]');
-const slideLeft = () => module.locator('[data-page="settings"]').evaluate((node) => node.getBoundingClientRect().left);
+const sendFromHost = (message: ModuleNavigationMessage) => session().hostSend(message);
+const slide = () => module().locator('[data-route="settings"]');
+const home = () => module().locator('[data-page="/"]');
+const slideLeft = () =>
+  module()
+    .locator('[data-page="settings"]')
+    .evaluate((node) => node.getBoundingClientRect().left);
 
 describe("sliding pages", () => {
   it.each([
@@ -59,7 +44,7 @@ describe("sliding pages", () => {
       "the Escape key",
       async () => {
         await slide().getByRole("heading").click();
-        await session.page.keyboard.press("Escape");
+        await session().page.keyboard.press("Escape");
       },
     ],
   ])("close with %s", async (_label, back) => {
@@ -75,8 +60,10 @@ describe("sliding pages", () => {
     await push("settings", { withContainer: true });
     await slide().waitFor();
     await slide().getByRole("heading").click();
-    await session.page.keyboard.press("Escape");
-    await expect.poll(async () => (await session.hostOps()).slice(-2)).toEqual(["containerOpened", "containerClosed"]);
+    await session().page.keyboard.press("Escape");
+    await expect
+      .poll(async () => (await session().hostOps()).slice(-2))
+      .toEqual(["containerOpened", "containerClosed"]);
     await slide().waitFor({ state: "detached" });
   });
 
@@ -87,7 +74,7 @@ describe("sliding pages", () => {
     await expect.poll(slideLeft).toBe(0);
     const box = await slide().boundingBox();
     if (!box) throw new Error("no settings page on screen");
-    const mouse = session.page.mouse;
+    const mouse = session().page.mouse;
     const y = box.y + box.height / 2;
     await mouse.move(box.x + 3, y);
     await mouse.down();
@@ -110,8 +97,8 @@ describe("sliding pages", () => {
 
 describe("layers", () => {
   it("keeps the page below an overlay visible and hides it below an opaque container", async () => {
-    await module.evaluate(() => void (window as unknown as FixtureWindow).__tmDebug.tmShowDialog(() => null, {}));
-    await module.locator('[role="dialog"]').waitFor();
+    await module().evaluate(() => void (window as unknown as FixtureWindow).__tmDebug.tmShowDialog(() => null, {}));
+    await module().locator('[role="dialog"]').waitFor();
     expect(await home().isVisible()).toBe(true);
     await push("settings", { withContainer: true });
     await slide().waitFor();
@@ -122,7 +109,7 @@ describe("layers", () => {
     // The chat page from start-up is below the stage; this journey opens a second host page over it.
     await push("chat");
     await expect.poll(() => home().isVisible()).toBe(false);
-    const id = await module.evaluate(
+    const id = await module().evaluate(
       () =>
         (window as unknown as FixtureWindow).__tmDebug.navigator.entries.filter((entry) => entry.kind === "host").pop()
           ?.id ?? "",
@@ -135,7 +122,7 @@ describe("layers", () => {
 
 describe("page visibility", () => {
   it("tells a page when it is covered, uncovered, and when the app leaves and returns to the foreground", async () => {
-    await module.evaluate(() => {
+    await module().evaluate(() => {
       const win = window as unknown as FixtureWindow & { __seen: string[] };
       const debug = win.__tmDebug as Debug & {
         h(type: unknown, props: unknown): unknown;
@@ -154,8 +141,8 @@ describe("page visibility", () => {
       };
       void debug.tmShowDialog(() => debug.h(Watcher, null), {});
     });
-    await module.locator("#watcher").waitFor({ state: "attached" });
-    const seen = () => module.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+    await module().locator("#watcher").waitFor({ state: "attached" });
+    const seen = () => module().evaluate(() => (window as unknown as { __seen: string[] }).__seen);
     await expect.poll(seen).toEqual(["shown"]);
     await push("settings", { withContainer: true });
     await expect.poll(seen).toEqual(["shown", "hidden"]);

@@ -1,53 +1,22 @@
-import type { Frame } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startHarness, type Harness } from "./support/browser";
-import { openDevHost, type DevHostSession } from "./support/dev-host";
+import { describe, expect, it } from "vitest";
+import { routePage, useJourney } from "./support/journey";
 
-let harness: Harness;
-let session: DevHostSession;
-let module: Frame;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
-beforeEach(async () => {
-  session = await openDevHost(harness);
-  module = session.module;
-  await module.waitForFunction(() => "__tmDebug" in window);
-  await session.host.waitForCall("getAll", { channel: "tm/preferences" });
-  await consentOnFirstLaunch();
-});
-afterEach(async () => {
-  await session.close();
-});
-
-/** A fresh install asks for consent first; the user agrees before anything else. */
-async function consentOnFirstLaunch(): Promise<void> {
-  const dialog = module.locator('[data-page="dialogPage"]').filter({ hasText: "用户协议及隐私保护政策" });
-  await expect.poll(() => dialog.count()).toBe(1);
-  await dialog.getByRole("button", { name: "同意", exact: true }).click();
-  await expect.poll(() => dialog.count()).toBe(0);
-}
+// A fresh install asks for consent first; the user agrees before anything else.
+const { harness, session, module } = useJourney({ open: "devHost", consent: "agree" });
 
 // Each journey uses numbers of its own: the backend refuses a second code for a number within a minute.
 let nextNumber = 0;
 const freshPhone = () => `1380000${String(1000 + nextNumber++).padStart(4, "0")}`;
 
-const page = (route: string) => module.locator(`[data-route="${route}"]`).last();
+const page = (route: string) => routePage(module(), route);
 const phoneField = (route = "phone") => page(route).getByRole("textbox", { name: "手机号" });
 const codeField = () => page("smsVerify").getByLabel("短信验证码");
 const cells = () => page("smsVerify").locator(".tm-pin-code__cell").count();
 
-async function requests(path: string): Promise<number> {
-  const log = await session.host.log();
-  return log.filter((entry) => entry.kind === "backend" && entry.method === `/api/${path}`).length;
-}
+const requests = (path: string) => session().host.requests(path);
 
 async function openPhonePage(): Promise<void> {
-  await session.host.openRoute("phone", {});
+  await session().host.openRoute("phone", {});
   await expect.poll(() => phoneField().count()).toBe(1);
 }
 
@@ -65,7 +34,7 @@ describe("phone page", () => {
   ])("refuses a number (%s) without asking the backend", async (_, phone) => {
     await openPhonePage();
     await askForCode(phone);
-    await expect.poll(() => session.host.toasts()).toContain("请输入正确的手机号");
+    await expect.poll(() => session().host.toasts()).toContain("请输入正确的手机号");
     expect(await requests("sms/send")).toBe(0);
     expect(await page("smsVerify").count()).toBe(0);
   });
@@ -84,15 +53,8 @@ describe("phone page", () => {
 describe("application life cycle", () => {
   it("the phone field lets go of the focus in the background and takes it back in front", async () => {
     const lines: string[] = [];
-    session.page.on("console", (message) => lines.push(message.text()));
-    const lifecycle = (state: "foreground" | "background") =>
-      session.page.evaluate(
-        (state) =>
-          (window as unknown as { __devHost: { lifecycle(state: string): Promise<unknown> } }).__devHost.lifecycle(
-            state,
-          ),
-        state,
-      );
+    session().page.on("console", (message) => lines.push(message.text()));
+    const lifecycle = (state: "foreground" | "background") => session().host.lifecycle(state);
     const focused = () => phoneField().evaluate((input) => input === document.activeElement);
     await openPhonePage();
     await expect.poll(focused).toBe(true);
@@ -133,11 +95,11 @@ describe("SMS login", () => {
       .toBe(1);
     expect(await requests("sms/send")).toBe(1);
 
-    const code = session.backend.smsCode(phone);
+    const code = session().backend.smsCode(phone);
     expect(code).toMatch(/^\d{6}$/);
     const wrong = code === "000000" ? "111111" : "000000";
     await codeField().pressSequentially(wrong);
-    await expect.poll(() => session.host.toasts()).toContain("验证码错误");
+    await expect.poll(() => session().host.toasts()).toContain("验证码错误");
     await expect.poll(() => codeField().inputValue()).toBe("");
     // The countdown is not touched by a failure.
     expect(
@@ -147,8 +109,8 @@ describe("SMS login", () => {
     ).toBe(1);
 
     await codeField().pressSequentially(code ?? "");
-    await session.host.waitForCall("notifyLoginSuccess");
-    await expect.poll(() => session.host.toasts()).toContain("登录成功");
+    await session().host.waitForCall("notifyLoginSuccess");
+    await expect.poll(() => session().host.toasts()).toContain("登录成功");
   });
 
   it("a pasted code fills every cell and logs in", async () => {
@@ -156,13 +118,13 @@ describe("SMS login", () => {
     await openPhonePage();
     await askForCode(phone);
     await expect.poll(() => codeField().count()).toBe(1);
-    await codeField().fill(`验证码 ${session.backend.smsCode(phone) ?? ""}`);
-    await session.host.waitForCall("notifyLoginSuccess");
-    await expect.poll(() => session.host.toasts()).toContain("登录成功");
+    await codeField().fill(`验证码 ${session().backend.smsCode(phone) ?? ""}`);
+    await session().host.waitForCall("notifyLoginSuccess");
+    await expect.poll(() => session().host.toasts()).toContain("登录成功");
   });
 
   it("a code page opened with digitCount 4 has four cells", async () => {
-    await session.host.openRoute("smsVerify", { phone: "13800138000", digitCount: 4 });
+    await session().host.openRoute("smsVerify", { phone: "13800138000", digitCount: 4 });
     await expect.poll(() => codeField().count()).toBe(1);
     expect(await cells()).toBe(4);
   });
@@ -170,21 +132,21 @@ describe("SMS login", () => {
 
 describe("WeChat login of a new user", () => {
   it("binds a phone number, enters the code and is logged in", async () => {
-    const response = await fetch(new URL("/__dev/wechat-code", harness.server.url), {
+    const response = await fetch(new URL("/__dev/wechat-code", harness().server.url), {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: "{}",
     });
     const { code: wechatCode } = (await response.json()) as { code: string };
-    const outcome = await session.host.send("app", "wechatAuthResp", { code: wechatCode });
+    const outcome = await session().host.send("app", "wechatAuthResp", { code: wechatCode });
     expect(outcome.ok).toBe(true);
     await expect.poll(() => page("bindPhone").getByText("绑定手机号登录").count()).toBe(1);
 
     const phone = freshPhone();
     await askForCode(phone, "bindPhone", "绑定并登录");
     await expect.poll(() => page("smsVerify").getByText(`验证码已发送至 ${phone}`).count()).toBe(1);
-    await codeField().pressSequentially(session.backend.smsCode(phone) ?? "");
-    await session.host.waitForCall("notifyLoginSuccess");
-    await expect.poll(() => session.host.toasts()).toContain("登录成功");
+    await codeField().pressSequentially(session().backend.smsCode(phone) ?? "");
+    await session().host.waitForCall("notifyLoginSuccess");
+    await expect.poll(() => session().host.toasts()).toContain("登录成功");
   });
 });

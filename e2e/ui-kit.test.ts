@@ -1,7 +1,5 @@
-import type { Frame } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startHarness, type Harness } from "./support/browser";
-import { openDevHost, type DevHostSession } from "./support/dev-host";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useJourney } from "./support/journey";
 
 // The module's debugging handle as these journeys use it inside the page.
 interface Debug {
@@ -18,48 +16,14 @@ interface Probe {
 }
 type KitWindow = Window & { __tmDebug: Debug; __probe: Probe };
 
-let harness: Harness;
-let session: DevHostSession;
-let module: Frame;
+// The pieces under test open above the consent dialog of the fresh install, never below it.
+const { module } = useJourney({ open: "devHost", consent: "waitForDialog", needs: ["ui"] });
 
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
-beforeEach(async () => {
-  session = await openDevHost(harness);
-  const problems: string[] = [];
-  session.page.on("console", (message) => problems.push(`${message.type()}: ${message.text()}`));
-  session.page.on("requestfailed", (request) => problems.push(`failed ${request.url()}`));
-  module = session.module;
-  try {
-    await module.waitForFunction(() => "__tmDebug" in window && "ui" in (window as unknown as KitWindow).__tmDebug);
-  } catch (error) {
-    const frames = session.page.frames().map((frame) => frame.url());
-    throw new Error(
-      `module not ready (detached ${module.isDetached()}, frames ${frames.join(", ")}): ${problems.join(" | ")}`,
-      {
-        cause: error,
-      },
-    );
-  }
-  await waitForConsentDialog();
-});
-
-// A fresh install asks for consent first; the pieces under test open above that dialog, never below it.
-const waitForConsentDialog = () =>
-  expect.poll(() => module.getByRole("button", { name: "不同意", exact: true }).count()).toBe(1);
-afterEach(async () => {
-  await session.close();
-});
-
-const probe = () => module.evaluate(() => ({ ...(window as unknown as KitWindow).__probe, handle: null }));
+const probe = () => module().evaluate(() => ({ ...(window as unknown as KitWindow).__probe, handle: null }));
 
 describe("PinCodeRow", () => {
   beforeEach(async () => {
-    await module.evaluate(() => {
+    await module().evaluate(() => {
       const win = window as unknown as KitWindow;
       const { h, tmShowDialog, ui } = win.__tmDebug;
       win.__probe = { completed: [], text: "", handle: { current: null } };
@@ -75,13 +39,13 @@ describe("PinCodeRow", () => {
         ),
       );
     });
-    await expect.poll(() => module.getByLabel("短信验证码").count()).toBe(1);
+    await expect.poll(() => module().getByLabel("短信验证码").count()).toBe(1);
   });
 
-  const cells = () => module.locator(".tm-pin-code__cell").allTextContents();
+  const cells = () => module().locator(".tm-pin-code__cell").allTextContents();
 
   it("typing fills the cells one by one and submits once when the last is filled", async () => {
-    const input = module.getByLabel("短信验证码");
+    const input = module().getByLabel("短信验证码");
     await input.pressSequentially("12");
     expect(await cells()).toEqual(["1", "2", "", ""]);
     expect((await probe()).completed).toEqual([]);
@@ -94,22 +58,22 @@ describe("PinCodeRow", () => {
     ["a pasted message", "您的验证码是 9876，5分钟内有效", ["9", "8", "7", "6"]],
     ["an autofilled code", "4321", ["4", "3", "2", "1"]],
   ])("%s fills every cell", async (_case, text, shown) => {
-    await module.getByLabel("短信验证码").fill(text);
+    await module().getByLabel("短信验证码").fill(text);
     expect(await cells()).toEqual(shown);
     expect((await probe()).completed).toEqual([shown.join("")]);
   });
 
   it("clear() through its handle empties the row, and it submits again", async () => {
-    const input = module.getByLabel("短信验证码");
+    const input = module().getByLabel("短信验证码");
     await input.fill("1111");
-    await module.evaluate(() => (window as unknown as KitWindow).__probe.handle.current?.clear());
+    await module().evaluate(() => (window as unknown as KitWindow).__probe.handle.current?.clear());
     await expect.poll(cells).toEqual(["", "", "", ""]);
     await input.fill("2222");
     expect((await probe()).completed).toEqual(["1111", "2222"]);
   });
 
   it("lays out 40×50 cells 10 apart", async () => {
-    const boxes = await module
+    const boxes = await module()
       .locator(".tm-pin-code__cell")
       .evaluateAll((nodes) =>
         nodes.map((node) => node.getBoundingClientRect()).map((box) => [box.left, box.width, box.height]),
@@ -126,7 +90,7 @@ describe("PinCodeRow", () => {
 
 describe("TextField", () => {
   beforeEach(async () => {
-    await module.evaluate(() => {
+    await module().evaluate(() => {
       const win = window as unknown as KitWindow;
       const { h, tmShowDialog, ui, hooks } = win.__tmDebug;
       win.__probe = { completed: [], text: "", handle: { current: null } };
@@ -148,19 +112,19 @@ describe("TextField", () => {
   });
 
   it("typing beyond its limit has no effect", async () => {
-    const field = module.getByLabel("请输入手机号");
+    const field = module().getByLabel("请输入手机号");
     await field.pressSequentially("1380013800099");
     expect(await field.inputValue()).toBe("13800138000");
     expect((await probe()).text).toBe("13800138000");
   });
 
   it("shows the clear icon only while it holds text, and the icon empties it", async () => {
-    const clear = module.getByRole("button", { name: "清除" });
+    const clear = module().getByRole("button", { name: "清除" });
     expect(await clear.count()).toBe(0);
-    await module.getByLabel("请输入手机号").pressSequentially("138");
+    await module().getByLabel("请输入手机号").pressSequentially("138");
     await expect.poll(() => clear.count()).toBe(1);
     await clear.click();
-    expect(await module.getByLabel("请输入手机号").inputValue()).toBe("");
+    expect(await module().getByLabel("请输入手机号").inputValue()).toBe("");
     await expect.poll(() => clear.count()).toBe(0);
     expect((await probe()).text).toBe("");
   });
@@ -168,13 +132,13 @@ describe("TextField", () => {
 
 describe("ban notice", () => {
   it("each userBeenBanned event shows its own notice, one turn later", async () => {
-    const shownAtOnce = await module.evaluate(() => {
+    const shownAtOnce = await module().evaluate(() => {
       const { bus } = (window as unknown as KitWindow).__tmDebug;
       bus.emit("userBeenBanned");
       bus.emit("userBeenBanned");
       return document.querySelectorAll('[aria-label="账号提示"]').length;
     });
     expect(shownAtOnce).toBe(0);
-    await expect.poll(() => module.getByRole("button", { name: "我知道了" }).count()).toBe(2);
+    await expect.poll(() => module().getByRole("button", { name: "我知道了" }).count()).toBe(2);
   });
 });

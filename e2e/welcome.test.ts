@@ -1,8 +1,8 @@
 import type { ConsoleMessage, Frame, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { developmentSettings } from "../config/settings";
-import { startHarness, type Harness } from "./support/browser";
-import { openDevHost, type AnswerSpec, type DevHostSession } from "./support/dev-host";
+import type { AnswerSpec, DevHostSession } from "./support/dev-host";
+import { useDevHostPerTest } from "./support/journey";
 
 // The development host answers "getEnvironment" with "test", so the module's keys carry this suffix.
 const SUFFIX = ".test";
@@ -13,23 +13,11 @@ interface TrackRecord {
   from_page: string;
 }
 
-let harness: Harness;
-let session: DevHostSession | null = null;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
-afterEach(async () => {
-  await session?.close();
-  session = null;
-});
+const journey = useDevHostPerTest();
 
 /** Opens the development host and collects the module's tracking records from its "sls result:" debug lines. */
 async function open(answers: Record<string, AnswerSpec> = {}) {
-  const opened = await openDevHost(harness, { answers });
-  session = opened;
+  const opened = await journey.open({ answers });
   const records: TrackRecord[] = [];
   opened.page.on("console", (message: ConsoleMessage) => {
     const text = message.text();
@@ -44,22 +32,6 @@ function moduleFrame(page: Page): Frame {
   const frame = page.frames().find((candidate) => candidate.url().includes("module.html"));
   if (!frame) throw new Error("no module frame");
   return frame;
-}
-
-function prefs(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(() =>
-    (window as unknown as { __devHost: { prefs(): Record<string, unknown> } }).__devHost.prefs(),
-  );
-}
-
-function writePreference(page: Page, key: string, value: unknown) {
-  return page.evaluate(
-    ([name, text]) =>
-      (
-        window as unknown as { __devHost: { writePreference(key: string, value: unknown): Promise<unknown> } }
-      ).__devHost.writePreference(name, text),
-    [key, value] as const,
-  );
 }
 
 async function stackText(session: DevHostSession): Promise<string> {
@@ -117,9 +89,9 @@ test("a fresh install asks for consent over the idle splash; 同意 stores it, p
   await ui.tap("同意");
   await host.waitForCall("initAppSDK");
   await expect
-    .poll(() => prefs(page))
+    .poll(() => host.prefs())
     .toMatchObject({ [`firstLaunch${SUFFIX}`]: false, [`agreedPrivacyVersion${SUFFIX}`]: 5 });
-  await expect.poll(() => stackText(session!), { timeout: 15_000 }).toContain("host:chat");
+  await expect.poll(() => stackText(journey.session()), { timeout: 15_000 }).toContain("host:chat");
 
   const drawn = await splashFrames(page);
   expect(drawn[0]).toBe("0");
@@ -141,7 +113,7 @@ test("不同意 ends the application and the next launch asks again", async () =
   expect(await seesDialog(page, "用户协议及隐私保护政策")).toBe(true);
   await ui.tap("不同意");
   await host.waitForCall("exitApp");
-  expect((await prefs(page))[`firstLaunch${SUFFIX}`]).toBeUndefined();
+  expect((await host.prefs())[`firstLaunch${SUFFIX}`]).toBeUndefined();
   expect((await host.log()).some((entry) => entry.method === "initAppSDK")).toBe(false);
 
   await host.restart();
@@ -152,7 +124,7 @@ test("a later launch with a privacy update shows no splash and opens the chat at
   const { page, host, ui, records } = await open({ needsToShowPrivacyUpdate: true, currentPrivacyVersion: 8 });
   // The module is up once it asks a fresh install for consent; the earlier consent is then stored by the host.
   await expect.poll(() => seesDialog(page, "用户协议及隐私保护政策")).toBe(true);
-  await writePreference(page, `firstLaunch${SUFFIX}`, false);
+  await host.writePreference(`firstLaunch${SUFFIX}`, false);
   await host.restart();
   await expect.poll(() => seesDialog(page, "隐私协议更新提示")).toBe(true);
   expect(await moduleFrame(page).locator(".tm-image-sequence").count()).toBe(0);
@@ -160,9 +132,9 @@ test("a later launch with a privacy update shows no splash and opens the chat at
 
   await ui.tap("同意");
   await host.waitForCall("initAppSDK");
-  await expect.poll(() => stackText(session!)).toContain("host:chat");
+  await expect.poll(() => stackText(journey.session())).toContain("host:chat");
   await expect
-    .poll(() => prefs(page))
+    .poll(() => host.prefs())
     .toMatchObject({ [`agreedPrivacyVersion${SUFFIX}`]: 8, [`firstLaunch${SUFFIX}`]: false });
   await expect.poll(() => views(records, "welcome.pageview.show")).toBe(1);
   await expect.poll(() => views(records, "chatpage.pageview.show", "welcome")).toBe(1);
@@ -172,11 +144,11 @@ test("a logged-in later launch without an update goes straight to the chat with 
   const { page, host, records } = await open();
   await expect.poll(() => seesDialog(page, "用户协议及隐私保护政策")).toBe(true);
   // A stored token alone: start-up itself records that the consent was given.
-  await writePreference(page, `token${SUFFIX}`, "e2e-session-token");
+  await host.writePreference(`token${SUFFIX}`, "e2e-session-token");
   await host.restart();
-  await expect.poll(() => stackText(session!)).toContain("host:chat");
+  await expect.poll(() => stackText(journey.session())).toContain("host:chat");
   expect(await seesDialog(page, "用户协议及隐私保护政策")).toBe(false);
   await expect.poll(() => views(records, "chatpage.pageview.show", "welcome")).toBe(2);
   expect((await host.log()).some((entry) => entry.method === "initAppSDK")).toBe(false);
-  expect((await prefs(page))[`firstLaunch${SUFFIX}`]).toBe(false);
+  expect((await host.prefs())[`firstLaunch${SUFFIX}`]).toBe(false);
 });

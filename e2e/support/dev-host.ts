@@ -1,21 +1,21 @@
 import type { Frame, Page } from "playwright-core";
+import type { LogEntry } from "../../dev/host/log-store";
+import type { SendOutcome } from "../../dev/host/wire";
 import type { Harness } from "./browser";
 
 /** One line of the development host's log, as the page records it. */
-export interface DevHostLogEntry {
-  seq: number;
-  kind: string;
-  direction: "in" | "out" | "feed";
-  channel: string;
-  method: string;
-  args?: unknown;
-  reply?: unknown;
-  error?: string;
-  done: boolean;
-}
+export type DevHostLogEntry = LogEntry;
 
 /** Outcome of a message the host sent. */
-export type SendOutcome = { ok: true; value: unknown } | { ok: false; error: string };
+export type { SendOutcome };
+
+/** What the development host is opened with. */
+export interface DevHostOptions {
+  /** Answers set before the module starts, so that its start-up calls see them. */
+  answers?: Record<string, AnswerSpec>;
+  /** The host's preferences store as a later launch finds it. */
+  prefs?: Record<string, string | boolean | number | string[]>;
+}
 
 /** What `host.answer` takes: a value, `{ error: { code, message } }`, or "noHandler". */
 export type AnswerSpec = unknown;
@@ -25,6 +25,10 @@ export interface HostDriver {
   answer(method: string, answer: AnswerSpec): Promise<void>;
   send(channel: string, method: string, args?: unknown): Promise<SendOutcome>;
   log(): Promise<DevHostLogEntry[]>;
+  /** How many calls of `method` the module has made (on any channel, answered or not). */
+  calls(method: string): Promise<number>;
+  /** How many requests to the backend's `/api/<path>` the log shows. */
+  requests(path: string): Promise<number>;
   /** Waits until the module has called `method` (on any channel) and the host has answered it. */
   waitForCall(method: string, options?: { channel?: string; count?: number }): Promise<DevHostLogEntry>;
   toasts(): Promise<string[]>;
@@ -32,6 +36,12 @@ export interface HostDriver {
   stack(): Promise<{ text: string; moduleVisible: boolean; drawerOpen: boolean }>;
   setDrawer(open: boolean): Promise<void>;
   back(): Promise<void>;
+  /** Tells the module that the application went to the background or came back to the foreground. */
+  lifecycle(state: "foreground" | "background"): Promise<SendOutcome>;
+  /** The host's preferences store. */
+  prefs(): Promise<Record<string, unknown>>;
+  /** Writes a preference as the host, which announces it to the module. */
+  writePreference(key: string, value: unknown): Promise<SendOutcome>;
   /** The actions and callbacks the stand-in chat page has received. */
   chatReceived(): Promise<Array<{ kind: string; name: string; payload: unknown }>>;
   /** Reloads the module frame and opens "welcome" again (answers changed before take effect). */
@@ -61,6 +71,8 @@ export interface DevHostSession {
   page: Page;
   /** The module's frame. */
   module: Frame;
+  /** The module's frame as it is now (a restart replaces it). */
+  currentModule: () => Frame;
   host: HostDriver;
   ui: UiDriver;
   backend: BackendDriver;
@@ -97,10 +109,7 @@ async function until<T>(probe: () => Promise<T | undefined>, what: string, timeo
  * Opens the development host in a fresh browser context (empty storage). `answers` are set before the module
  * starts, so that its start-up calls see them.
  */
-export async function openDevHost(
-  harness: Harness,
-  options: { answers?: Record<string, AnswerSpec>; prefs?: Record<string, string | boolean | number | string[]> } = {},
-): Promise<DevHostSession> {
+export async function openDevHost(harness: Harness, options: DevHostOptions = {}): Promise<DevHostSession> {
   const context = await harness.browser.newContext({ viewport: { width: 1600, height: 960 } });
   if (options.prefs) {
     // The host's store is in place before the module's start-up reads it (a later launch, for example).
@@ -128,6 +137,14 @@ export async function openDevHost(
     answer: (method, answer) => call(page, "answer", method, answer),
     send: (channel, method, args = null) => call(page, "send", channel, method, args),
     log: () => call(page, "log"),
+    calls: async (method) => {
+      const log = await call<DevHostLogEntry[]>(page, "log");
+      return log.filter((entry) => entry.direction === "in" && entry.method === method).length;
+    },
+    requests: async (path) => {
+      const log = await call<DevHostLogEntry[]>(page, "log");
+      return log.filter((entry) => entry.kind === "backend" && entry.method === `/api/${path}`).length;
+    },
     waitForCall: (method, { channel, count = 1 } = {}) =>
       until(async () => {
         const log = await call<DevHostLogEntry[]>(page, "log");
@@ -145,6 +162,9 @@ export async function openDevHost(
     stack: () => call(page, "stack"),
     setDrawer: (open) => call(page, "setDrawer", open),
     back: () => call(page, "back"),
+    lifecycle: (state) => call(page, "lifecycle", state),
+    prefs: () => call(page, "prefs"),
+    writePreference: (key, value) => call(page, "writePreference", key, value),
     chatReceived: async () => {
       const chat = page.frames().find((frame) => frame.url().includes("chat.html"));
       if (!chat) return [];
@@ -192,5 +212,39 @@ export async function openDevHost(
     },
   };
 
-  return { page, module, host, ui, backend, consoleLines: () => lines.slice(), close: () => context.close() };
+  return {
+    page,
+    module,
+    currentModule,
+    host,
+    ui,
+    backend,
+    consoleLines: () => lines.slice(),
+    close: () => context.close(),
+  };
+}
+
+/**
+ * Waits until the module's debugging handle is up (with these members in it); if it never comes, the error
+ * tells what the page reported meanwhile.
+ */
+export async function waitForModule(session: DevHostSession, needs: readonly string[] = []): Promise<void> {
+  const problems: string[] = [];
+  session.page.on("console", (message) => problems.push(`${message.type()}: ${message.text()}`));
+  session.page.on("requestfailed", (request) => problems.push(`failed ${request.url()}`));
+  const module = session.module;
+  try {
+    await module.waitForFunction(
+      (members) =>
+        "__tmDebug" in window &&
+        members.every((member) => member in (window as unknown as { __tmDebug: object }).__tmDebug),
+      needs,
+    );
+  } catch (error) {
+    const frames = session.page.frames().map((frame) => frame.url());
+    throw new Error(
+      `module not ready (detached ${module.isDetached()}, frames ${frames.join(", ")}): ${problems.join(" | ")}`,
+      { cause: error },
+    );
+  }
 }
