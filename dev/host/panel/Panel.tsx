@@ -1,3 +1,4 @@
+import type { ComponentChildren } from "preact";
 import { NETWORK_TYPES, type HostFacts } from "../answers";
 import { HOST_METHODS, type MethodGroup } from "../catalogue";
 import type { DevHost } from "../runtime";
@@ -18,19 +19,26 @@ function Rows(props: { host: DevHost; group: MethodGroup }) {
   );
 }
 
-function FactField(props: { host: DevHost; name: keyof HostFacts; label: string }) {
-  const facts = props.host.answers.getFacts();
+// The text facts and the network-type select share this wrapper so they line up as one column.
+function FactRow(props: { label: string; children: ComponentChildren }) {
   return (
     <div class="row">
       <label class="row-name">{props.label}</label>
-      <div class="row-value wide">
-        <input
-          aria-label={props.label}
-          value={facts[props.name]}
-          onChange={(event) => props.host.answers.setFacts({ [props.name]: event.currentTarget.value })}
-        />
-      </div>
+      <div class="row-value wide">{props.children}</div>
     </div>
+  );
+}
+
+function FactField(props: { host: DevHost; name: keyof HostFacts; label: string }) {
+  const facts = props.host.answers.getFacts();
+  return (
+    <FactRow label={props.label}>
+      <input
+        aria-label={props.label}
+        value={facts[props.name]}
+        onChange={(event) => props.host.answers.setFacts({ [props.name]: event.currentTarget.value })}
+      />
+    </FactRow>
   );
 }
 
@@ -61,20 +69,17 @@ export function Panel(props: {
         <FactField host={host} name="brand" label="brand" />
         <FactField host={host} name="model" label="model" />
         <FactField host={host} name="osRelease" label="OS release" />
-        <div class="row">
-          <label class="row-name">network type</label>
-          <div class="row-value wide">
-            <select
-              aria-label="network type"
-              value={facts.networkType}
-              onChange={(event) => host.answers.setFacts({ networkType: event.currentTarget.value })}
-            >
-              {NETWORK_TYPES.map((type) => (
-                <option value={type}>{type}</option>
-              ))}
-            </select>
-          </div>
-        </div>
+        <FactRow label="network type">
+          <select
+            aria-label="network type"
+            value={facts.networkType}
+            onChange={(event) => host.answers.setFacts({ networkType: event.currentTarget.value })}
+          >
+            {NETWORK_TYPES.map((type) => (
+              <option value={type}>{type}</option>
+            ))}
+          </select>
+        </FactRow>
         <FactField host={host} name="wifiIp" label="Wi-Fi IP" />
       </Section>
       <Section title="Login SDKs" hint="carrier · WeChat" open>
