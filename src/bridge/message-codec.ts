@@ -83,27 +83,9 @@ export class StandardMessageCodec implements MessageCodec {
       this.writeSize(buffer, value.length);
       buffer.putBytes(value);
     } else if (value instanceof Int32Array || value instanceof Float32Array) {
-      buffer.putUint8(value instanceof Int32Array ? INT32_LIST : FLOAT32_LIST);
-      this.writeSize(buffer, value.length);
-      buffer.align(4);
-      const bytes = new Uint8Array(value.length * 4);
-      const view = new DataView(bytes.buffer);
-      for (let i = 0; i < value.length; i++) {
-        if (value instanceof Int32Array) view.setInt32(i * 4, value[i] ?? 0, true);
-        else view.setFloat32(i * 4, value[i] ?? 0, true);
-      }
-      buffer.putBytes(bytes);
+      this.writeTypedList(buffer, value instanceof Int32Array ? INT32_LIST : FLOAT32_LIST, 4, value);
     } else if (value instanceof BigInt64Array || value instanceof Float64Array) {
-      buffer.putUint8(value instanceof BigInt64Array ? INT64_LIST : FLOAT64_LIST);
-      this.writeSize(buffer, value.length);
-      buffer.align(8);
-      const bytes = new Uint8Array(value.length * 8);
-      const view = new DataView(bytes.buffer);
-      for (let i = 0; i < value.length; i++) {
-        if (value instanceof BigInt64Array) view.setBigInt64(i * 8, value[i] ?? BigInt(0), true);
-        else view.setFloat64(i * 8, value[i] ?? 0, true);
-      }
-      buffer.putBytes(bytes);
+      this.writeTypedList(buffer, value instanceof BigInt64Array ? INT64_LIST : FLOAT64_LIST, 8, value);
     } else if (Array.isArray(value)) {
       this.nest(buffer, () => {
         buffer.putUint8(LIST);
@@ -209,6 +191,23 @@ export class StandardMessageCodec implements MessageCodec {
     return first === 254 ? reader.getUint16() : reader.getUint32();
   }
 
+  // The counterpart of readTypedList: type byte, count, padding to the element width, then little-endian elements.
+  private writeTypedList(buffer: WriteBuffer, type: number, width: 4 | 8, list: TypedList): void {
+    buffer.putUint8(type);
+    this.writeSize(buffer, list.length);
+    buffer.align(width);
+    const bytes = new Uint8Array(list.length * width);
+    const view = new DataView(bytes.buffer);
+    for (let i = 0; i < list.length; i++) {
+      const at = i * width;
+      if (list instanceof Int32Array) view.setInt32(at, list[i] ?? 0, true);
+      else if (list instanceof Float32Array) view.setFloat32(at, list[i] ?? 0, true);
+      else if (list instanceof BigInt64Array) view.setBigInt64(at, list[i] ?? BigInt(0), true);
+      else view.setFloat64(at, list[i] ?? 0, true);
+    }
+    buffer.putBytes(bytes);
+  }
+
   private nest(buffer: WriteBuffer, write: () => void): void {
     if (buffer.depth >= MAX_NESTING_DEPTH)
       throw new CodecError(`cannot write: nested deeper than ${MAX_NESTING_DEPTH}`);
@@ -249,6 +248,8 @@ function writeNumber(buffer: WriteBuffer, value: number): void {
   buffer.align(8);
   buffer.putFloat64(value);
 }
+
+type TypedList = Int32Array | Float32Array | BigInt64Array | Float64Array;
 
 type TypedListClass =
   Int32ArrayConstructor | Float32ArrayConstructor | BigInt64ArrayConstructor | Float64ArrayConstructor;
