@@ -1,17 +1,27 @@
 import type { Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { waitForModule, type AnswerSpec } from "./support/dev-host";
-import { useDevHostPerTest } from "./support/journey";
+import { useDevHostPerTest, waitForConsentDialog } from "./support/journey";
 
 const journey = useDevHostPerTest();
 const current = journey.session;
 /** The module frame as it is now (a restart replaces it). */
 const moduleFrame = () => current().currentModule();
 
-/** Opens the development host with these answers and the login page as the host's "gotoLogin" opens it. */
-async function openLogin(answers: Record<string, AnswerSpec> = {}) {
+/**
+ * Opens the development host with these answers. The consent dialog of the fresh install is up before the
+ * login page opens, so that the page lies above it, never below it.
+ */
+async function openHost(answers: Record<string, AnswerSpec>) {
   const session = await journey.open({ answers });
   await waitForModule(session);
+  await waitForConsentDialog(session.module);
+  return session;
+}
+
+/** Opens the development host with these answers and the login page as the host's "gotoLogin" opens it. */
+async function openLogin(answers: Record<string, AnswerSpec> = {}) {
+  const session = await openHost(answers);
   await session.host.send("app", "gotoLogin");
   await expect.poll(() => loginPage().count()).toBe(1);
   return session;
@@ -19,8 +29,7 @@ async function openLogin(answers: Record<string, AnswerSpec> = {}) {
 
 /** Opens the login page by name with these arguments, as the host may. */
 async function openLoginWith(args: Record<string, unknown>, answers: Record<string, AnswerSpec> = {}) {
-  const session = await journey.open({ answers });
-  await waitForModule(session);
+  const session = await openHost(answers);
   await session.host.openRoute("login", args);
   await expect.poll(() => loginPage().count()).toBe(1);
   return session;
