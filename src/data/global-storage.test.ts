@@ -1,18 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setDevLogSink } from "../platform/dev-log";
+import { beforeEach, describe, expect, it } from "vitest";
+import { captureDevLog } from "../platform/dev-log-capture";
 import { GlobalStorage } from "./global-storage";
 
-let lines: string[] = [];
-let restore: ((line: string) => void) | undefined;
+const lines = captureDevLog();
 
 beforeEach(() => {
-  lines = [];
-  restore = setDevLogSink((line) => lines.push(line));
   GlobalStorage.clearForTests();
-});
-
-afterEach(() => {
-  if (restore) setDevLogSink(restore);
 });
 
 describe("GlobalStorage", () => {

@@ -1,18 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setDevLogSink } from "../platform/dev-log";
+import { describe, expect, it } from "vitest";
+import { captureDevLog } from "../platform/dev-log-capture";
 import { ChangeNotifier } from "./change-notifier";
 
-let lines: string[] = [];
-let restore: ((line: string) => void) | undefined;
-
-beforeEach(() => {
-  lines = [];
-  restore = setDevLogSink((line) => lines.push(line));
-});
-
-afterEach(() => {
-  if (restore) setDevLogSink(restore);
-});
+const lines = captureDevLog();
 
 describe("ChangeNotifier", () => {
   it("the function answered by addListener removes that listener", () => {

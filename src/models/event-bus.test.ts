@@ -1,18 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setDevLogSink } from "../platform/dev-log";
+import { describe, expect, it } from "vitest";
+import { captureDevLog } from "../platform/dev-log-capture";
 import { EventBus } from "./event-bus";
 
-let lines: string[] = [];
-let restore: ((line: string) => void) | undefined;
-
-beforeEach(() => {
-  lines = [];
-  restore = setDevLogSink((line) => lines.push(line));
-});
-
-afterEach(() => {
-  if (restore) setDevLogSink(restore);
-});
+const lines = captureDevLog();
 
 describe("EventBus", () => {
   it("calls the newest subscriber first, with the value", () => {

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { SPManager } from "../data";
 import { openTestStore } from "../data/testing";
-import { setDevLogSink } from "../platform/dev-log";
+import { captureDevLog } from "../platform/dev-log-capture";
 import { BottomPanelModel, BottomPanelStatus } from "./bottom-panel-model";
 import { SessionModel } from "./session-model";
 import { resetModelsForTests } from "./testing";
@@ -19,17 +19,10 @@ const loggedIn = {
   "recentlySessionUrl.prod": "https://chat/s9",
 };
 
-let lines: string[] = [];
-let restore: ((line: string) => void) | undefined;
+const lines = captureDevLog();
 
 beforeEach(() => {
   resetModelsForTests();
-  lines = [];
-  restore = setDevLogSink((line) => lines.push(line));
-});
-
-afterEach(() => {
-  if (restore) setDevLogSink(restore);
 });
 
 function countNotifications(model: UserModel): () => number {

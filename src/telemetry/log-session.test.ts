@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setDevLogSink } from "../platform/dev-log";
+import { captureDevLog } from "../platform/dev-log-capture";
 import type { LogClientConfig } from "../platform/log-client";
 import { initSlsLog } from "./log-session";
 import type { BurialTokenReply } from "./telemetry-deps";
@@ -8,17 +8,13 @@ import { installFakeTelemetry, resetTelemetryForTests } from "./testing";
 const full = { AccessKeyId: "STS.id", AccessKeySecret: "secret", SecurityToken: "token" };
 const target = { endpoint: "http://127.0.0.1:1/sls/zhilan-event", project: "zhilan-event", logStore: "zhilan-event" };
 
-let lines: string[];
-let restore: ((line: string) => void) | undefined;
+const lines = captureDevLog();
 
 beforeEach(() => {
   resetTelemetryForTests();
-  lines = [];
-  restore = setDevLogSink((line) => lines.push(line));
 });
 
 afterEach(() => {
-  if (restore) setDevLogSink(restore);
   resetTelemetryForTests();
 });
 

@@ -1,20 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setDevLogSink } from "../platform/dev-log";
+import { captureDevLog } from "../platform/dev-log-capture";
 import type { ClockReading } from "./telemetry-deps";
 import { installFakeTelemetry, resetTelemetryForTests } from "./testing";
 import { TmLogger } from "./tm-logger";
 
-let lines: string[];
-let restore: ((line: string) => void) | undefined;
+const lines = captureDevLog();
 
 beforeEach(() => {
   resetTelemetryForTests();
-  lines = [];
-  restore = setDevLogSink((line) => lines.push(line));
 });
 
 afterEach(() => {
-  if (restore) setDevLogSink(restore);
   resetTelemetryForTests();
 });
 
