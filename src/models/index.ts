@@ -8,5 +8,5 @@ export { PreLoginModel } from "./pre-login-model";
 export { BottomPanelModel, BottomPanelStatus, formatBottomPanelStatus } from "./bottom-panel-model";
 export { InputStatus, OutputStatus, Prompt, AsrModel, ChatPDFModel, type ChatFileInfo } from "./small-models";
 export { ShareModel, defaultSharePanelButtonList, sharePanelButtonList, type SharePanelButton } from "./share-model";
-export { sharedModels } from "./shared-models";
+export { sharedModels, type SharedModels } from "./shared-models";
 export { toSafeInt, formatDateTime } from "./string-util";

@@ -1,23 +1,36 @@
 import { BottomPanelModel } from "./bottom-panel-model";
-import type { ChangeNotifier } from "./change-notifier";
 import { CitationModel } from "./citation-model";
 import { ShareModel } from "./share-model";
 import { AsrModel, ChatPDFModel, InputStatus, OutputStatus, Prompt } from "./small-models";
 import { SessionModel } from "./session-model";
 import { UserModel } from "./user-model";
 
-/** The ten models the root offers to every page, in the order it offers them. */
-export function sharedModels(): ChangeNotifier[] {
-  return [
-    SessionModel.instance,
-    UserModel.instance,
-    CitationModel.instance,
-    InputStatus.instance,
-    OutputStatus.instance,
-    Prompt.instance,
-    AsrModel.instance,
-    ShareModel.instance,
-    ChatPDFModel.instance,
-    BottomPanelModel.instance,
-  ];
+/** The ten process-wide models every page may read, in the order the root offers them. */
+export interface SharedModels {
+  sessionModel: SessionModel;
+  userModel: UserModel;
+  citationModel: CitationModel;
+  inputStatus: InputStatus;
+  outputStatus: OutputStatus;
+  prompt: Prompt;
+  asrModel: AsrModel;
+  shareModel: ShareModel;
+  chatPDFModel: ChatPDFModel;
+  bottomPanelModel: BottomPanelModel;
+}
+
+/** The ten models the root offers to every page, each its single instance, in the order it offers them. */
+export function sharedModels(): SharedModels {
+  return {
+    sessionModel: SessionModel.instance,
+    userModel: UserModel.instance,
+    citationModel: CitationModel.instance,
+    inputStatus: InputStatus.instance,
+    outputStatus: OutputStatus.instance,
+    prompt: Prompt.instance,
+    asrModel: AsrModel.instance,
+    shareModel: ShareModel.instance,
+    chatPDFModel: ChatPDFModel.instance,
+    bottomPanelModel: BottomPanelModel.instance,
+  };
 }

@@ -115,7 +115,7 @@ describe("sharedModels", () => {
       ChatPDFModel.instance,
       BottomPanelModel.instance,
     ];
-    const models = sharedModels();
+    const models = Object.values(sharedModels());
     expect(models).toHaveLength(expected.length);
     // Identity, not shape: several of the small models look alike.
     models.forEach((model, index) => expect(model).toBe(expected[index]));

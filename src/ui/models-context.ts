@@ -1,31 +1,8 @@
 import { createContext } from "preact";
 import { useContext } from "preact/hooks";
-import type {
-  AsrModel,
-  BottomPanelModel,
-  ChatPDFModel,
-  CitationModel,
-  InputStatus,
-  OutputStatus,
-  Prompt,
-  SessionModel,
-  ShareModel,
-  UserModel,
-} from "../models";
+import type { SharedModels } from "../models";
 
-/** The ten process-wide models every page may read. */
-export interface SharedModels {
-  sessionModel: SessionModel;
-  userModel: UserModel;
-  citationModel: CitationModel;
-  inputStatus: InputStatus;
-  outputStatus: OutputStatus;
-  prompt: Prompt;
-  asrModel: AsrModel;
-  shareModel: ShareModel;
-  chatPDFModel: ChatPDFModel;
-  bottomPanelModel: BottomPanelModel;
-}
+export type { SharedModels };
 
 /** Offers the shared models to every page below the root. */
 export const ModelsContext = createContext<SharedModels | null>(null);

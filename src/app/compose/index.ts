@@ -13,4 +13,3 @@ export {
   type ChatCommandHandler,
 } from "./chat-handlers";
 export { appCallHandler } from "../../login";
-export { createSharedModels } from "./shared-models";

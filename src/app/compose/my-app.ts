@@ -1,11 +1,10 @@
 import { appChannel, chatChannel } from "../../bridge";
 import { installSessionCookieListener } from "../../backend";
 import { appCallHandler } from "../../login";
-import { bus } from "../../models";
+import { bus, sharedModels } from "../../models";
 import { devLog } from "../../platform/dev-log";
 import { chatCallHandler, handleMethodCall, registerChatHandler, unregisterMethodCallHandler } from "./chat-handlers";
 import { offerSharedModels } from "./route-factory";
-import { createSharedModels } from "./shared-models";
 
 /** Shows the ban notice one event-loop turn after "userBeenBanned", never inside the code that published it. */
 export function userBanCB(): void {
@@ -33,7 +32,7 @@ export class MyApp {
     devLog("app init");
     installSessionCookieListener();
     bus.on("userBeenBanned", userBanCB);
-    offerSharedModels(createSharedModels());
+    offerSharedModels(sharedModels());
   }
 
   /** Removes the chat command handler; the channel handlers themselves stay installed. */
