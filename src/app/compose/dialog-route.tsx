@@ -1,15 +1,16 @@
-import { lazyPage } from "./lazy-page";
+import { DialogPage } from "../dialog/DialogPage";
 import type { RouteEntry } from "./route-table";
 
-// The dialog page checks its four required arguments itself and reports a page that cannot be built.
-const loadDialogPage = () => import("../dialog/DialogPage").then((module) => module.DialogPage);
-
-/** The route entry of "dialogPage": the dialog host's transparent page, handed its arguments as they came. */
+/**
+ * The route entry of "dialogPage": the dialog host's transparent page, handed its arguments as they came (it
+ * checks its four required arguments itself and reports a page that cannot be built). It is part of the first
+ * page's code already, so it is built at once rather than loaded.
+ */
 export function dialogEntry(): RouteEntry {
   return {
     kind: "overlay",
     title: "",
     readArgs: () => ({}),
-    build: (settings) => lazyPage("dialogPage", loadDialogPage, { arguments: settings.arguments }),
+    build: (settings) => <DialogPage arguments={settings.arguments} />,
   };
 }
