@@ -1,5 +1,5 @@
 export { main, ROOT_ELEMENT_ID } from "./main";
-export { startUp, createPreferencesNotice, usableEnvironment, PLATFORM_CHANNEL, type StartUpHost } from "./start-up";
+export { startUp, usableEnvironment, PLATFORM_CHANNEL, type StartUpHost } from "./start-up";
 export { MyApp, userBanCB } from "./my-app";
 export { routeFactory, offerSharedModels } from "./route-factory";
 export { routeTable, type RouteEntry, type PageArguments } from "./route-table";

@@ -1,12 +1,6 @@
-import {
-  MethodChannel,
-  TmSharedPreferencesChangedF,
-  TmSharedPreferencesChangedN,
-  nativeCanSwitchEnvironment,
-  nativeGetEnvironment,
-} from "../../bridge";
+import { MethodChannel, nativeCanSwitchEnvironment, nativeGetEnvironment } from "../../bridge";
 import { TmEnvironment } from "../../config";
-import { Environment, SPManager, type OpenablePreferences, type PreferencesChangeNotice } from "../../data";
+import { Environment, SPManager, createHostPreferencesNotice, type OpenablePreferences } from "../../data";
 import { FeatureFlags, UserModel } from "../../models";
 import { devLog } from "../../platform/dev-log";
 import type { BinaryMessenger } from "../../platform/messenger";
@@ -32,15 +26,6 @@ export interface StartUpHost {
   createPreferences(messenger: BinaryMessenger): OpenablePreferences;
   /** Wiring that needs the preferences store open (backend transport, telemetry); runs before the models. */
   configureServices?(messenger: BinaryMessenger): void;
-}
-
-/** The preference-change notice in both directions over the typed host interfaces. */
-export function createPreferencesNotice(messenger: BinaryMessenger): PreferencesChangeNotice {
-  const outbound = new TmSharedPreferencesChangedF(messenger);
-  return {
-    notifyChanged: () => outbound.notifyConfigChanged(),
-    listen: (onHostChanged) => TmSharedPreferencesChangedN.setup(messenger, { notifyConfigChanged: onHostChanged }),
-  };
 }
 
 /**
@@ -70,7 +55,7 @@ export async function startUp(host: StartUpHost): Promise<MyApp> {
   const environment = usableEnvironment(await nativeGetEnvironment());
   Environment.set(environment, false);
   Environment.set(environment, await nativeCanSwitchEnvironment());
-  await SPManager.instance.init(host.createPreferences(messenger), createPreferencesNotice(messenger));
+  await SPManager.instance.init(host.createPreferences(messenger), createHostPreferencesNotice(messenger));
   host.configureServices?.(messenger);
   void FeatureFlags.instance;
   lockPortrait(messenger);
