@@ -1,5 +1,5 @@
 // Entry of the module page: start-up runs once per process.
-import { main } from "./app/compose/main";
+import { main } from "./compose";
 
 main().catch((error: unknown) => {
   console.error("tm module start-up failed:", error);

@@ -3,9 +3,10 @@ import { HOST_METHODS } from "./catalogue";
 import type { HostWire, InboundCall } from "./wire";
 import { textOf } from "./text-of";
 
+import { APP_CHANNEL, CHAT_CHANNEL } from "../../src/bridge/names";
+
 /** The host's app and chat channels. */
-export const APP_CHANNEL = "zhilan.tesmor.dev/app";
-export const CHAT_CHANNEL = "zhilan.tesmor.dev/chat";
+export { APP_CHANNEL, CHAT_CHANNEL };
 
 /** What the host does on screen when it answers a call with success. */
 export interface HostEffects {

@@ -1,3 +1,4 @@
+import { DEVICE_CHANNEL, HTTP_CHANNEL, PLATFORM_CHANNEL, PREFERENCES_CHANNEL } from "../../src/bridge/names";
 import type { AnswerStore, HostAnswer } from "./answers";
 import { isPrefValue, type HostPreferences } from "./prefs-store";
 import type { HostWire, InboundCall } from "./wire";
@@ -91,12 +92,12 @@ export function installServices(
   onModuleWrite: (key: string, value: unknown) => void,
   onFirstRead: () => void,
 ): void {
-  wire.handleMethods("tm/preferences", "service", (call) => {
+  wire.handleMethods(PREFERENCES_CHANNEL, "service", (call) => {
     if (call.method === "getAll") onFirstRead();
     return preferencesAnswer(prefs, call, onModuleWrite);
   });
-  wire.handleMethods("tm/device", "service", (call) => deviceAnswer(answers, call));
-  wire.handleMethods("tm/http", "service", (call) => httpAnswer(call));
+  wire.handleMethods(DEVICE_CHANNEL, "service", (call) => deviceAnswer(answers, call));
+  wire.handleMethods(HTTP_CHANNEL, "service", (call) => httpAnswer(call));
   // Orientation, haptics and the keyboard have nothing to show on a desktop: the log line is the effect.
-  wire.handleMethods("tm/platform", "service", () => ok());
+  wire.handleMethods(PLATFORM_CHANNEL, "service", () => ok());
 }

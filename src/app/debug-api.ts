@@ -1,6 +1,6 @@
 import { h } from "preact";
 import { GlobalStorage } from "../data";
-import { navigator, usePageVisibility } from "../platform/navigator";
+import { navigator, usePageVisibility } from "../platform";
 import { hideLoading, showLoading, TmLoading } from "./dialog/loading";
 import { tmShowDialog } from "./dialog/show-dialog";
 import { gotoChat, openSimpleWeb } from "./navigation";

@@ -4,5 +4,29 @@ export { readDialogArguments, type DialogArguments } from "./dialog/dialog-argum
 export { TmLoading, showLoading, hideLoading } from "./dialog/loading";
 export { gotoChat, openSimpleWeb } from "./navigation";
 export { exposeDebugApi, registerDebugEntry } from "./debug-api";
-export { createHostNavigationLink } from "./host-navigation-link";
-export { SettingConfirm, type SettingConfirmProps } from "./setting-confirm";
+
+// Routes: what a feature's manifest is made of.
+export { lazyRoute, eagerRoute, placeholderRoute, noArguments, type RouteEntry, type LazyRouteSpec } from "./routes";
+export { dialogRoute, rootRoute } from "./dialog-route";
+export { lazyPage, type PageLoader } from "./lazy-page";
+export { readBool, readInt, readText, type RouteArguments } from "./route-args";
+
+// Commands: what the host sends on the app and chat channels.
+export {
+  createAppCallHandler,
+  createChatCallHandler,
+  failCommand,
+  readMapArgument,
+  readOptionalText,
+  startWork,
+  type ArgumentReader,
+  type CommandEntry,
+} from "./commands";
+export { coreAppCommands, readDuration } from "./core-app-commands";
+export {
+  registerChatHandler,
+  unregisterMethodCallHandler,
+  handleMethodCall,
+  chatHandlers,
+  type ChatCommandHandler,
+} from "./chat-fan-out";

@@ -1,5 +1,5 @@
-import { devLog } from "../platform/dev-log";
-import { navigator } from "../platform/navigator";
+import { devLog } from "../platform";
+import { navigator } from "../platform";
 import { TmLogger } from "../telemetry";
 
 /** Replaces the current page by the host's chat page and records the chat page view. */

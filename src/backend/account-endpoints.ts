@@ -1,5 +1,5 @@
 import { FeatureFlags, UserModel } from "../models";
-import { devLog } from "../platform/dev-log";
+import { devLog } from "../platform";
 import { isSuccessResponse, readBodyObject, type TmHttpResponse } from "./http-response";
 import { updateUserInfo } from "./login-step";
 import { handleRequestFailure } from "./request-failure";

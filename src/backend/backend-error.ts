@@ -1,4 +1,4 @@
-import { CodedError } from "../platform/error-base";
+import { CodedError } from "../platform";
 import type { TmHttpResponse } from "./http-response";
 
 /** Why a backend request failed. */

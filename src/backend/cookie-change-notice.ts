@@ -1,4 +1,4 @@
-import { devLog } from "../platform/dev-log";
+import { devLog } from "../platform";
 
 /** A function told of every cookie the store writes, with the cookie's name and value. */
 export type CookieListener = (name: string, value: string) => void;

@@ -1,4 +1,4 @@
-import type { HttpReply, HttpTransport } from "../platform/http-transport";
+import type { HttpReply, HttpTransport } from "../platform";
 import { BackendError, type BackendErrorCode } from "./backend-error";
 import type { TmHttpResponse } from "./http-response";
 import { formatSignedValue } from "./map-to-query-string";

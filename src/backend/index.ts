@@ -35,4 +35,3 @@ export {
   getBurialToken,
   FEEDBACK_FAILED_TOAST,
 } from "./content-endpoints";
-export { HostHttpTransport, HTTP_CHANNEL } from "./host-http-transport";

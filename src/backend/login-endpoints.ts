@@ -1,4 +1,4 @@
-import { devLog } from "../platform/dev-log";
+import { devLog } from "../platform";
 import { isBackendError, isBadResponseError } from "./backend-error";
 import { isSuccessResponse, readBodyObject, type TmHttpResponse } from "./http-response";
 import { trackLogin } from "./login-hooks";

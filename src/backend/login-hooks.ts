@@ -1,4 +1,4 @@
-import { devLog } from "../platform/dev-log";
+import { devLog } from "../platform";
 
 /** The login flow's operations that the backend client starts; registered by the login feature at start-up. */
 export interface LoginHooks {

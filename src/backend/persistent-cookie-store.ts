@@ -1,6 +1,6 @@
 import type { Callback, Cookie, ErrorCallback, Nullable } from "tough-cookie";
 import { MemoryCookieStore, Store } from "tough-cookie";
-import { devLog } from "../platform/dev-log";
+import { devLog } from "../platform";
 import { formatStoredCookie, parseStoredCookie } from "./stored-cookie-text";
 
 /** Text storage behind the cookie jar (TmCookieStorage in the app). */

@@ -1,6 +1,6 @@
 import { nativeShowToast } from "../bridge";
 import { UserModel, bus } from "../models";
-import { devLog } from "../platform/dev-log";
+import { devLog } from "../platform";
 import { isBadResponseError } from "./backend-error";
 import { loginHooks } from "./login-hooks";
 

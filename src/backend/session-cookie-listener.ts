@@ -1,5 +1,5 @@
 import { UserModel } from "../models";
-import { devLog } from "../platform/dev-log";
+import { devLog } from "../platform";
 import { TmCookieStorage } from "./tm-cookie-storage";
 
 /** Name of the cookie whose value is the user's token. */

@@ -1,5 +1,5 @@
 import { SPManager } from "../data";
-import { devLog } from "../platform/dev-log";
+import { devLog } from "../platform";
 import { notifyCookieListeners, type CookieListener } from "./cookie-change-notice";
 import type { CookieTextStorage } from "./persistent-cookie-store";
 

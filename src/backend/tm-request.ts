@@ -2,7 +2,7 @@ import type { CookieJar } from "tough-cookie";
 import { settings } from "../config";
 import { HttpConfigs } from "../data";
 import { UserModel } from "../models";
-import type { HttpTransport } from "../platform/http-transport";
+import type { HttpTransport } from "../platform";
 import { BackendError } from "./backend-error";
 import { HttpClient } from "./http-client";
 import type { TmHttpResponse } from "./http-response";

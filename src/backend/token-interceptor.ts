@@ -1,6 +1,6 @@
 import type { CookieJar } from "tough-cookie";
-import { devLog } from "../platform/dev-log";
-import type { HttpReply } from "../platform/http-transport";
+import { devLog } from "../platform";
+import type { HttpReply } from "../platform";
 import { BackendError } from "./backend-error";
 import type { PreparedRequest, ReplyInterceptor, RequestInterceptor } from "./http-client";
 

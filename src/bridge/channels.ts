@@ -1,5 +1,5 @@
-import type { BinaryMessenger } from "../platform/messenger";
-import { devLog } from "../platform/dev-log";
+import type { BinaryMessenger } from "../platform";
+import { devLog } from "../platform";
 import { MissingPluginException, isMissingPluginException, isPlatformException } from "./errors";
 import type { MessageCodec } from "./message-codec";
 import { StandardMethodCodec, type MethodCall, type MethodCodec } from "./method-codec";

@@ -1,4 +1,4 @@
-import { CodedError } from "../platform/error-base";
+import { CodedError } from "../platform";
 
 /** Base of every failure raised by the host bridge: a literal `name`, a string `code` and an optional `cause`. */
 export class BridgeError extends CodedError {

@@ -1,4 +1,4 @@
-import { devLog } from "../platform/dev-log";
+import { devLog } from "../platform";
 import type { MethodChannel } from "./channels";
 import { isMissingPluginException, isPlatformException } from "./errors";
 

@@ -1,6 +1,6 @@
 import { settings } from "../config";
-import { devLog } from "../platform/dev-log";
-import type { BinaryMessenger } from "../platform/messenger";
+import { devLog } from "../platform";
+import type { BinaryMessenger } from "../platform";
 import { BasicMessageChannel } from "./channels";
 import { CodecError, PlatformException, isPlatformException } from "./errors";
 import { getMessenger } from "./host";

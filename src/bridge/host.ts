@@ -1,11 +1,8 @@
-import type { BinaryMessenger } from "../platform/messenger";
+import type { BinaryMessenger } from "../platform";
 import { MethodChannel } from "./channels";
 import { BridgeError } from "./errors";
 
-/** The app channel: start-up facts, login SDKs, privacy consent, URL opening, toasts; and the host's app commands. */
-export const APP_CHANNEL = "zhilan.tesmor.dev/app";
-/** The chat channel: chat page, drawer, speech, page scripts; and the host's chat commands. */
-export const CHAT_CHANNEL = "zhilan.tesmor.dev/chat";
+import { APP_CHANNEL, CHAT_CHANNEL } from "./names";
 
 let installed: { messenger: BinaryMessenger; app: MethodChannel; chat: MethodChannel } | null = null;
 

@@ -12,7 +12,8 @@ export { ReadBuffer, WriteBuffer, MAX_NESTING_DEPTH } from "./buffers";
 export { StandardMessageCodec, type MessageCodec } from "./message-codec";
 export { StandardMethodCodec, type MethodCall, type MethodCodec } from "./method-codec";
 export { MethodChannel, BasicMessageChannel, type MethodCallHandler, type MessageHandlerOf } from "./channels";
-export { APP_CHANNEL, CHAT_CHANNEL, installBridge, getMessenger, appChannel, chatChannel } from "./host";
+export * from "./names";
+export { installBridge, getMessenger, appChannel, chatChannel } from "./host";
 export { HOST_ANSWER_TIMEOUT_MS } from "./host-call";
 export {
   nativeGetEnvironment,
@@ -63,3 +64,9 @@ export {
   preferencesChangedF,
 } from "./host-interfaces";
 export { runJS, runJSCallback, toJson, buildDispatchScript, buildCallbackScript } from "./js";
+
+// Adapters: the platform contracts implemented over host channels.
+export { HostPreferences, createHostPreferencesNotice } from "./adapters/host-preferences";
+export { HostHttpTransport } from "./adapters/host-http-transport";
+export { HostDeviceSource } from "./adapters/host-device-source";
+export { createHostNavigationLink } from "./adapters/host-navigation-link";

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setDevLogSink } from "../platform/dev-log";
 import { createMessengerPair } from "../platform/messengers";
 import { MethodChannel } from "./channels";
-import { CHAT_CHANNEL, installBridge } from "./host";
+import { installBridge } from "./host";
+import { CHAT_CHANNEL } from "./names";
 import { buildCallbackScript, buildDispatchScript, runJS, runJSCallback, toJson } from "./js";
 
 const tricky: [string, unknown][] = [

@@ -1,4 +1,4 @@
-import { devLog } from "../platform/dev-log";
+import { devLog } from "../platform";
 import { nativeRunJS } from "./native-chat";
 
 // A callback name comes from the page; only a dotted name of identifiers may become the head of a script.

@@ -1,5 +1,5 @@
 import { TmEnvironment, fromValue } from "../config";
-import { devLog } from "../platform/dev-log";
+import { devLog } from "../platform";
 import { BridgeError } from "./errors";
 import { callNotWaited, callWaited, isBoolean, isInteger, isText } from "./host-call";
 import { appChannel } from "./host";

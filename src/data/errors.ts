@@ -1,4 +1,4 @@
-import { CodedError } from "../platform/error-base";
+import { CodedError } from "../platform";
 
 /** Codes of the data layer's failures. */
 export type DataErrorCode =

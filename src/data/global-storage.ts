@@ -1,4 +1,4 @@
-import { devLog } from "../platform/dev-log";
+import { devLog } from "../platform";
 
 const entries = new Map<string, unknown>();
 

@@ -6,7 +6,7 @@ import { resetModelsForTests } from "../models/testing";
 import type { BinaryMessenger } from "../platform/messenger";
 import { createMessengerPair } from "../platform/messengers";
 import { Environment } from "./environment";
-import { HostPreferences, PREFERENCES_CHANNEL, createHostPreferencesNotice } from "./host-preferences";
+import { HostPreferences, PREFERENCES_CHANNEL, createHostPreferencesNotice } from "../bridge";
 import { SPManager } from "./sp-manager";
 
 const toHost = interfaceChannelName("TmSharedPreferencesChangedF", "notifyConfigChanged");

@@ -1,18 +1,7 @@
 import { TmEnvironment } from "../config";
-import type { PreferenceValue, PreferencesBackend } from "../platform/preferences";
+import type { OpenablePreferences, PreferenceValue, PreferencesBackend, PreferencesChangeNotice } from "../platform";
 import { Environment } from "./environment";
 import { DataError, environmentNotConfigured } from "./errors";
-
-/** The two directions of the host's preference-change notice. */
-export interface PreferencesChangeNotice {
-  /** Tells the host that the module wrote a preference. */
-  notifyChanged(): Promise<void>;
-  /** Installs the handler of the host's own notice that it wrote preferences. */
-  listen(onHostChanged: () => void): void;
-}
-
-/** A backend that must load its values before the first read. */
-export type OpenablePreferences = PreferencesBackend & { open?: () => Promise<void> };
 
 /** Who is logged in, as far as user-related keys are concerned. */
 export interface UserIdentity {

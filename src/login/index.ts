@@ -19,23 +19,11 @@ export {
   LOGIN_AUTH_SUCCESS,
   SMS_RESEND_WINDOW_MS,
 } from "./login-util";
-export { handleLogout } from "./logout";
-export { appCallHandler, readDuration } from "./app-commands";
+export { loginAppCommands } from "./app-commands";
+export { loginRoutes } from "./routes";
 export { installLoginHooks } from "./install-login-hooks";
 
-// Welcome and consent.
-export { showAgreementDialog, showAgreementUpdateDialog } from "./dialog-utils";
-export {
-  getAgreementTextSpan,
-  getPrivacyTextSpan,
-  getInfringementsTextSpan,
-  getShareListTextSpan,
-  getOperatorTextSpan,
-  policyUrl,
-  carrierTerms,
-  LEGAL_PATHS,
-  type CarrierCode,
-} from "./legal-links";
+// Pages (each loaded with its route).
 export { loadWelcomePage } from "./welcome/load";
 export type { WelcomePageProps } from "./welcome/WelcomePage";
 

@@ -12,8 +12,8 @@ import {
 import { oneKeyLogin as signInWithCarrierToken } from "../backend";
 import { SPManager } from "../data";
 import { PreLoginModel } from "../models";
-import { devLog } from "../platform/dev-log";
-import { navigator } from "../platform/navigator";
+import { devLog } from "../platform";
+import { navigator } from "../platform";
 import { TmLogger } from "../telemetry";
 
 export { checkVerifyEnable, isValidPreLoginCache };

@@ -1,4 +1,4 @@
-import { devLog } from "../platform/dev-log";
+import { devLog } from "../platform";
 
 /** A listener of a model's changes. */
 export type Listener = () => void;

@@ -1,4 +1,4 @@
-import { devLog } from "../platform/dev-log";
+import { devLog } from "../platform";
 
 /** A subscriber of a named event; it takes the event's optional value. */
 export type EventCallback = (value?: unknown) => void;

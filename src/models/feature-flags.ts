@@ -1,5 +1,5 @@
 import { SPManager } from "../data";
-import { devLog } from "../platform/dev-log";
+import { devLog } from "../platform";
 
 const FLAGS_KEY = "feature_flags";
 

@@ -1,5 +1,5 @@
 import { SPManager } from "../data";
-import { devLog } from "../platform/dev-log";
+import { devLog } from "../platform";
 import { ChangeNotifier } from "./change-notifier";
 
 const CURRENT_SESSION_KEY = "currentSessionId";

@@ -1,5 +1,5 @@
 import { SPManager, bindUserIdentity } from "../data";
-import { devLog } from "../platform/dev-log";
+import { devLog } from "../platform";
 import { BottomPanelModel, BottomPanelStatus } from "./bottom-panel-model";
 import { ChangeNotifier } from "./change-notifier";
 import { SessionModel } from "./session-model";

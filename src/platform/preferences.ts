@@ -21,3 +21,14 @@ export interface PreferencesBackend {
   /** Every stored key, for tools. */
   keys(): string[];
 }
+
+/** The two directions of the host's preference-change notice. */
+export interface PreferencesChangeNotice {
+  /** Tells the host that the module wrote a preference. */
+  notifyChanged(): Promise<void>;
+  /** Installs the handler of the host's own notice that it wrote preferences. */
+  listen(onHostChanged: () => void): void;
+}
+
+/** A backend that must load its values before the first read. */
+export type OpenablePreferences = PreferencesBackend & { open?: () => Promise<void> };

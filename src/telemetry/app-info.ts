@@ -1,4 +1,4 @@
-import type { NetworkType } from "../platform/device";
+import type { NetworkType } from "../platform";
 import { telemetryDeps } from "./telemetry-deps";
 import { TelemetryError } from "./telemetry-error";
 

@@ -2,8 +2,8 @@ import { getBurialToken, setLoginTracker } from "../backend";
 import { nativeGetAppVersion, nativeGetDeviceId, nativeGetPushChannel } from "../bridge";
 import { settings } from "../config";
 import { UserModel } from "../models";
-import type { DeviceInfoSource } from "../platform/device";
-import type { LogClient } from "../platform/log-client";
+import type { DeviceInfoSource } from "../platform";
+import type { LogClient } from "../platform";
 import { createUuidV4 } from "./create-uuid";
 import {
   setTelemetryDeps,

@@ -1,4 +1,4 @@
-import type { LogRecord } from "../platform/log-client";
+import type { LogRecord } from "../platform";
 import type { AppInfoMap } from "./app-info";
 import type { ClockReading } from "./telemetry-deps";
 

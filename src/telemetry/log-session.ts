@@ -1,5 +1,5 @@
-import { devLog } from "../platform/dev-log";
-import type { LogClient, LogClientConfig } from "../platform/log-client";
+import { devLog } from "../platform";
+import type { LogClient, LogClientConfig } from "../platform";
 import { telemetryDeps } from "./telemetry-deps";
 
 /**

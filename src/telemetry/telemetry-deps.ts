@@ -1,5 +1,5 @@
-import type { DeviceInfoSource } from "../platform/device";
-import type { LogClient } from "../platform/log-client";
+import type { DeviceInfoSource } from "../platform";
+import type { LogClient } from "../platform";
 import { TelemetryError } from "./telemetry-error";
 
 /** One reading of the device clock: the instant and the zone offset at that instant (as `Date` gives them). */

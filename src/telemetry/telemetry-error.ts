@@ -1,4 +1,4 @@
-import { CodedError } from "../platform/error-base";
+import { CodedError } from "../platform";
 
 /** What failed in the telemetry: its set-up, the device facts, the log session or a call's parameters. */
 export type TelemetryErrorCode = "not-configured" | "device-info" | "session" | "params";

@@ -1,5 +1,5 @@
-import { devLog } from "../platform/dev-log";
-import type { LogAddStatus, LogClient } from "../platform/log-client";
+import { devLog } from "../platform";
+import type { LogAddStatus, LogClient } from "../platform";
 import { AppInfo } from "./app-info";
 import { buildEventRecord, buildSystemParams, readClock, type SystemParams } from "./event-record";
 import { encodeJsonText } from "./json-text";

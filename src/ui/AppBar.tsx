@@ -1,6 +1,6 @@
 import type { ComponentChildren } from "preact";
-import { devLog } from "../platform/dev-log";
-import { navigator } from "../platform/navigator";
+import { devLog } from "../platform";
+import { navigator } from "../platform";
 import { asset } from "./assets";
 import "./app-bar.css";
 

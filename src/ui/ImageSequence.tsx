@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "preact/hooks";
-import { devLog } from "../platform/dev-log";
+import { devLog } from "../platform";
 
 /** Controls an {@link ImageSequence} once it has reported ready. */
 export interface ImageSequenceHandle {

@@ -1,4 +1,4 @@
-import { devLog } from "../platform/dev-log";
+import { devLog } from "../platform";
 
 /** Built asset URLs by file path, as `import.meta.glob` gives them ("../assets/common/icons/back.svg"). */
 export type AssetFiles = Record<string, string>;

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
 import { GlobalStorage } from "../../data";
-import { devLog } from "../../platform/dev-log";
-import { useBackInterceptor, usePage } from "../../platform/navigator";
+import { devLog } from "../../platform";
+import { useBackInterceptor, usePage } from "../../platform";
 import { readDialogArguments, type DialogArguments } from "./dialog-arguments";
 import type { DialogBuilder } from "./show-dialog";
 import "./dialog.css";

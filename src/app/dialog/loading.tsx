@@ -1,6 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
-import { devLog } from "../../platform/dev-log";
-import { navigator, usePage } from "../../platform/navigator";
+import { devLog } from "../../platform";
+import { navigator, usePage } from "../../platform";
 import { Spinner } from "../../ui";
 import { tmShowDialog } from "./show-dialog";
 

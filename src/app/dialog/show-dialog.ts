@@ -1,8 +1,8 @@
 import type { ComponentChildren } from "preact";
 import { GlobalStorage } from "../../data";
-import { devLog } from "../../platform/dev-log";
-import { navigator, type PageContextValue } from "../../platform/navigator";
-import { createUuidV4 } from "../../platform/uuid";
+import { devLog } from "../../platform";
+import { navigator, type PageContextValue } from "../../platform";
+import { createUuidV4 } from "../../platform";
 
 /** Builds a dialog's content; it places itself on the transparent dialog page. */
 export type DialogBuilder = (page: PageContextValue) => ComponentChildren;

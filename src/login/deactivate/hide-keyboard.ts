@@ -1,7 +1,5 @@
-import { MethodChannel, getMessenger } from "../../bridge";
-import { devLog } from "../../platform/dev-log";
-
-const PLATFORM_CHANNEL = "tm/platform";
+import { MethodChannel, PLATFORM_CHANNEL, getMessenger } from "../../bridge";
+import { devLog } from "../../platform";
 
 /** Closes the soft keyboard: the focused field lets go and the host is asked to hide its text input; never throws. */
 export function hideKeyboard(doc: Document = document): void {

@@ -1,7 +1,7 @@
 import { nativeShowToast } from "../../bridge";
 import { Environment, SPManager } from "../../data";
-import { devLog } from "../../platform/dev-log";
-import type { PageContextValue } from "../../platform/navigator";
+import { devLog } from "../../platform";
+import type { PageContextValue } from "../../platform";
 import { tmShowDialog } from "../../app";
 import { AlertFrame, TextField, TmTypography, useModel } from "../../ui";
 import { ENVIRONMENT_CHOICES, RESTART_NOTICE_TEXT, setEnvironment, type EnvironmentChoice } from "./environment-switch";

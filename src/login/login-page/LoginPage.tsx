@@ -1,12 +1,7 @@
 import { useMemo, useRef, useState } from "preact/hooks";
 import { Environment } from "../../data";
 import { AppBar, ImageButton, LoadingButton, asset } from "../../ui";
-import {
-  getAgreementTextSpan,
-  getInfringementsTextSpan,
-  getOperatorTextSpan,
-  getPrivacyTextSpan,
-} from "../legal-links";
+import { getAgreementTextSpan, getInfringementsTextSpan, getOperatorTextSpan, getPrivacyTextSpan } from "../../account";
 import { handleLoginInterrupted } from "../login-util";
 import { EnvironmentChoice } from "./environment-switch";
 import { showEnvSelectDialog } from "./EnvSelectDialog";

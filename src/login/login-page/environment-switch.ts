@@ -1,6 +1,6 @@
 import { TmEnvironment } from "../../config";
 import { ChangeNotifier } from "../../models";
-import { devLog } from "../../platform/dev-log";
+import { devLog } from "../../platform";
 
 /** The choices of the environment dialog, in the order shown. */
 export const ENVIRONMENT_CHOICES: ReadonlyArray<{ label: string; env: TmEnvironment }> = [

@@ -1,7 +1,7 @@
 import { nativeCheckWXInstalled, nativeShowToast, nativeWeChatAuth } from "../../bridge";
-import { devLog } from "../../platform/dev-log";
-import { navigator } from "../../platform/navigator";
-import { showAgreementDialog } from "../dialog-utils";
+import { devLog } from "../../platform";
+import { navigator } from "../../platform";
+import { showAgreementDialog } from "../../account";
 import { handleLoginSuccess, oneKeyLogin } from "../login-util";
 
 /** The toast after a one-tap login succeeded. */

@@ -1,4 +1,4 @@
-import type { AppLifecycleState } from "../../platform/navigator";
+import type { AppLifecycleState } from "../../platform";
 
 /** What the life cycle moves the focus of. */
 export interface FocusTarget {

@@ -1,7 +1,7 @@
 import { hideLoading, showLoading } from "../../app";
 import { sendSMS, verifySMS } from "../../backend";
 import { nativeShowToast } from "../../bridge";
-import { devLog } from "../../platform/dev-log";
+import { devLog } from "../../platform";
 import { checkHasSentRecently, gotoVerify, handleLoginSuccess, smsTimestampMap } from "../login-util";
 import type { PhoneLoginServices } from "./login-deps";
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "preact/hooks";
-import { devLog } from "../../platform/dev-log";
-import { usePage, usePageVisibility } from "../../platform/navigator";
+import { devLog } from "../../platform";
+import { usePage, usePageVisibility } from "../../platform";
 import { applyLifecycleFocus, type FocusTarget } from "./lifecycle-focus";
 
 /** Follows the application life cycle while the page is open, focusing its input on return and blurring it on leave. */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
-import { devLog } from "../../platform/dev-log";
+import { devLog } from "../../platform";
 import { asset, ImageSequence } from "../../ui";
 import { createWelcomeDeps } from "./welcome-deps";
 import { WelcomeFlow, type WelcomeDeps } from "./welcome-flow";

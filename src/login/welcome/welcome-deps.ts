@@ -7,10 +7,10 @@ import {
 } from "../../bridge";
 import { SPManager } from "../../data";
 import { UserModel } from "../../models";
-import { devLog } from "../../platform/dev-log";
-import { navigator } from "../../platform/navigator";
+import { devLog } from "../../platform";
+import { navigator } from "../../platform";
 import { TmLogger } from "../../telemetry";
-import { showAgreementDialog, showAgreementUpdateDialog } from "../dialog-utils";
+import { showAgreementDialog, showAgreementUpdateDialog } from "../../account";
 import { isFirstLaunch } from "../login-util";
 import type { WelcomeDeps } from "./welcome-flow";
 

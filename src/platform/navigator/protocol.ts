@@ -8,10 +8,8 @@
  * topmost host page, and keeps its own pages below.
  */
 
-/** Channel on which the module tells the host about containers and host pages. */
-export const NAVIGATION_HOST_CHANNEL = "tm/navigation/host";
-/** Channel on which the host tells the module to open pages, about closed containers, back and life cycle. */
-export const NAVIGATION_MODULE_CHANNEL = "tm/navigation/module";
+// The two channels are named in src/bridge/names.ts: NAVIGATION_HOST_CHANNEL carries module-to-host
+// messages, NAVIGATION_MODULE_CHANNEL host-to-module ones.
 
 /** Where a module container is placed by the host. */
 export type ContainerPlacement = "page" | "drawer";

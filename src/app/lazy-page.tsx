@@ -1,0 +1,44 @@
+import type { ComponentType, VNode } from "preact";
+import { useEffect, useState } from "preact/hooks";
+import { devLog } from "../platform";
+
+/** Loads a page component's code. */
+export type PageLoader<P> = () => Promise<ComponentType<P>>;
+
+interface LazyPageProps<P> {
+  name: string;
+  load: PageLoader<P>;
+  props: P;
+}
+
+const loaded = new Map<string, ComponentType<never>>();
+
+/** Renders a page whose code is fetched when first shown, so the first page's JavaScript stays small. */
+function LazyPage<P>({ name, load, props }: LazyPageProps<P>) {
+  const [Page, setPage] = useState<ComponentType<P> | null>(() => (loaded.get(name) as ComponentType<P>) ?? null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (Page) return undefined;
+    let live = true;
+    load().then(
+      (component) => {
+        loaded.set(name, component as ComponentType<never>);
+        if (live) setPage(() => component);
+      },
+      (error: unknown) => {
+        devLog(`page ${name} failed to load: ${error instanceof Error ? error.message : String(error)}`);
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [Page, load, name]);
+  if (Page) return <Page {...(props as P & object)} />;
+  return <div class={failed ? "tm-lazy-page tm-lazy-page--failed" : "tm-lazy-page"} aria-busy={!failed} />;
+}
+
+/** The element of a lazily loaded page named `name`. */
+export function lazyPage<P>(name: string, load: PageLoader<P>, props: P): VNode {
+  return <LazyPage name={name} load={load} props={props} />;
+}

@@ -1,0 +1,66 @@
+import type { VNode } from "preact";
+import type { RouteKind, RouteSettings } from "../platform";
+import { lazyPage, type PageLoader } from "./lazy-page";
+import type { PlaceholderPageProps } from "./PlaceholderPage";
+import type { RouteArguments } from "./route-args";
+
+/** One route of a feature, as the route table holds it: the arguments it reads and the page it builds. */
+export interface RouteEntry {
+  name: string;
+  kind: RouteKind;
+  /** The title of the page's bar. */
+  title: string;
+  /** Reads the page's arguments with their defaults (absent, null or mistyped → default). */
+  readArgs(args: RouteArguments): object;
+  build(settings: RouteSettings, uniqueId?: string): VNode | null;
+}
+
+/** A route whose page is fetched when first shown; `readArgs` gives the page's props. */
+export interface LazyRouteSpec<A extends object> {
+  name: string;
+  kind: RouteKind;
+  title: string;
+  readArgs(args: RouteArguments): A;
+  load: PageLoader<A>;
+}
+
+/** A route whose page code is loaded when the route is first shown. */
+export function lazyRoute<A extends object>(spec: LazyRouteSpec<A>): RouteEntry {
+  return {
+    name: spec.name,
+    kind: spec.kind,
+    title: spec.title,
+    readArgs: (args) => spec.readArgs(args),
+    build: (settings) => lazyPage(spec.name, spec.load, spec.readArgs(settings.arguments)),
+  };
+}
+
+/** A route whose page is part of the first page's code already, built at once. */
+export function eagerRoute(spec: Omit<RouteEntry, "readArgs"> & { readArgs?: RouteEntry["readArgs"] }): RouteEntry {
+  return { readArgs: noArguments, ...spec };
+}
+
+/** Reads no arguments: the page takes none. */
+export function noArguments(): Record<string, never> {
+  return {};
+}
+
+const loadPlaceholder = () => import("./PlaceholderPage").then((module) => module.default);
+
+/** A page still under construction: "页面建设中" with its title; it reads no arguments. */
+export function placeholderRoute(name: string, kind: RouteKind, title: string): RouteEntry {
+  const props: PlaceholderPageProps = {
+    route: name,
+    title,
+    args: {},
+    // Pages the host shows as a whole container have nothing to go back to.
+    withBar: kind === "sliding",
+  };
+  return {
+    name,
+    kind,
+    title,
+    readArgs: noArguments,
+    build: () => lazyPage(name, loadPlaceholder, props),
+  };
+}

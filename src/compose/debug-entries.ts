@@ -1,0 +1,16 @@
+import * as hooks from "preact/hooks";
+import * as ui from "../ui";
+import { SettingConfirm } from "../account";
+import { chatHandlers, exposeDebugApi, registerDebugEntry } from "../app";
+import { bus } from "../models";
+import { routeTable } from "./route-table";
+
+/** Exposes the debugging handle with the ui kit, so browser tests can show any building block in a dialog. */
+export function exposeDebugEntries(win: Window): void {
+  registerDebugEntry("ui", { ...ui, SettingConfirm });
+  registerDebugEntry("routeNames", () => Array.from(routeTable().keys()));
+  registerDebugEntry("chatHandlerCount", () => chatHandlers().length);
+  registerDebugEntry("bus", bus);
+  registerDebugEntry("hooks", hooks);
+  exposeDebugApi(win);
+}

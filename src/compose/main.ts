@@ -1,0 +1,57 @@
+import "../ui/base.css";
+import {
+  HostDeviceSource,
+  HostHttpTransport,
+  HostPreferences,
+  createHostNavigationLink,
+  installBridge,
+} from "../bridge";
+import { configureBackend } from "../backend";
+import { settings } from "../config";
+import { configureTelemetry, installLoginTracking } from "../telemetry";
+import { installLoginHooks } from "../login";
+import { createContainerNavigator, selectMessenger } from "../platform";
+import { holdUntilStarted } from "./held-navigation-link";
+import type { MyApp } from "./my-app";
+import { startUp } from "./start-up";
+
+/** The id of the element the module's containers are drawn into. */
+export const ROOT_ELEMENT_ID = "tm-root";
+
+function rootElement(doc: Document): HTMLElement {
+  const existing = doc.getElementById(ROOT_ELEMENT_ID);
+  if (existing) return existing;
+  const created = doc.createElement("div");
+  created.id = ROOT_ELEMENT_ID;
+  doc.body.appendChild(created);
+  return created;
+}
+
+/** The module's entry point: connects to the host, runs start-up and answers the attached root. */
+export async function main(win: Window = window): Promise<MyApp> {
+  const messenger = selectMessenger(win, settings);
+  installBridge(messenger);
+  const root = rootElement(win.document);
+  const hostLink = holdUntilStarted(createHostNavigationLink(messenger));
+  const app = await startUp({
+    messenger,
+    createNavigator: ({ routeFactory, observers }) =>
+      createContainerNavigator({ hostLink, root, routeFactory, observers }),
+    createPreferences: (host) => new HostPreferences(host),
+    configureServices: (host) => {
+      configureBackend({ transport: new HostHttpTransport(host) });
+      configureTelemetry({ deviceSource: new HostDeviceSource(host) });
+      installLoginTracking();
+      installLoginHooks();
+    },
+  });
+  // The root is shown: pages the host asked for meanwhile can now be built.
+  hostLink.release();
+  if (settings.debugApi) {
+    // Loaded apart: the debugging handle is no part of a release's first page.
+    import("./debug-entries")
+      .then((module) => module.exposeDebugEntries(win))
+      .catch((error: unknown) => console.error("tm debug api failed:", error));
+  }
+  return app;
+}

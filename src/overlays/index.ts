@@ -1,0 +1,7 @@
+// The chat page's overlays: citations, quick read, gallery, feedback and report sheets, the ban notice.
+import type { CommandEntry } from "../app";
+
+export { userBanCB } from "./ban-events";
+
+/** The overlays' chat commands. */
+export const overlayChatCommands: readonly CommandEntry[] = [];

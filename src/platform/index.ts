@@ -1,0 +1,29 @@
+// The platform layer's public entry. The log-service client has its own entry (`./log-service`), loaded
+// apart when the tracker first sends.
+export { devLog, setDevLogSink, type DevLogSink } from "./dev-log";
+export { CodedError } from "./error-base";
+export type { BuildInfo, NetworkType, DeviceInfoSource } from "./device";
+export {
+  HttpTransportError,
+  type HttpRequest,
+  type HttpReply,
+  type HttpTransport,
+  type HttpTransportErrorCode,
+} from "./http-transport";
+export type { LogAddStatus, LogClient, LogClientConfig, LogRecord } from "./log-client";
+export type { BinaryMessenger, MessageHandler } from "./messenger";
+export { MemoryPreferences } from "./preferences-memory";
+export type { OpenablePreferences, PreferenceValue, PreferencesBackend, PreferencesChangeNotice } from "./preferences";
+export { createUuidV4, type RandomBytes } from "./uuid";
+export {
+  provideServices,
+  service,
+  optionalService,
+  resetServices,
+  singleInstance,
+  ServiceMissingError,
+  type Services,
+  type SingleInstance,
+} from "./services";
+export * from "./navigator";
+export * from "./messengers";
