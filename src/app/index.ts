@@ -23,6 +23,7 @@ export {
   type CommandEntry,
 } from "./commands";
 export { coreAppCommands, readDuration } from "./core-app-commands";
+export { coreChatCommands } from "./core-chat-commands";
 export {
   registerChatHandler,
   unregisterMethodCallHandler,

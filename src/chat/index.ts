@@ -1,2 +1,3 @@
-// What the drawer and the overlays call into the web chat page: its scripting operations.
-export {};
+// What the drawer and the overlays call into the web chat page: its scripting operations, and the chat
+// commands about the page itself.
+export { chatPageCommands } from "./chat-page-commands";
