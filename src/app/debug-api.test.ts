@@ -14,6 +14,6 @@ describe("debug API", () => {
   it("reports a missing navigator when it is read, not when the API is exposed", () => {
     const win = {} as Window & { __tmDebug?: Record<string, unknown> };
     exposeDebugApi(win);
-    expect(() => win.__tmDebug?.navigator).toThrow("navigator: not installed");
+    expect(() => win.__tmDebug?.navigator).toThrow("service used before it was provided: navigator");
   });
 });

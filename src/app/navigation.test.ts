@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { provideServices } from "../platform";
 import { setDevLogSink } from "../platform/dev-log";
-import { createNavigatorModel, installNavigator, type HostNavigationMessage } from "../platform/navigator";
+import { createNavigatorModel, type HostNavigationMessage } from "../platform/navigator";
 import { TmLogger } from "../telemetry";
 import { gotoChat, openSimpleWeb } from "./navigation";
 
@@ -15,7 +16,7 @@ beforeEach(() => {
     hostLink: { send: (message) => sent.push(message), listen: () => undefined },
     routeFactory: (settings) => (settings.name === "welcome" ? { kind: "plain", build: () => null } : null),
   });
-  installNavigator(model);
+  provideServices({ navigator: model });
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from "node:fs";
+import { provideServices } from "../platform";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -11,7 +12,6 @@ import { resetModelsForTests } from "../models/testing";
 import { setDevLogSink } from "../platform/dev-log";
 import { NodeFetchTransport } from "../platform/transports/node-fetch-transport";
 import { readBodyObject } from "./http-response";
-import { setLoginHooks, setLoginTracker } from "./login-hooks";
 import { deleteSession, getSessionList, loginByWeChat, sendSMS, verifySMS, fetchUserInfo } from "./index";
 import { installSessionCookieListener } from "./session-cookie-listener";
 import { resetBackendForTests } from "./testing";
@@ -55,16 +55,20 @@ beforeEach(async () => {
   resetModelsForTests();
   resetBackendForTests(new NodeFetchTransport());
   installSessionCookieListener();
-  setLoginHooks({
-    gotoLogin: () => void events.push("gotoLogin"),
-    dispatchLogin: (referId, stepData, stepId) => {
-      events.push(`dispatch ${stepId} ${JSON.stringify(stepData)} ${referId === "" ? "no-ref" : "ref"}`);
-      lastReferId = referId;
-      return true;
+  provideServices({
+    loginHooks: {
+      gotoLogin: () => void events.push("gotoLogin"),
+      dispatchLogin: (referId, stepData, stepId) => {
+        events.push(`dispatch ${stepId} ${JSON.stringify(stepData)} ${referId === "" ? "no-ref" : "ref"}`);
+        lastReferId = referId;
+        return true;
+      },
+      handleLoginSuccess: () => void events.push("loginSuccess"),
     },
-    handleLoginSuccess: () => void events.push("loginSuccess"),
   });
-  setLoginTracker({ track: (_page, element, action, params) => tracked.push({ element, action, params }) });
+  provideServices({
+    loginTracker: { track: (_page, element, action, params) => tracked.push({ element, action, params }) },
+  });
   setDevLogSink((line) => devLines.push(line));
   printed.length = 0;
   devLines.length = 0;

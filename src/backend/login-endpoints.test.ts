@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { provideServices } from "../platform";
 import { TmEnvironment } from "../config";
 import { openTestStore } from "../data/testing";
 import { UserModel } from "../models";
@@ -7,7 +8,6 @@ import { setDevLogSink } from "../platform/dev-log";
 import { HttpTransportError } from "../platform/http-transport";
 import type * as Bridge from "../bridge";
 import { loginByWeChat, oneKeyLogin, sendSMS, verifySMS } from "./login-endpoints";
-import { setLoginHooks, setLoginTracker } from "./login-hooks";
 import { FakeTransport, resetBackendForTests, type FakeAnswer } from "./testing";
 import type { HttpCallback } from "./tm-response";
 
@@ -30,16 +30,20 @@ async function setUp(answer: FakeAnswer): Promise<FakeTransport> {
   log = [];
   tracked = [];
   toasts.length = 0;
-  setLoginHooks({
-    gotoLogin: () => void log.push("gotoLogin"),
-    dispatchLogin: (referId, stepData, stepId) => {
-      log.push(`dispatch ${stepId} ${referId} ${JSON.stringify(stepData)}`);
-      return true;
+  provideServices({
+    loginHooks: {
+      gotoLogin: () => void log.push("gotoLogin"),
+      dispatchLogin: (referId, stepData, stepId) => {
+        log.push(`dispatch ${stepId} ${referId} ${JSON.stringify(stepData)}`);
+        return true;
+      },
+      handleLoginSuccess: () => void log.push("loginSuccess"),
     },
-    handleLoginSuccess: () => void log.push("loginSuccess"),
   });
-  setLoginTracker({
-    track: (page, element, action, params) => tracked.push(`${page}.${element}.${action} ${JSON.stringify(params)}`),
+  provideServices({
+    loginTracker: {
+      track: (page, element, action, params) => tracked.push(`${page}.${element}.${action} ${JSON.stringify(params)}`),
+    },
   });
   return transport;
 }

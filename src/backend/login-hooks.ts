@@ -1,4 +1,4 @@
-import { devLog } from "../platform";
+import { devLog, optionalService } from "../platform";
 
 /** The login flow's operations that the backend client starts; registered by the login feature at start-up. */
 export interface LoginHooks {
@@ -15,21 +15,18 @@ export interface LoginTracker {
   track(page: string, element: string, action: string, params: Record<string, unknown>): void;
 }
 
-let hooks: LoginHooks | null = null;
-let tracker: LoginTracker | null = null;
-
-/** Registers the login flow's operations (composition root). */
-export function setLoginHooks(next: LoginHooks | null): void {
-  hooks = next;
+declare module "../platform/services" {
+  interface Services {
+    /** The login feature's operations that the backend client starts. */
+    loginHooks: LoginHooks;
+    /** The tracker of the login operations' failures. */
+    loginTracker: LoginTracker;
+  }
 }
 
-/** Registers the tracker of login failures (composition root). */
-export function setLoginTracker(next: LoginTracker | null): void {
-  tracker = next;
-}
-
-/** The registered login hooks; a missing registration is logged and does nothing. */
+/** The provided login hooks; a missing one is logged and does nothing. */
 export function loginHooks(): LoginHooks {
+  const hooks = optionalService("loginHooks");
   if (hooks) return hooks;
   return {
     gotoLogin: () => devLog("login hooks missing: gotoLogin"),
@@ -44,7 +41,7 @@ export function loginHooks(): LoginHooks {
 /** Tracks one login event; a tracker's fault never reaches the operation. */
 export function trackLogin(element: string, action: string, params: Record<string, unknown>): void {
   try {
-    tracker?.track("login", element, action, params);
+    optionalService("loginTracker")?.track("login", element, action, params);
   } catch {
     devLog("login tracking failed: " + element + "." + action);
   }

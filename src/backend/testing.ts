@@ -1,7 +1,7 @@
 import type { HttpReply, HttpRequest, HttpTransport } from "../platform/http-transport";
-import { setLoginHooks, setLoginTracker } from "./login-hooks";
+import { provideServices } from "../platform";
 import { TmCookieStorage } from "./tm-cookie-storage";
-import { TmRequest, configureBackend } from "./tm-request";
+import { TmRequest } from "./tm-request";
 
 /** An answer of the fake transport: a reply's parts, or an error to reject with. */
 export type FakeAnswer = (Partial<HttpReply> & { json?: unknown }) | Error;
@@ -39,7 +39,5 @@ export class FakeTransport implements HttpTransport {
 export function resetBackendForTests(transport: HttpTransport): void {
   TmRequest.resetForTests();
   TmCookieStorage.resetForTests();
-  setLoginHooks(null);
-  setLoginTracker(null);
-  configureBackend({ transport });
+  provideServices({ loginHooks: undefined, loginTracker: undefined, backendTransport: transport });
 }

@@ -1,5 +1,5 @@
 import { SPManager } from "../data";
-import { devLog } from "../platform";
+import { singleInstance, devLog } from "../platform";
 import { notifyCookieListeners, type CookieListener } from "./cookie-change-notice";
 import type { CookieTextStorage } from "./persistent-cookie-store";
 
@@ -15,8 +15,6 @@ export interface CookiePreferences {
  * cookies; every write tells `listeners` of the cookies it holds.
  */
 export class TmCookieStorage implements CookieTextStorage {
-  private static single: TmCookieStorage | null = null;
-
   /** Told of every cookie written, in list order; the application root adds one at start-up. */
   readonly listeners: CookieListener[] = [];
 
@@ -27,15 +25,16 @@ export class TmCookieStorage implements CookieTextStorage {
     return new TmCookieStorage(preferences);
   }
 
+  private static readonly one = singleInstance(() => new TmCookieStorage(() => SPManager.instance));
+
   /** The process-wide storage over `SPManager`, created on first use. */
   static get instance(): TmCookieStorage {
-    if (!TmCookieStorage.single) TmCookieStorage.single = new TmCookieStorage(() => SPManager.instance);
-    return TmCookieStorage.single;
+    return TmCookieStorage.one.get();
   }
 
   /** Drops the single storage and its listeners (tests only). */
   static resetForTests(): void {
-    TmCookieStorage.single = null;
+    TmCookieStorage.one.reset();
   }
 
   /** Nothing to prepare: the preferences store is opened at start-up. */

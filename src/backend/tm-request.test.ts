@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { provideServices } from "../platform";
 import { TmEnvironment } from "../config";
 import { openTestStore, type TestStore } from "../data/testing";
 import { FeatureFlags, UserModel, bus } from "../models";
@@ -13,7 +14,6 @@ import { TmRequest } from "./tm-request";
 import { deleteSession, feedback, getBurialToken, getSessionList, sendMessageReport } from "./content-endpoints";
 import { fetchUserInfo } from "./account-endpoints";
 import { installSessionCookieListener } from "./session-cookie-listener";
-import { setLoginHooks } from "./login-hooks";
 
 type BridgeModule = typeof Bridge;
 const toasts = vi.hoisted(() => [] as string[]);
@@ -198,10 +198,12 @@ describe("handleRequestFailure: account-state rules", () => {
     let banned = 0;
     let opened = false;
     bus.on("userBeenBanned", () => (banned += 1));
-    setLoginHooks({
-      gotoLogin: () => void (opened = true),
-      dispatchLogin: () => false,
-      handleLoginSuccess: () => undefined,
+    provideServices({
+      loginHooks: {
+        gotoLogin: () => void (opened = true),
+        dispatchLogin: () => false,
+        handleLoginSuccess: () => undefined,
+      },
     });
     const error = await TmRequest.instance.get("x").catch((e: unknown) => e);
     await handleRequestFailure(error);

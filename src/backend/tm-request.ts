@@ -2,7 +2,7 @@ import type { CookieJar } from "tough-cookie";
 import { settings } from "../config";
 import { HttpConfigs } from "../data";
 import { UserModel } from "../models";
-import type { HttpTransport } from "../platform";
+import { optionalService, singleInstance, type HttpTransport } from "../platform";
 import { BackendError } from "./backend-error";
 import { HttpClient } from "./http-client";
 import type { TmHttpResponse } from "./http-response";
@@ -13,24 +13,17 @@ import { TokenInterceptor } from "./token-interceptor";
 /** Connect and receive time-out together: one bound on the whole exchange. */
 export const REQUEST_TIMEOUT_MS = 10_000;
 
-/** What the composition root gives the backend client. */
-export interface BackendConfiguration {
-  transport: HttpTransport;
-}
-
-let configuration: BackendConfiguration | null = null;
-
-/** Sets the transport every backend request goes through (composition root, before the first request). */
-export function configureBackend(next: BackendConfiguration): void {
-  configuration = next;
+declare module "../platform/services" {
+  interface Services {
+    /** The transport every backend request goes through (the host's native HTTP in the WebView). */
+    backendTransport: HttpTransport;
+  }
 }
 
 /** A new default header map, in this order: "Content-Type", "__tm_token__", "Cookie", "referer", "origin". */
 export function buildDefaultHeaders(token: string): Record<string, string> {
   return { "Content-Type": "application/json", __tm_token__: token, Cookie: "", referer: "", origin: "" };
 }
-
-let single: TmRequest | null = null;
 
 /** The backend client: one signed JSON client with token and cookie handling, created on first use. */
 export class TmRequest {
@@ -75,18 +68,20 @@ export class TmRequest {
     });
   }
 
-  /** Creates the client over the configured transport; the base URL is read here, once. */
+  /** Creates the client over the provided transport; the base URL is read here, once. */
   private static _internal(): TmRequest {
-    if (!configuration) {
-      throw new BackendError("not-configured", "backend client is not configured: configureBackend");
+    const transport = optionalService("backendTransport");
+    if (!transport) {
+      throw new BackendError("not-configured", "backend client has no transport: backendTransport");
     }
-    return new TmRequest(configuration.transport, HttpConfigs.getBaseUrl());
+    return new TmRequest(transport, HttpConfigs.getBaseUrl());
   }
+
+  private static readonly one = singleInstance(() => TmRequest._internal());
 
   /** The process's single client, created on first use (throws when no base URL can be given). */
   static get instance(): TmRequest {
-    if (!single) single = TmRequest._internal();
-    return single;
+    return TmRequest.one.get();
   }
 
   /** The process's single client (same as `instance`). */
@@ -96,7 +91,7 @@ export class TmRequest {
 
   /** Drops the single client so the next use creates a new one (tests only). */
   static resetForTests(): void {
-    single = null;
+    TmRequest.one.reset();
   }
 
   /** Sets the default "__tm_token__" header to the token the user model holds now. */

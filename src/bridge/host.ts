@@ -1,36 +1,36 @@
-import type { BinaryMessenger } from "../platform";
+import { service, type BinaryMessenger } from "../platform";
 import { MethodChannel } from "./channels";
-import { BridgeError } from "./errors";
-
 import { APP_CHANNEL, CHAT_CHANNEL } from "./names";
 
-let installed: { messenger: BinaryMessenger; app: MethodChannel; chat: MethodChannel } | null = null;
-
-/** Connects the bridge to the host's messenger (done once by the composition root; tests may install again). */
-export function installBridge(messenger: BinaryMessenger): void {
-  installed = {
-    messenger,
-    app: new MethodChannel(APP_CHANNEL, messenger),
-    chat: new MethodChannel(CHAT_CHANNEL, messenger),
-  };
+declare module "../platform/services" {
+  interface Services {
+    /** The bytes to and from the host. */
+    messenger: BinaryMessenger;
+  }
 }
 
-/** The installed messenger; fails with code "not-installed" before `installBridge`. */
+const channels = new WeakMap<BinaryMessenger, { app: MethodChannel; chat: MethodChannel }>();
+
+function channelsOf(messenger: BinaryMessenger) {
+  let pair = channels.get(messenger);
+  if (!pair) {
+    pair = { app: new MethodChannel(APP_CHANNEL, messenger), chat: new MethodChannel(CHAT_CHANNEL, messenger) };
+    channels.set(messenger, pair);
+  }
+  return pair;
+}
+
+/** The host's messenger of the services record; throws `ServiceMissingError` before it is provided. */
 export function getMessenger(): BinaryMessenger {
-  return current().messenger;
+  return service("messenger");
 }
 
-/** The app method channel over the installed messenger. */
+/** The app method channel over the provided messenger. */
 export function appChannel(): MethodChannel {
-  return current().app;
+  return channelsOf(getMessenger()).app;
 }
 
-/** The chat method channel over the installed messenger. */
+/** The chat method channel over the provided messenger. */
 export function chatChannel(): MethodChannel {
-  return current().chat;
-}
-
-function current(): NonNullable<typeof installed> {
-  if (installed === null) throw new BridgeError("not-installed", "host bridge used before installBridge");
-  return installed;
+  return channelsOf(getMessenger()).chat;
 }

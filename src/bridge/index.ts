@@ -13,7 +13,7 @@ export { StandardMessageCodec, type MessageCodec } from "./message-codec";
 export { StandardMethodCodec, type MethodCall, type MethodCodec } from "./method-codec";
 export { MethodChannel, BasicMessageChannel, type MethodCallHandler, type MessageHandlerOf } from "./channels";
 export * from "./names";
-export { installBridge, getMessenger, appChannel, chatChannel } from "./host";
+export { getMessenger, appChannel, chatChannel } from "./host";
 export { HOST_ANSWER_TIMEOUT_MS } from "./host-call";
 export {
   nativeGetEnvironment,

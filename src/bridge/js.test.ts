@@ -1,10 +1,10 @@
 // Evaluating the built script is the point of these tests.
 /* eslint-disable @typescript-eslint/no-implied-eval */
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { provideServices } from "../platform";
 import { setDevLogSink } from "../platform/dev-log";
 import { createMessengerPair } from "../platform/messengers";
 import { MethodChannel } from "./channels";
-import { installBridge } from "./host";
 import { CHAT_CHANNEL } from "./names";
 import { buildCallbackScript, buildDispatchScript, runJS, runJSCallback, toJson } from "./js";
 
@@ -61,7 +61,7 @@ describe("sending", () => {
 
   beforeEach(() => {
     const pair = createMessengerPair();
-    installBridge(pair.module);
+    provideServices({ messenger: pair.module });
     scripts = [];
     new MethodChannel(CHAT_CHANNEL, pair.host).setMethodCallHandler(({ method, args }) => {
       if (method === "runJS") scripts.push(args);

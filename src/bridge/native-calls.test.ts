@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { provideServices } from "../platform";
 import { TmEnvironment } from "../config";
 import { setDevLogSink } from "../platform/dev-log";
 import { createMessengerPair } from "../platform/messengers";
 import { MethodChannel } from "./channels";
 import { PlatformException } from "./errors";
-import { installBridge } from "./host";
 import { APP_CHANNEL, CHAT_CHANNEL } from "./names";
 import { HOST_ANSWER_TIMEOUT_MS } from "./host-call";
 import * as app from "./native-app";
@@ -20,7 +20,7 @@ beforeEach(() => {
   const previous = setDevLogSink((line) => lines.push(line));
   restoreLog = () => setDevLogSink(previous);
   const pair = createMessengerPair();
-  installBridge(pair.module);
+  provideServices({ messenger: pair.module });
   hostApp = new MethodChannel(APP_CHANNEL, pair.host);
   hostChat = new MethodChannel(CHAT_CHANNEL, pair.host);
 });
@@ -113,7 +113,7 @@ describe("waited calls", () => {
   ])("%s answers false without a log line", async (_method, call) => {
     answerAll(fail("boom"));
     await expect(call()).resolves.toBe(false);
-    installBridge(createMessengerPair().module);
+    provideServices({ messenger: createMessengerPair().module });
     await expect(call()).resolves.toBe(false);
     expect(lines).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
+import { provideServices } from "../platform";
 import { APP_CHANNEL, MethodChannel, appChannel, isPlatformException } from "../bridge";
-import { setLoginTracker } from "../backend";
 import { FakeTransport, resetBackendForTests, type FakeAnswer } from "../backend/testing";
 import { TmEnvironment } from "../config";
 import { openTestStore } from "../data/testing";
@@ -9,7 +9,7 @@ import { resetModelsForTests } from "../models/testing";
 import { setDevLogSink, type DevLogSink } from "../platform/dev-log";
 import { TmLogger } from "../telemetry";
 import { readDuration } from "../app";
-import { installLoginHooks } from "../login";
+import { loginFlowHooks } from "../login";
 import { createLoginTestHost, type LoginTestHost } from "../login/testing";
 import { appCallHandler } from "./command-tables";
 
@@ -30,7 +30,7 @@ async function setUp(backend?: () => FakeAnswer) {
   transport = new FakeTransport(backend);
   resetBackendForTests(transport);
   tracked = [];
-  setLoginTracker({ track: (...event) => void tracked.push(JSON.stringify(event)) });
+  provideServices({ loginTracker: { track: (...event) => void tracked.push(JSON.stringify(event)) } });
   host = createLoginTestHost({ showToast: () => null });
   appChannel().setMethodCallHandler(appCallHandler);
   // The host's side of the app channel: it sends the commands.
@@ -177,7 +177,7 @@ describe("wechatAuthResp", () => {
     await setUp(() => ({
       json: { code: 200, data: { next_step: true, step_id: "bindPhone", refer_id: "r-2", step_data: {} } },
     }));
-    installLoginHooks();
+    provideServices({ loginHooks: loginFlowHooks });
     await toHost.invokeMethod("wechatAuthResp", { code: WECHAT_CODE });
     await vi.waitFor(() =>
       expect(host.navigation).toMatchObject([{ op: "push", name: "bindPhone", args: { referId: "r-2" } }]),

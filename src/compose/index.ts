@@ -3,7 +3,7 @@ export { startUp, usableEnvironment, type StartUpHost } from "./start-up";
 export { PLATFORM_CHANNEL } from "../bridge";
 export { MyApp } from "./my-app";
 export { userBanCB } from "../overlays";
-export { routeFactory, offerSharedModels } from "./route-factory";
+export { routeFactory } from "./route-factory";
 export { routeTable } from "./route-table";
 export type { RouteEntry } from "../app";
 export { MyRouteObserver } from "./route-observer";

@@ -1,15 +1,8 @@
 import "../ui/base.css";
-import {
-  HostDeviceSource,
-  HostHttpTransport,
-  HostPreferences,
-  createHostNavigationLink,
-  installBridge,
-} from "../bridge";
-import { configureBackend } from "../backend";
+import { HostDeviceSource, HostHttpTransport, HostPreferences, createHostNavigationLink } from "../bridge";
 import { settings } from "../config";
-import { configureTelemetry, installLoginTracking } from "../telemetry";
-import { installLoginHooks } from "../login";
+import { createTelemetryDeps, loginTracker } from "../telemetry";
+import { loginFlowHooks } from "../login";
 import { createContainerNavigator, selectMessenger } from "../platform";
 import { holdUntilStarted } from "./held-navigation-link";
 import type { MyApp } from "./my-app";
@@ -30,7 +23,6 @@ function rootElement(doc: Document): HTMLElement {
 /** The module's entry point: connects to the host, runs start-up and answers the attached root. */
 export async function main(win: Window = window): Promise<MyApp> {
   const messenger = selectMessenger(win, settings);
-  installBridge(messenger);
   const root = rootElement(win.document);
   const hostLink = holdUntilStarted(createHostNavigationLink(messenger));
   const app = await startUp({
@@ -38,12 +30,12 @@ export async function main(win: Window = window): Promise<MyApp> {
     createNavigator: ({ routeFactory, observers }) =>
       createContainerNavigator({ hostLink, root, routeFactory, observers }),
     createPreferences: (host) => new HostPreferences(host),
-    configureServices: (host) => {
-      configureBackend({ transport: new HostHttpTransport(host) });
-      configureTelemetry({ deviceSource: new HostDeviceSource(host) });
-      installLoginTracking();
-      installLoginHooks();
-    },
+    createServices: (host) => ({
+      backendTransport: new HostHttpTransport(host),
+      telemetry: createTelemetryDeps({ deviceSource: new HostDeviceSource(host) }),
+      loginTracker,
+      loginHooks: loginFlowHooks,
+    }),
   });
   // The root is shown: pages the host asked for meanwhile can now be built.
   hostLink.release();

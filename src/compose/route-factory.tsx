@@ -1,15 +1,7 @@
-import type { Route, RouteSettings } from "../platform";
-import { devLog } from "../platform";
-import { ModelsContext, type SharedModels } from "../ui";
+import { devLog, optionalService, type Route, type RouteSettings } from "../platform";
+import { ModelsContext } from "../ui";
 import { describeRouteNames, describeSettings } from "./describe";
 import { routeTable } from "./route-table";
-
-let offeredModels: SharedModels | null = null;
-
-/** Sets the shared models that every page built from now on is offered (done when the root attaches). */
-export function offerSharedModels(models: SharedModels | null): void {
-  offeredModels = models;
-}
 
 /** Answers the module route for a page name, or null when the name is a host page ("chat", "simpleWebPage"...). */
 export function routeFactory(settings: RouteSettings, uniqueId?: string): Route | null {
@@ -29,11 +21,8 @@ export function routeFactory(settings: RouteSettings, uniqueId?: string): Route 
     build: () => {
       const page = entry.build(settings, uniqueId);
       // Each container may render apart, so every page carries the shared models itself.
-      return offeredModels === null ? (
-        page
-      ) : (
-        <ModelsContext.Provider value={offeredModels}>{page}</ModelsContext.Provider>
-      );
+      const models = optionalService("sharedModels");
+      return models === undefined ? page : <ModelsContext.Provider value={models}>{page}</ModelsContext.Provider>;
     },
   };
 }

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { provideServices } from "../platform";
 import {
   APP_CHANNEL,
   CHAT_CHANNEL,
   MethodChannel,
   PlatformException,
   StandardMethodCodec,
-  installBridge,
   type MethodCall,
 } from "../bridge";
 import { TmEnvironment } from "../config";
@@ -94,7 +94,7 @@ afterEach(() => {
 async function run(answers: Record<string, Answer>, stored: Record<string, PreferenceValue> = {}): Promise<Run> {
   const pair = createMessengerPair();
   const messenger = recordPlatformSends(pair.module, events);
-  installBridge(messenger);
+  provideServices({ messenger: messenger });
   startHost(pair.host, answers, events);
   const prefs = new MemoryPreferences(stored);
   let navigatorOptions: Run["navigatorOptions"] = null;

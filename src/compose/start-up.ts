@@ -10,7 +10,13 @@ import { Environment, SPManager, type OpenablePreferences } from "../data";
 import { FeatureFlags, UserModel } from "../models";
 import { devLog } from "../platform";
 import type { BinaryMessenger } from "../platform";
-import { installNavigator, type ContainerNavigator, type NavigatorObserver, type RouteFactory } from "../platform";
+import {
+  provideServices,
+  type Services,
+  type ContainerNavigator,
+  type NavigatorObserver,
+  type RouteFactory,
+} from "../platform";
 import { MyApp } from "./my-app";
 import { routeFactory } from "./route-factory";
 import { MyRouteObserver } from "./route-observer";
@@ -22,8 +28,8 @@ export interface StartUpHost {
   createNavigator(options: { routeFactory: RouteFactory; observers: NavigatorObserver[] }): ContainerNavigator;
   /** Opens the host's preferences store. */
   createPreferences(messenger: BinaryMessenger): OpenablePreferences;
-  /** Wiring that needs the preferences store open (backend transport, telemetry); runs before the models. */
-  configureServices?(messenger: BinaryMessenger): void;
+  /** The services that need the preferences store open (backend transport, telemetry); made before the models. */
+  createServices?(messenger: BinaryMessenger): Partial<Services>;
 }
 
 /**
@@ -49,12 +55,16 @@ function lockPortrait(messenger: BinaryMessenger): void {
 /** Runs start-up, each step finished before the next, and answers the attached root. */
 export async function startUp(host: StartUpHost): Promise<MyApp> {
   const { messenger } = host;
-  installNavigator(host.createNavigator({ routeFactory, observers: [new MyRouteObserver()] }));
+  provideServices({
+    messenger,
+    navigator: host.createNavigator({ routeFactory, observers: [new MyRouteObserver()] }),
+    userIdentity: () => UserModel.instance,
+  });
   const environment = usableEnvironment(await nativeGetEnvironment());
   Environment.set(environment, false);
   Environment.set(environment, await nativeCanSwitchEnvironment());
   await SPManager.instance.init(host.createPreferences(messenger), createHostPreferencesNotice(messenger));
-  host.configureServices?.(messenger);
+  if (host.createServices) provideServices(host.createServices(messenger));
   void FeatureFlags.instance;
   lockPortrait(messenger);
   await UserModel.instance.fixDataInconsistency();

@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { provideServices } from "../platform";
 import { TmEnvironment } from "../config";
 import { MemoryPreferences } from "../platform/preferences-memory";
 import { Environment } from "./environment";
 import { isDataError } from "./errors";
-import { SPManager, bindUserIdentity } from "./sp-manager";
+import { SPManager } from "./sp-manager";
 import { openTestStore } from "./testing";
 
 afterEach(() => {
-  bindUserIdentity(() => ({ isLogin: false, uuid: "" }));
+  provideServices({ userIdentity: () => ({ isLogin: false, uuid: "" }) });
 });
 
 describe("key suffix by environment", () => {
@@ -159,13 +160,13 @@ describe("makeUserRelatedKey", () => {
     [{ isLogin: false, uuid: "u1" }, undefined],
   ])("for %o answers %s", async (user, expected) => {
     await openTestStore();
-    bindUserIdentity(() => user);
+    provideServices({ userIdentity: () => user });
     expect(SPManager.instance.makeUserRelatedKey("tts_autoplay")).toBe(expected);
   });
 
   it("is suffixed after the user id when stored", async () => {
     const store = await openTestStore();
-    bindUserIdentity(() => ({ isLogin: true, uuid: "u1" }));
+    provideServices({ userIdentity: () => ({ isLogin: true, uuid: "u1" }) });
     const key = SPManager.instance.makeUserRelatedKey("tts_autoplay") ?? "tts_autoplay";
     await SPManager.instance.setBool(key, true);
     expect(store.backend.deviceValues()).toEqual({ "tts_autoplay.u1.prod": true });

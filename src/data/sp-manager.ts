@@ -1,3 +1,4 @@
+import { singleInstance, optionalService } from "../platform";
 import { TmEnvironment } from "../config";
 import type { OpenablePreferences, PreferenceValue, PreferencesBackend, PreferencesChangeNotice } from "../platform";
 import { Environment } from "./environment";
@@ -20,16 +21,12 @@ const suffixes: Record<TmEnvironment, string | undefined> = {
 const CUSTOM_HOST_KEY = "customTmHost";
 const ENVIRONMENT_KEY = "environment";
 
-let userIdentity: (() => UserIdentity) | undefined;
-
-/**
- * Lets the user model answer who is logged in; the data layer holds no reference to the models otherwise.
- */
-export function bindUserIdentity(source: () => UserIdentity): void {
-  userIdentity = source;
+declare module "../platform/services" {
+  interface Services {
+    /** Who is logged in (the user model answers); the data layer holds no reference to the models otherwise. */
+    userIdentity: () => UserIdentity;
+  }
 }
-
-let single: SPManager | undefined;
 
 /** The persistent key/value store shared with the host; keys are suffixed by the current environment. */
 export class SPManager {
@@ -38,15 +35,16 @@ export class SPManager {
 
   private constructor() {}
 
+  private static readonly one = singleInstance(() => new SPManager());
+
   /** The process's single store, created on first use (it still needs `init`). */
   static get instance(): SPManager {
-    if (single === undefined) single = new SPManager();
-    return single;
+    return SPManager.one.get();
   }
 
   /** Drops the single store so the next `instance` is a fresh, unopened one (tests only). */
   static resetForTests(): void {
-    single = undefined;
+    SPManager.one.reset();
   }
 
   /** Opens the store over the platform backend and starts listening for the host's change notice. */
@@ -106,7 +104,7 @@ export class SPManager {
 
   /** The per-user form of a key (key + "." + uuid), or nothing when nobody is logged in. */
   makeUserRelatedKey(key: string): string | undefined {
-    const user = userIdentity?.();
+    const user = optionalService("userIdentity")?.();
     if (user === undefined || !user.isLogin) return undefined;
     return key + "." + user.uuid;
   }

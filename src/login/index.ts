@@ -21,7 +21,7 @@ export {
 } from "./login-util";
 export { loginAppCommands } from "./app-commands";
 export { loginRoutes } from "./routes";
-export { installLoginHooks } from "./install-login-hooks";
+export { loginFlowHooks } from "./install-login-hooks";
 
 // Pages (each loaded with its route).
 export { loadWelcomePage } from "./welcome/load";

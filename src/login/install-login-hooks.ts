@@ -1,7 +1,5 @@
-import { setLoginHooks } from "../backend";
+import type { LoginHooks } from "../backend";
 import { dispatchLogin, gotoLogin, handleLoginSuccess } from "./login-util";
 
-/** Lets the backend client open the login flow, open a login step's page and finish a login (start-up, once). */
-export function installLoginHooks(): void {
-  setLoginHooks({ gotoLogin, dispatchLogin, handleLoginSuccess });
-}
+/** What the backend client starts in the login flow: the services record's "loginHooks". */
+export const loginFlowHooks: LoginHooks = { gotoLogin, dispatchLogin, handleLoginSuccess };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { provideServices } from "../platform";
 import { PlatformException } from "../bridge";
 import { handleNextStep } from "../backend";
 import { FakeTransport, resetBackendForTests, type FakeAnswer } from "../backend/testing";
@@ -8,7 +9,7 @@ import { PreLoginModel } from "../models";
 import { resetModelsForTests } from "../models/testing";
 import { setDevLogSink, type DevLogSink } from "../platform/dev-log";
 import { TmLogger } from "../telemetry";
-import { installLoginHooks } from "./install-login-hooks";
+import { loginFlowHooks } from "./install-login-hooks";
 import {
   checkHasSentRecently,
   dispatchLogin,
@@ -220,7 +221,7 @@ describe("dispatchLogin", () => {
   });
 
   it("is what the backend's next step opens once the hooks are installed", async () => {
-    installLoginHooks();
+    provideServices({ loginHooks: loginFlowHooks });
     await handleNextStep(
       { next_step: true, step_id: "captcha", refer_id: "r-9", step_data: { digit_count: 4, countdown: 30000 } },
       "13900000000",

@@ -3,13 +3,12 @@ import {
   MethodChannel,
   PlatformException,
   StandardMessageCodec,
-  installBridge,
   interfaceChannelName,
   type MethodCall,
 } from "../bridge";
 import type { BinaryMessenger } from "../platform/messenger";
 import { createMessengerPair } from "../platform/messengers";
-import { installNavigator, type ContainerNavigator, type PushOptions } from "../platform/navigator";
+import { provideServices, type ContainerNavigator, type PushOptions } from "../platform";
 
 /** How the stand-in host answers one app-channel method: a value, a promise, or a thrown error. */
 export type HostAnswer = (call: MethodCall) => unknown;
@@ -44,7 +43,7 @@ export function createLoginTestHost(
   options: { loginHostApi?: boolean } = {},
 ): LoginTestHost {
   const pair = createMessengerPair();
-  installBridge(pair.module);
+  provideServices({ messenger: pair.module });
   const table = new Map(Object.entries(answers));
   const calls: string[] = [];
   const appCalls: MethodCall[] = [];
@@ -64,7 +63,7 @@ export function createLoginTestHost(
     }
   }
   const navigation: NavigationRecord[] = [];
-  installNavigator(createRecordingNavigator(navigation));
+  provideServices({ navigator: createRecordingNavigator(navigation) });
   return {
     host: pair.host,
     calls,

@@ -1,3 +1,4 @@
+import { singleInstance } from "../platform";
 import { ChangeNotifier } from "./change-notifier";
 
 /** What the chat page's bottom panel shows. */
@@ -13,8 +14,6 @@ export function formatBottomPanelStatus(status: BottomPanelStatus): string {
   return "BottomPanelStatus." + status;
 }
 
-let single: BottomPanelModel | undefined;
-
 /** The current state of the chat page's bottom panel. */
 export class BottomPanelModel extends ChangeNotifier {
   private _status = BottomPanelStatus.text;
@@ -23,15 +22,16 @@ export class BottomPanelModel extends ChangeNotifier {
     super();
   }
 
+  private static readonly one = singleInstance(() => new BottomPanelModel());
+
   /** The process's single model, created on first use. */
   static get instance(): BottomPanelModel {
-    if (single === undefined) single = new BottomPanelModel();
-    return single;
+    return BottomPanelModel.one.get();
   }
 
   /** Drops the single model (tests only). */
   static resetForTests(): void {
-    single = undefined;
+    BottomPanelModel.one.reset();
   }
 
   /** The panel's current status, `text` initially. */

@@ -1,9 +1,7 @@
 import { SPManager } from "../data";
-import { devLog } from "../platform";
+import { singleInstance, devLog } from "../platform";
 
 const FLAGS_KEY = "feature_flags";
-
-let single: FeatureFlags | undefined;
 
 /** The server's feature flags, kept in the store for the host (no page of the module reads them). */
 export class FeatureFlags {
@@ -21,15 +19,16 @@ export class FeatureFlags {
     if (isJsonObject(decoded)) for (const [name, value] of Object.entries(decoded)) this.entries.set(name, value);
   }
 
+  private static readonly one = singleInstance(() => new FeatureFlags());
+
   /** The process's single flags, created on first use from the stored copy (the environment must be known). */
   static get instance(): FeatureFlags {
-    if (single === undefined) single = new FeatureFlags();
-    return single;
+    return FeatureFlags.one.get();
   }
 
   /** Drops the single flags (tests only). */
   static resetForTests(): void {
-    single = undefined;
+    FeatureFlags.one.reset();
   }
 
   /** The flags by name. */

@@ -1,5 +1,4 @@
-let single: PreLoginModel | undefined;
-
+import { singleInstance } from "../platform";
 /** The carrier pre-login cache that the login entry hands to the login page. */
 export class PreLoginModel {
   /** The carrier's masked phone number. */
@@ -9,15 +8,16 @@ export class PreLoginModel {
 
   private constructor() {}
 
+  private static readonly one = singleInstance(() => new PreLoginModel());
+
   /** The process's single cache, created on first use. */
   static get instance(): PreLoginModel {
-    if (single === undefined) single = new PreLoginModel();
-    return single;
+    return PreLoginModel.one.get();
   }
 
   /** Drops the single cache (tests only). */
   static resetForTests(): void {
-    single = undefined;
+    PreLoginModel.one.reset();
   }
 
   /** Empties both fields. */

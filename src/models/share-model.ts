@@ -1,3 +1,4 @@
+import { singleInstance } from "../platform";
 import { ChangeNotifier } from "./change-notifier";
 
 /** One button of the share panel. */
@@ -18,8 +19,6 @@ export const defaultSharePanelButtonList: readonly SharePanelButton[] = Object.f
 /** The two WeChat buttons (the middle of the default list). */
 export const sharePanelButtonList: readonly SharePanelButton[] = Object.freeze(defaultSharePanelButtonList.slice(1, 3));
 
-let single: ShareModel | undefined;
-
 /** The share panel, offered to every page; it holds only the constant lists. */
 export class ShareModel extends ChangeNotifier {
   /** Every share button, in panel order. */
@@ -31,9 +30,10 @@ export class ShareModel extends ChangeNotifier {
     super();
   }
 
+  private static readonly one = singleInstance(() => new ShareModel());
+
   /** The process's single model, created on first use. */
   static get instance(): ShareModel {
-    if (single === undefined) single = new ShareModel();
-    return single;
+    return ShareModel.one.get();
   }
 }

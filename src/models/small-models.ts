@@ -1,10 +1,5 @@
+import { singleInstance } from "../platform";
 import { ChangeNotifier } from "./change-notifier";
-
-let inputStatus: InputStatus | undefined;
-let outputStatus: OutputStatus | undefined;
-let prompt: Prompt | undefined;
-let asrModel: AsrModel | undefined;
-let chatPdfModel: ChatPDFModel | undefined;
 
 /** State of the chat page's input, offered to every page; it holds nothing yet. */
 export class InputStatus extends ChangeNotifier {
@@ -12,10 +7,11 @@ export class InputStatus extends ChangeNotifier {
     super();
   }
 
+  private static readonly one = singleInstance(() => new InputStatus());
+
   /** The process's single model, created on first use. */
   static get instance(): InputStatus {
-    if (inputStatus === undefined) inputStatus = new InputStatus();
-    return inputStatus;
+    return InputStatus.one.get();
   }
 }
 
@@ -28,10 +24,11 @@ export class OutputStatus extends ChangeNotifier {
     super();
   }
 
+  private static readonly one = singleInstance(() => new OutputStatus());
+
   /** The process's single model, created on first use. */
   static get instance(): OutputStatus {
-    if (outputStatus === undefined) outputStatus = new OutputStatus();
-    return outputStatus;
+    return OutputStatus.one.get();
   }
 }
 
@@ -41,10 +38,11 @@ export class Prompt extends ChangeNotifier {
     super();
   }
 
+  private static readonly one = singleInstance(() => new Prompt());
+
   /** The process's single model, created on first use. */
   static get instance(): Prompt {
-    if (prompt === undefined) prompt = new Prompt();
-    return prompt;
+    return Prompt.one.get();
   }
 }
 
@@ -56,15 +54,16 @@ export class AsrModel extends ChangeNotifier {
     super();
   }
 
+  private static readonly one = singleInstance(() => new AsrModel());
+
   /** The process's single model, created on first use. */
   static get instance(): AsrModel {
-    if (asrModel === undefined) asrModel = new AsrModel();
-    return asrModel;
+    return AsrModel.one.get();
   }
 
   /** Drops the single model (tests only). */
   static resetForTests(): void {
-    asrModel = undefined;
+    AsrModel.one.reset();
   }
 
   /** Whether the host is recording; false initially. */
@@ -92,9 +91,10 @@ export class ChatPDFModel extends ChangeNotifier {
     super();
   }
 
+  private static readonly one = singleInstance(() => new ChatPDFModel());
+
   /** The process's single model, created on first use. */
   static get instance(): ChatPDFModel {
-    if (chatPdfModel === undefined) chatPdfModel = new ChatPDFModel();
-    return chatPdfModel;
+    return ChatPDFModel.one.get();
   }
 }

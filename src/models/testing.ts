@@ -1,3 +1,4 @@
+import { provideServices } from "../platform";
 import { AsrModel } from "./small-models";
 import { BottomPanelModel } from "./bottom-panel-model";
 import { CitationModel } from "./citation-model";
@@ -6,7 +7,10 @@ import { PreLoginModel } from "./pre-login-model";
 import { SessionModel } from "./session-model";
 import { UserModel } from "./user-model";
 
-/** Drops the models that hold state, so the next use creates them from the store again (tests only). */
+/**
+ * Drops the models that hold state, so the next use creates them from the store again, and makes the user model
+ * the store's answer to who is logged in, as start-up does (tests only).
+ */
 export function resetModelsForTests(): void {
   UserModel.resetForTests();
   SessionModel.resetForTests();
@@ -15,4 +19,5 @@ export function resetModelsForTests(): void {
   BottomPanelModel.resetForTests();
   CitationModel.resetForTests();
   AsrModel.resetForTests();
+  provideServices({ userIdentity: () => UserModel.instance });
 }

@@ -1,5 +1,5 @@
-import { SPManager, bindUserIdentity } from "../data";
-import { devLog } from "../platform";
+import { SPManager } from "../data";
+import { singleInstance, devLog } from "../platform";
 import { BottomPanelModel, BottomPanelStatus } from "./bottom-panel-model";
 import { ChangeNotifier } from "./change-notifier";
 import { SessionModel } from "./session-model";
@@ -18,8 +18,6 @@ const LOGIN_KEYS = [
   "recentlySessionUrl",
   "currentSessionId",
 ] as const;
-
-let single: UserModel | undefined;
 
 /** The logged-in user, kept in the preferences store so that the host reads it too. */
 export class UserModel extends ChangeNotifier {
@@ -40,15 +38,16 @@ export class UserModel extends ChangeNotifier {
     this._status = store.getInt("status");
   }
 
+  private static readonly one = singleInstance(() => new UserModel());
+
   /** The process's single model, created on first use from the stored login (the environment must be known). */
   static get instance(): UserModel {
-    if (single === undefined) single = new UserModel();
-    return single;
+    return UserModel.one.get();
   }
 
   /** Drops the single model so the next `instance` reads the store again (tests only). */
   static resetForTests(): void {
-    single = undefined;
+    UserModel.one.reset();
   }
 
   /** The backend's token; "" when nobody is logged in. */
@@ -172,5 +171,3 @@ function guard(key: string, write: Promise<void>): Promise<void> {
     devLog("storing " + key + " failed: " + (error instanceof Error ? error.message : String(error)));
   });
 }
-
-bindUserIdentity(() => UserModel.instance);

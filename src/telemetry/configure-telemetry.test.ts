@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setLoginTracker } from "../backend";
-import { configureTelemetry, installLoginTracking, resolveLogEndpoint } from "./configure-telemetry";
+import { provideServices } from "../platform";
+import { createTelemetryDeps, loginTracker, resolveLogEndpoint } from "./configure-telemetry";
 import { telemetryDeps } from "./telemetry-deps";
 import { resetTelemetryForTests } from "./testing";
 import { TmLogger } from "./tm-logger";
 
-vi.mock("../backend", () => ({ setLoginTracker: vi.fn(), getBurialToken: vi.fn() }));
+vi.mock("../backend", () => ({ getBurialToken: vi.fn() }));
 
 beforeEach(() => resetTelemetryForTests());
 afterEach(() => {
@@ -19,9 +19,9 @@ const deviceSource = {
   wifiIp: () => Promise.resolve(null),
 };
 
-describe("configureTelemetry", () => {
+describe("createTelemetryDeps", () => {
   it("fills the defaults: the build's log target and a real clock", () => {
-    configureTelemetry({ deviceSource });
+    provideServices({ telemetry: createTelemetryDeps({ deviceSource }) });
     const deps = telemetryDeps();
     expect(deps.logTarget).toEqual({
       endpoint: expect.stringMatching(/\/sls\/zhilan-event$/) as unknown,
@@ -32,11 +32,9 @@ describe("configureTelemetry", () => {
     expect(deps.uuid()).toMatch(/^[0-9a-f-]{36}$/);
   });
 
-  it("registers TmLogger as the backend's login tracker", () => {
+  it("gives the backend a login tracker that records through TmLogger", () => {
     const track = vi.spyOn(TmLogger, "track").mockImplementation(() => undefined);
-    installLoginTracking();
-    const tracker = vi.mocked(setLoginTracker).mock.calls[0]?.[0];
-    tracker?.track("login", "sendSMS", "fail", { phoneNum: "138", referId: "", data: {} });
+    loginTracker.track("login", "sendSMS", "fail", { phoneNum: "138", referId: "", data: {} });
     expect(track).toHaveBeenCalledWith("login", "sendSMS", "fail", { phoneNum: "138", referId: "", data: {} });
   });
 });

@@ -1,4 +1,4 @@
-import { getBurialToken, setLoginTracker } from "../backend";
+import { getBurialToken, type LoginTracker } from "../backend";
 import { nativeGetAppVersion, nativeGetDeviceId, nativeGetPushChannel } from "../bridge";
 import { settings } from "../config";
 import { UserModel } from "../models";
@@ -6,10 +6,10 @@ import type { DeviceInfoSource } from "../platform";
 import type { LogClient } from "../platform";
 import { createUuidV4 } from "./create-uuid";
 import {
-  setTelemetryDeps,
   type BurialTokenReply,
   type ClockReading,
   type LogTarget,
+  type TelemetryDeps,
   type TelemetryHostCalls,
 } from "./telemetry-deps";
 import { TmLogger } from "./tm-logger";
@@ -33,9 +33,12 @@ export interface TelemetryOptions {
   logTarget?: LogTarget;
 }
 
-/** Sets the telemetry up once at start-up; tracking calls before it are dropped with a debug line. */
-export function configureTelemetry(options: TelemetryOptions): void {
-  setTelemetryDeps({
+/**
+ * The telemetry's dependencies with their defaults, for the services record (start-up, once); tracking calls
+ * before they are provided are dropped with a debug line.
+ */
+export function createTelemetryDeps(options: TelemetryOptions): TelemetryDeps {
+  return {
     deviceSource: options.deviceSource,
     // The log client (with its hashing) stays out of the first page's JavaScript.
     logClientFactory:
@@ -55,7 +58,7 @@ export function configureTelemetry(options: TelemetryOptions): void {
       project: settings.logProject,
       logStore: settings.logStore,
     },
-  });
+  };
 }
 
 /**
@@ -71,9 +74,7 @@ export function resolveLogEndpoint(endpoint: string, pageHref: string | undefine
   }
 }
 
-/** Makes the login endpoints record their failures through `TmLogger` (composition root, once). */
-export function installLoginTracking(): void {
-  setLoginTracker({
-    track: (page, element, action, params) => TmLogger.track(page, element, action, params),
-  });
-}
+/** Records the login endpoints' failures through `TmLogger` (the services record's "loginTracker"). */
+export const loginTracker: LoginTracker = {
+  track: (page, element, action, params) => TmLogger.track(page, element, action, params),
+};

@@ -1,7 +1,7 @@
 export { TmLogger, type TrackParams } from "./tm-logger";
 export { AppInfo, type AppInfoMap } from "./app-info";
 export { initSlsLog } from "./log-session";
-export { configureTelemetry, installLoginTracking, type TelemetryOptions } from "./configure-telemetry";
+export { createTelemetryDeps, loginTracker, type TelemetryOptions } from "./configure-telemetry";
 export { TelemetryError, isTelemetryError, type TelemetryErrorCode } from "./telemetry-error";
 export type { ClockReading, TelemetryHostCalls, BurialTokenReply, LogTarget } from "./telemetry-deps";
 export type { SystemParams } from "./event-record";

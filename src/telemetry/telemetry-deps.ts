@@ -1,3 +1,4 @@
+import { optionalService } from "../platform";
 import type { DeviceInfoSource } from "../platform";
 import type { LogClient } from "../platform";
 import { TelemetryError } from "./telemetry-error";
@@ -42,15 +43,16 @@ export interface TelemetryDeps {
   logTarget: LogTarget;
 }
 
-let current: TelemetryDeps | null = null;
-
-/** Installs the telemetry's dependencies (see `configureTelemetry` for the defaults). */
-export function setTelemetryDeps(deps: TelemetryDeps | null): void {
-  current = deps;
+declare module "../platform/services" {
+  interface Services {
+    /** Everything the tracker and the log session take from outside. */
+    telemetry: TelemetryDeps;
+  }
 }
 
-/** The installed dependencies; throws a `TelemetryError` "not-configured" before `configureTelemetry`. */
+/** The provided dependencies; throws a `TelemetryError` "not-configured" before `configureTelemetry`. */
 export function telemetryDeps(): TelemetryDeps {
+  const current = optionalService("telemetry");
   if (!current) throw new TelemetryError("not-configured", "telemetry used before configureTelemetry");
   return current;
 }

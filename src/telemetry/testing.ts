@@ -1,14 +1,15 @@
 import type { BuildInfo, NetworkType } from "../platform/device";
 import type { LogAddStatus, LogClient, LogClientConfig, LogRecord } from "../platform/log-client";
 import { AppInfo } from "./app-info";
-import { setTelemetryDeps, type BurialTokenReply, type TelemetryDeps } from "./telemetry-deps";
+import { provideServices } from "../platform";
+import type { BurialTokenReply, TelemetryDeps } from "./telemetry-deps";
 import { TmLogger } from "./tm-logger";
 
 /** Drops the tracker, the device information and the installed dependencies (tests only). */
 export function resetTelemetryForTests(): void {
   TmLogger.resetForTests();
   AppInfo.resetForTests();
-  setTelemetryDeps(null);
+  provideServices({ telemetry: undefined });
 }
 
 /** A log client that keeps what it is given (tests only). */
@@ -94,6 +95,6 @@ export function installFakeTelemetry(overrides: Partial<TelemetryDeps> = {}): Fa
     logTarget: { endpoint: "http://127.0.0.1:1/sls/zhilan-event", project: "zhilan-event", logStore: "zhilan-event" },
     ...overrides,
   };
-  setTelemetryDeps(fake.deps);
+  provideServices({ telemetry: fake.deps });
   return fake;
 }

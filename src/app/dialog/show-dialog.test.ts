@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { provideServices } from "../../platform";
 import { GlobalStorage } from "../../data";
 import { setDevLogSink } from "../../platform/dev-log";
-import { createNavigatorModel, installNavigator, type NavigatorModel } from "../../platform/navigator";
+import { createNavigatorModel, type NavigatorModel } from "../../platform/navigator";
 import { TmLoading } from "./loading";
 import { tmShowDialog } from "./show-dialog";
 
@@ -18,7 +19,7 @@ beforeEach(() => {
       return { kind: "overlay", build: () => null };
     },
   });
-  installNavigator(model);
+  provideServices({ navigator: model });
 });
 afterEach(() => {
   GlobalStorage.clearForTests();

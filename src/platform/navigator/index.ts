@@ -5,7 +5,7 @@ export {
   type NavigatorModel,
   type NavigatorModelOptions,
 } from "./stack-model";
-export { installNavigator, navigator } from "./instance";
+export { navigator } from "./instance";
 export { PageContext, usePage, usePageVisibility, useBackInterceptor, type PageContextValue } from "./page-context";
 export { parseModuleNavigationMessage } from "./parse-message";
 export { SLIDE_DURATION_MS } from "./styles";

@@ -1,14 +1,14 @@
+import { service } from "../services";
 import type { ContainerNavigator } from "./types";
 
-let installed: ContainerNavigator | null = null;
-
-/** Makes the navigator the process-wide one (the composition root does this once). */
-export function installNavigator(nav: ContainerNavigator): void {
-  installed = nav;
+declare module "../services" {
+  interface Services {
+    /** The container navigator over the host's page containers. */
+    navigator: ContainerNavigator;
+  }
 }
 
-/** The process-wide navigator; throws before `installNavigator`. */
+/** The process-wide navigator of the services record; throws `ServiceMissingError` before it is provided. */
 export function navigator(): ContainerNavigator {
-  if (!installed) throw new Error("navigator: not installed");
-  return installed;
+  return service("navigator");
 }
