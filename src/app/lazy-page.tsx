@@ -12,6 +12,31 @@ interface LazyPageProps<P> {
 }
 
 const loaded = new Map<string, ComponentType<never>>();
+const loading = new Map<string, Promise<ComponentType<never>>>();
+
+/** Fetches a page's code once; the promise is shared, and a failed fetch is forgotten so a later one retries. */
+function fetchPage<P>(name: string, load: PageLoader<P>): Promise<ComponentType<P>> {
+  const pending = loading.get(name) as Promise<ComponentType<P>> | undefined;
+  if (pending) return pending;
+  const started = load().then(
+    (component) => {
+      loaded.set(name, component as ComponentType<never>);
+      return component;
+    },
+    (error: unknown) => {
+      loading.delete(name);
+      throw error;
+    },
+  );
+  loading.set(name, started as Promise<ComponentType<never>>);
+  return started;
+}
+
+/** Starts fetching a page's code before it is shown (a failure is left to the page's own load). */
+export function preloadPage<P>(name: string, load: PageLoader<P>): void {
+  if (loaded.has(name)) return;
+  fetchPage(name, load).catch(() => undefined);
+}
 
 /** Renders a page whose code is fetched when first shown, so the first page's JavaScript stays small. */
 function LazyPage<P>({ name, load, props }: LazyPageProps<P>) {
@@ -20,9 +45,8 @@ function LazyPage<P>({ name, load, props }: LazyPageProps<P>) {
   useEffect(() => {
     if (Page) return undefined;
     let live = true;
-    load().then(
+    fetchPage(name, load).then(
       (component) => {
-        loaded.set(name, component as ComponentType<never>);
         if (live) setPage(() => component);
       },
       (error: unknown) => {

@@ -1,6 +1,6 @@
 import type { VNode } from "preact";
 import type { RouteKind, RouteSettings } from "../platform";
-import { lazyPage, type PageLoader } from "./lazy-page";
+import { lazyPage, preloadPage, type PageLoader } from "./lazy-page";
 import type { PlaceholderPageProps } from "./PlaceholderPage";
 import type { RouteArguments } from "./route-args";
 
@@ -13,6 +13,8 @@ export interface RouteEntry {
   /** Reads the page's arguments with their defaults (absent, null or mistyped → default). */
   readArgs(args: RouteArguments): object;
   build(settings: RouteSettings, uniqueId?: string): VNode | null;
+  /** Starts fetching the page's code ahead of its first showing (lazily loaded routes only). */
+  preload?(): void;
 }
 
 /** A route whose page is fetched when first shown; `readArgs` gives the page's props. */
@@ -32,6 +34,7 @@ export function lazyRoute<A extends object>(spec: LazyRouteSpec<A>): RouteEntry 
     title: spec.title,
     readArgs: (args) => spec.readArgs(args),
     build: (settings) => lazyPage(spec.name, spec.load, spec.readArgs(settings.arguments)),
+    preload: () => preloadPage(spec.name, spec.load),
   };
 }
 

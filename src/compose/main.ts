@@ -6,7 +6,11 @@ import { loginFlowHooks } from "../login";
 import { createContainerNavigator, selectMessenger } from "../platform";
 import { holdUntilStarted } from "./held-navigation-link";
 import type { MyApp } from "./my-app";
+import { routeTable } from "./route-table";
 import { startUp } from "./start-up";
+
+/** The page the host opens first in every process. */
+const FIRST_PAGE_ROUTE = "welcome";
 
 /** The id of the element the module's containers are drawn into. */
 export const ROOT_ELEMENT_ID = "tm-root";
@@ -25,6 +29,8 @@ export async function main(win: Window = window): Promise<MyApp> {
   const messenger = selectMessenger(win, settings);
   const root = rootElement(win.document);
   const hostLink = holdUntilStarted(createHostNavigationLink(messenger));
+  // The host's first page of a process is "welcome": its code is fetched while start-up waits on the host.
+  routeTable().get(FIRST_PAGE_ROUTE)?.preload?.();
   const app = await startUp({
     messenger,
     createNavigator: ({ routeFactory, observers }) =>

@@ -52,12 +52,32 @@ function loadFrame(url: string): Promise<HTMLImageElement | null> {
   );
 }
 
+type IdleWindow = Window & {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/** Longest wait for an idle moment before the frames load anyway. */
+const IDLE_TIMEOUT_MS = 500;
+
+/** Runs `work` when the page is idle (or after the time-out); answers the cancel. */
+function whenIdle(work: () => void): () => void {
+  const win = window as IdleWindow;
+  if (win.requestIdleCallback && win.cancelIdleCallback) {
+    const handle = win.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+    return () => win.cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
+}
+
 /**
  * An image-sequence animation drawn into one canvas: every frame is loaded and decoded before it reports
  * ready, then `play()` shows the frames once at the given rate, without looping. A canvas driven by
  * requestAnimationFrame is used rather than swapping an image's address, because drawing a decoded image is
  * synchronous and so a frame never flashes empty; the frame shown is chosen from the time since the start,
- * so the whole run takes its nominal time and a slow display turn delays no later frame.
+ * so the whole run takes its nominal time and a slow display turn delays no later frame. The frames start
+ * loading when the page is first idle, so whatever is drawn with the sequence (a dialog over it) comes first.
  */
 export function ImageSequence({ frames, fps, width, height, label, onReady, onFinished }: ImageSequenceProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -109,23 +129,26 @@ export function ImageSequence({ frames, fps, width, height, label, onReady, onFi
       request = requestAnimationFrame(step);
     };
 
-    void Promise.all(frames.map(loadFrame)).then((loaded) => {
-      if (!live) return;
-      images = loaded;
-      const node = canvas.current;
-      if (node) {
-        // The backing store follows the screen's density, so frames stay sharp on phones.
-        const ratio = Math.max(1, window.devicePixelRatio || 1);
-        node.width = Math.round(width * ratio);
-        node.height = Math.round(height * ratio);
-        node.dataset.ready = "true";
-      }
-      draw(0);
-      callbacks.current.onReady?.({ play, stop });
-    });
+    const loadAll = () =>
+      void Promise.all(frames.map(loadFrame)).then((loaded) => {
+        if (!live) return;
+        images = loaded;
+        const node = canvas.current;
+        if (node) {
+          // The backing store follows the screen's density, so frames stay sharp on phones.
+          const ratio = Math.max(1, window.devicePixelRatio || 1);
+          node.width = Math.round(width * ratio);
+          node.height = Math.round(height * ratio);
+          node.dataset.ready = "true";
+        }
+        draw(0);
+        callbacks.current.onReady?.({ play, stop });
+      });
+    const cancelLoad = whenIdle(loadAll);
 
     return () => {
       live = false;
+      cancelLoad();
       stop();
     };
   }, [frames, fps, width, height]);
