@@ -1,5 +1,5 @@
 // Stylesheets of the module: every CSS feature must work in the WebViews named by the browserslist entry
-// of package.json. Only these checks run; formatting is Prettier's.
+// of package.json, and colours come from the tokens in src/ui/tokens.css. Formatting is Prettier's.
 export default {
   plugins: ["stylelint-no-unsupported-browser-features"],
   rules: {
@@ -20,5 +20,14 @@ export default {
     "declaration-property-value-disallowed-list": { "/^overflow/": ["clip"] },
     // Chromium 88 brought `aspect-ratio`, and the browser data above does not know the property.
     "property-disallowed-list": ["aspect-ratio"],
+    "color-no-hex": true,
+    "color-named": "never",
+    "function-disallowed-list": ["rgb", "rgba", "hsl", "hsla"],
   },
+  overrides: [
+    {
+      files: ["src/ui/tokens.css"],
+      rules: { "color-no-hex": null, "function-disallowed-list": null },
+    },
+  ],
 };

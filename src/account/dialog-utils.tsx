@@ -1,7 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { tmShowDialog } from "../app";
 import { devLog } from "../platform";
-import { BottomSheet, CommonButton, TmTypography } from "../ui";
+import { BottomSheet, CommonButton, TmTypography, TmColor } from "../ui";
 import {
   getAgreementTextSpan,
   getInfringementsTextSpan,
@@ -40,15 +40,15 @@ function ConsentSheet({ title, height, children, onNegative, onPositive }: Conse
         <CommonButton
           text="同意"
           height={48}
-          backgroundColor="#FF7918"
-          textColor="#FFFFFF"
+          backgroundColor={TmColor.brand}
+          textColor={TmColor.textOnBrand}
           onTap={() => run(onPositive, "agree")}
         />
         <CommonButton
           text="不同意"
           height={48}
-          backgroundColor="#F6F6F6"
-          textColor="#3E3E45"
+          backgroundColor={TmColor.surfaceSubtle}
+          textColor={TmColor.textPrimary}
           onTap={() => run(onNegative, "disagree")}
         />
       </div>

@@ -4,7 +4,7 @@ import { deactivateAccount } from "../../backend";
 import { nativeShowToast } from "../../bridge";
 import { devLog } from "../../platform";
 import { usePage } from "../../platform";
-import { AppBar, CommonButton, TextAreaWithCounter } from "../../ui";
+import { AppBar, CommonButton, TextAreaWithCounter, TmColor } from "../../ui";
 import { handleLogout } from "../../account";
 import { hideKeyboard } from "./hide-keyboard";
 import { createDeactivationSubmitter } from "./submit-deactivation";
@@ -52,8 +52,8 @@ export default function DeactivatePage() {
         <CommonButton
           text="提交"
           height={48}
-          backgroundColor="#FF7918"
-          textColor="#FFFFFF"
+          backgroundColor={TmColor.brand}
+          textColor={TmColor.textOnBrand}
           onTap={() => void submit(reason)}
         />
       </div>

@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState } from "preact/hooks";
 import { Environment } from "../../data";
-import { AppBar, ImageButton, LoadingButton, asset } from "../../ui";
+import { AppBar, ImageButton, LoadingButton, asset, TmColor } from "../../ui";
 import { getAgreementTextSpan, getInfringementsTextSpan, getOperatorTextSpan, getPrivacyTextSpan } from "../../account";
 import { handleLoginInterrupted } from "../login-util";
 import { EnvironmentChoice } from "./environment-switch";
@@ -99,11 +99,16 @@ export function LoginPage({ supportOneKeyLogin, mobile, operatorType }: LoginPag
           />
         ) : (
           <div class="tm-login-page__buttons">
-            <ImageButton text="微信登录" icon="assets/common/icons/wx.png" backgroundColor="#3E3E45" onTap={weChat} />
+            <ImageButton
+              text="微信登录"
+              icon="assets/common/icons/wx.png"
+              backgroundColor={TmColor.textPrimary}
+              onTap={weChat}
+            />
             <ImageButton
               text="手机号登录"
               icon="assets/common/icons/phone.png"
-              backgroundColor="#FF7918"
+              backgroundColor={TmColor.brand}
               onTap={phone}
             />
           </div>
