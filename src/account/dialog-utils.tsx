@@ -1,3 +1,4 @@
+import { errorText } from "../platform";
 import type { ComponentChildren } from "preact";
 import { tmShowDialog } from "../app";
 import { devLog } from "../platform";
@@ -23,7 +24,7 @@ function run(action: () => void, what: string): void {
   try {
     action();
   } catch (error) {
-    devLog(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+    devLog(`${what} failed: ${errorText(error)}`);
   }
 }
 
@@ -60,7 +61,7 @@ function show(build: () => ComponentChildren, what: string): Promise<unknown> {
   return tmShowDialog(build, { barrierDismissible: false, hasBarrier: true, withContainer: true }).catch(
     (error: unknown) => {
       // The opener has nothing to recover; the failure is logged where the dialog host reported it.
-      devLog(`${what}: not shown: ${error instanceof Error ? error.message : String(error)}`);
+      devLog(`${what}: not shown: ${errorText(error)}`);
       return undefined;
     },
   );

@@ -5,6 +5,7 @@ import { trackLogin } from "./login-hooks";
 import { handleNextStep, updateUserInfo } from "./login-step";
 import { TmRequest } from "./tm-request";
 import type { HttpCallback } from "./tm-response";
+import { errorText } from "../platform";
 
 /** Fallback message of a failed code request. */
 export const SMS_FAILED_MESSAGE = "获取验证码失败";
@@ -110,7 +111,7 @@ async function runLoginOperation(operation: LoginOperation): Promise<TmHttpRespo
     reportFailure(operation.callback, typeof message === "string" && message !== "" ? message : fallback);
     return response;
   } catch (error) {
-    trackLogin(operation.element, "exception", { ...operation.params, exception: describeFailure(error) });
+    trackLogin(operation.element, "exception", { ...operation.params, exception: errorText(error) });
     reportFailure(operation.callback, operation.element === "sendSMS" ? describeSmsFailure(error) : fallback);
     return null;
   }
@@ -123,11 +124,7 @@ function describeSmsFailure(error: unknown): string {
     return typeof message === "string" && message !== "" ? message : SMS_FAILED_MESSAGE;
   }
   if (isBackendError(error)) return SMS_FAILED_MESSAGE;
-  return describeFailure(error);
-}
-
-function describeFailure(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return errorText(error);
 }
 
 function reportFailure(callback: HttpCallback, message: string): void {

@@ -1,3 +1,4 @@
+import { errorName } from "../platform";
 import {
   checkVerifyEnable,
   isBridgeError,
@@ -39,7 +40,7 @@ export const smsTimestampMap = new Map<string, number>();
 function describeError(error: unknown): string {
   // Only the kind of failure: a host's free text could carry what it was handed.
   if (isBridgeError(error)) return `${error.name} ${error.code}`;
-  return error instanceof Error ? error.name : typeof error;
+  return errorName(error);
 }
 
 function openPage(name: string, args: Record<string, unknown>, withContainer: boolean): void {
