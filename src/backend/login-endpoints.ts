@@ -1,5 +1,6 @@
 import { devLog } from "../platform";
 import { isBackendError, isBadResponseError } from "./backend-error";
+import { LoginStepError } from "./login-step-error";
 import { isSuccessResponse, readBodyObject, type TmHttpResponse } from "./http-response";
 import { trackLogin } from "./login-hooks";
 import { handleNextStep, updateUserInfo } from "./login-step";
@@ -101,7 +102,7 @@ async function runLoginOperation(operation: LoginOperation): Promise<TmHttpRespo
     if (isSuccessResponse(response)) {
       const data = body?.data;
       if (data === null || typeof data !== "object" || Array.isArray(data)) {
-        throw new Error(`login reply without "data": ${operation.path}`);
+        throw new LoginStepError("no-data", `login reply without "data": ${operation.path}`);
       }
       await operation.onSucceeded(data, operation.callback);
       return response;

@@ -1,3 +1,4 @@
+import { NavigatorError } from "./navigator-error";
 import type { ContainerNavigator } from "./types";
 
 let installed: ContainerNavigator | null = null;
@@ -9,6 +10,6 @@ export function installNavigator(nav: ContainerNavigator): void {
 
 /** The process-wide navigator; throws before `installNavigator`. */
 export function navigator(): ContainerNavigator {
-  if (!installed) throw new Error("navigator: not installed");
+  if (!installed) throw new NavigatorError("not-installed", "navigator: not installed");
   return installed;
 }
