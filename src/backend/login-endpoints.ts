@@ -1,4 +1,4 @@
-import { devLog } from "../platform";
+import { devLog, TmTexts } from "../platform";
 import { isBackendError, isBadResponseError } from "./backend-error";
 import { LoginStepError } from "./login-step-error";
 import { isSuccessResponse, readBodyObject, type TmHttpResponse } from "./http-response";
@@ -10,8 +10,6 @@ import { errorText } from "../platform";
 
 /** Fallback message of a failed code request. */
 export const SMS_FAILED_MESSAGE = "获取验证码失败";
-/** Fallback message of a failed login. */
-export const LOGIN_FAILED_MESSAGE = "登录失败，请重试";
 
 interface LoginOperation {
   element: "oneKeyLogin" | "wechat" | "sendSMS" | "verifySMS";
@@ -95,7 +93,7 @@ export function verifySMS(
 }
 
 async function runLoginOperation(operation: LoginOperation): Promise<TmHttpResponse | null> {
-  const fallback = operation.element === "sendSMS" ? SMS_FAILED_MESSAGE : LOGIN_FAILED_MESSAGE;
+  const fallback = operation.element === "sendSMS" ? SMS_FAILED_MESSAGE : TmTexts.loginFailed;
   try {
     const response = await TmRequest.instance.post(operation.path, operation.body);
     const body = readBodyObject(response);

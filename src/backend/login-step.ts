@@ -1,10 +1,10 @@
+import { TmTexts } from "../platform";
 import { nativeShowToast } from "../bridge";
 import { UserModel } from "../models";
 import { LoginStepError } from "./login-step-error";
 import { loginHooks } from "./login-hooks";
 
 /** Toast shown when a login finishes. */
-export const LOGIN_SUCCESS_TOAST = "登录成功";
 
 /**
  * Applies the user information of a reply in this order: "status" (any integer), then "uuid", "safePhone",
@@ -35,7 +35,7 @@ export async function handleNextStep(data: unknown, phoneNum = ""): Promise<void
   if (data.next_step !== true) {
     await updateUserInfo(data);
     await loginHooks().handleLoginSuccess();
-    nativeShowToast(LOGIN_SUCCESS_TOAST);
+    nativeShowToast(TmTexts.loginSucceeded);
     return;
   }
   const stepData = data.step_data;

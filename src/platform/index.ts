@@ -29,3 +29,4 @@ export {
 } from "./services";
 export * from "./navigator";
 export * from "./messengers";
+export { TmTexts } from "./texts";

@@ -1,3 +1,4 @@
+import { TmTexts } from "../../platform";
 import { useMemo, useState } from "preact/hooks";
 import { hideLoading, showLoading } from "../../app";
 import { deactivateAccount } from "../../backend";
@@ -32,7 +33,7 @@ export default function DeactivatePage() {
   );
   return (
     <div class="tm-deactivate-page" data-route="deactivate">
-      <AppBar title="注销账号" />
+      <AppBar title={TmTexts.deactivateTitle} />
       <div class="tm-deactivate-page__body">
         <p class="tm-deactivate-page__label">注销原因（必填）</p>
         <TextAreaWithCounter

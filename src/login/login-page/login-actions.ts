@@ -1,3 +1,4 @@
+import { TmTexts } from "../../platform";
 import { nativeCheckWXInstalled, nativeShowToast, nativeWeChatAuth } from "../../bridge";
 import { devLog } from "../../platform";
 import { navigator } from "../../platform";
@@ -5,8 +6,6 @@ import { showAgreementDialog } from "../../account";
 import { handleLoginSuccess, oneKeyLogin } from "../login-util";
 import { errorName } from "../../platform";
 
-/** The toast after a one-tap login succeeded. */
-export const LOGIN_SUCCESS_TEXT = "登录成功";
 /** The toast when WeChat login is chosen on a device without WeChat. */
 export const WECHAT_MISSING_TEXT = "未安装微信";
 
@@ -72,7 +71,7 @@ export function jVerify(state: LoginPageState): void {
       () => {
         devLog("push gotoWebChat");
         handleLoginSuccess();
-        nativeShowToast(LOGIN_SUCCESS_TEXT);
+        nativeShowToast(TmTexts.loginSucceeded);
       },
     ),
   );

@@ -1,3 +1,4 @@
+import { TmTexts } from "../../platform";
 import type { PhoneLoginServices } from "./login-deps";
 import { countdownStartOf, SmsCountdown, type CountdownState } from "./sms-countdown";
 import { errorName } from "../../platform";
@@ -6,7 +7,6 @@ import { errorName } from "../../platform";
 export const HIDE_LOADING_DELAY_MS = 300;
 
 /** The toast of a login by code that succeeded. */
-export const LOGIN_SUCCESS_TOAST = "登录成功";
 
 /** What the controller asks of the code page's view. */
 export interface SmsVerifyView {
@@ -112,7 +112,7 @@ export class SmsVerifyController {
     this.countdown.cancel();
     services.log("push gotoWebChat");
     services.handleLoginSuccess();
-    services.toast(LOGIN_SUCCESS_TOAST);
+    services.toast(TmTexts.loginSucceeded);
   }
 
   private prepareCountdown(): void {
