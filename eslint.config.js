@@ -1,6 +1,7 @@
 // Lint: type-checked rules, and the layer rule of the module (scripts/lint/layer-rule.mjs: a folder imports
 // only from layers below it and through their index.ts entries; features never import each other).
 import js from "@eslint/js";
+import compat from "eslint-plugin-compat";
 import globals from "globals";
 import tseslint from "typescript-eslint";
 import { createLayerRule } from "./scripts/lint/layer-rule.mjs";
@@ -29,6 +30,14 @@ export default tseslint.config(
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/**/*.test.{ts,tsx}"],
     languageOptions: { globals: { ...globals.browser } },
+  },
+  // Web APIs the module calls must exist in the WebViews named by the browserslist entry of package.json.
+  // Android WebView 80 runs Chromium 80, so "chrome >= 80" is what checks it: the browser data keeps only
+  // the newest Android WebView, which "android >= 80" resolves to.
+  {
+    ...compat.configs["flat/recommended"],
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/**/*.test.{ts,tsx}"],
   },
   // The layer rule holds for every module file, the composition root included; tests may reach past entries.
   {

@@ -1,7 +1,8 @@
+import { errorText } from "../platform";
 import type { ComponentChildren } from "preact";
 import { tmShowDialog } from "../app";
 import { devLog } from "../platform";
-import { BottomSheet, CommonButton, TmTypography } from "../ui";
+import { BottomSheet, CommonButton, TmTypography, TmColor } from "../ui";
 import {
   getAgreementTextSpan,
   getInfringementsTextSpan,
@@ -23,7 +24,7 @@ function run(action: () => void, what: string): void {
   try {
     action();
   } catch (error) {
-    devLog(`${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+    devLog(`${what} failed: ${errorText(error)}`);
   }
 }
 
@@ -40,15 +41,15 @@ function ConsentSheet({ title, height, children, onNegative, onPositive }: Conse
         <CommonButton
           text="同意"
           height={48}
-          backgroundColor="#FF7918"
-          textColor="#FFFFFF"
+          backgroundColor={TmColor.brand}
+          textColor={TmColor.textOnBrand}
           onTap={() => run(onPositive, "agree")}
         />
         <CommonButton
           text="不同意"
           height={48}
-          backgroundColor="#F6F6F6"
-          textColor="#3E3E45"
+          backgroundColor={TmColor.surfaceSubtle}
+          textColor={TmColor.textPrimary}
           onTap={() => run(onNegative, "disagree")}
         />
       </div>
@@ -60,7 +61,7 @@ function show(build: () => ComponentChildren, what: string): Promise<unknown> {
   return tmShowDialog(build, { barrierDismissible: false, hasBarrier: true, withContainer: true }).catch(
     (error: unknown) => {
       // The opener has nothing to recover; the failure is logged where the dialog host reported it.
-      devLog(`${what}: not shown: ${error instanceof Error ? error.message : String(error)}`);
+      devLog(`${what}: not shown: ${errorText(error)}`);
       return undefined;
     },
   );

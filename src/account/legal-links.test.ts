@@ -6,6 +6,7 @@ vi.mock("../bridge", () => ({ nativeOpenUrl: (url: string) => opened.push(url) }
 
 const { settings } = await import("../config");
 const links = await import("./legal-links");
+const { TmColor } = await import("../ui");
 
 interface LinkProps {
   href?: string;
@@ -47,7 +48,7 @@ describe("document links", () => {
     expect(style.fontWeight).toBe(weight);
     expect(style.fontFamily).toBe(font);
     expect(style.textDecoration).toBe("underline");
-    expect(String(style.color).toUpperCase()).toBe("#606265");
+    expect(style.color).toBe(TmColor.textSecondary);
   });
 
   it("the share list is always in the medium style", () => {

@@ -1,7 +1,7 @@
 import type { JSX, VNode } from "preact";
 import { nativeOpenUrl } from "../bridge";
 import { settings } from "../config";
-import { TmTypography } from "../ui";
+import { TmTypography, TmColor } from "../ui";
 
 /** The carriers whose authentication terms a one-tap login names. */
 export type CarrierCode = "CM" | "CU" | "CT";
@@ -25,7 +25,7 @@ function isCarrierCode(code: string): code is CarrierCode {
 }
 
 function plainLinkStyle(): JSX.CSSProperties {
-  return { color: "#606265", fontWeight: 400, fontFamily: '"PingFang SC"', textDecoration: "underline" };
+  return { color: TmColor.textSecondary, fontWeight: 400, fontFamily: '"PingFang SC"', textDecoration: "underline" };
 }
 
 function join(base: string, path: string): string {

@@ -5,7 +5,7 @@ import { devLog } from "../platform";
 
 function describeError(error: unknown): string {
   if (isBridgeError(error)) return `${error.name} ${error.code}: ${error.message}`;
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+  return String(error);
 }
 
 /**

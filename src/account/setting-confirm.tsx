@@ -1,4 +1,4 @@
-import { BottomSheet, TmTypography } from "../ui";
+import { BottomSheet, TmTypography, TmColor } from "../ui";
 import "./setting-confirm.css";
 
 /** Props of {@link SettingConfirm}. */
@@ -23,7 +23,7 @@ export function SettingConfirm({ title, message, confirmLabel, onConfirm, onCanc
       <button
         type="button"
         class="tm-setting-confirm__button tm-setting-confirm__button--confirm"
-        style={TmTypography.buttonMedium("#FFFFFF")}
+        style={TmTypography.buttonMedium(TmColor.textOnBrand)}
         onClick={() => onConfirm()}
       >
         {confirmLabel}
@@ -31,7 +31,7 @@ export function SettingConfirm({ title, message, confirmLabel, onConfirm, onCanc
       <button
         type="button"
         class="tm-setting-confirm__button tm-setting-confirm__button--cancel"
-        style={TmTypography.buttonMedium("#3E3E45")}
+        style={TmTypography.buttonMedium(TmColor.textPrimary)}
         onClick={() => onCancel()}
       >
         取消

@@ -1,5 +1,6 @@
 import type { MethodCall } from "../bridge";
 import { devLog } from "../platform";
+import { errorText } from "../platform";
 
 /** A handler of the host's chat commands; it completes without a value. */
 export type ChatCommandHandler = (call: MethodCall) => unknown;
@@ -23,7 +24,7 @@ export function chatHandlers(): readonly ChatCommandHandler[] {
 }
 
 function report(method: string, error: unknown): void {
-  devLog(`chat command ${method} failed: ${error instanceof Error ? error.message : String(error)}`);
+  devLog(`chat command ${method} failed: ${errorText(error)}`);
 }
 
 /** The chat channel's inbound handler: passes the call to every handler without waiting, then answers success. */

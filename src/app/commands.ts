@@ -1,5 +1,6 @@
 import { PlatformException, type MethodCall } from "../bridge";
 import { devLog } from "../platform";
+import { errorName, errorText } from "../platform";
 
 /** One command the host sends on the app or chat channel: its method name and what it does. */
 export interface CommandEntry {
@@ -37,7 +38,7 @@ export function readOptionalText(call: MethodCall, read: ArgumentReader, key: st
 
 /** Runs started work; its failures stay in the module and never become the command's reply. */
 export function startWork(method: string, work: () => unknown): void {
-  const describe = (error: unknown) => devLog(`${method} failed: ${error instanceof Error ? error.name : "error"}`);
+  const describe = (error: unknown) => devLog(`${method} failed: ${errorName(error)}`);
   try {
     const result = work();
     if (result instanceof Promise) result.catch(describe);
@@ -69,7 +70,7 @@ export function createChatCallHandler(entries: readonly CommandEntry[]): (call: 
     try {
       entry.run(call);
     } catch (error) {
-      devLog(`chat command ${call.method} failed: ${error instanceof Error ? error.message : String(error)}`);
+      devLog(`chat command ${call.method} failed: ${errorText(error)}`);
     }
   };
 }

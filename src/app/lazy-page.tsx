@@ -1,6 +1,7 @@
 import type { ComponentType, VNode } from "preact";
 import { useEffect, useState } from "preact/hooks";
 import { devLog } from "../platform";
+import { errorText } from "../platform";
 
 /** Loads a page component's code. */
 export type PageLoader<P> = () => Promise<ComponentType<P>>;
@@ -50,7 +51,7 @@ function LazyPage<P>({ name, load, props }: LazyPageProps<P>) {
         if (live) setPage(() => component);
       },
       (error: unknown) => {
-        devLog(`page ${name} failed to load: ${error instanceof Error ? error.message : String(error)}`);
+        devLog(`page ${name} failed to load: ${errorText(error)}`);
         if (live) setFailed(true);
       },
     );

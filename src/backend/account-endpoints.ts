@@ -4,6 +4,7 @@ import { isSuccessResponse, readBodyObject, type TmHttpResponse } from "./http-r
 import { updateUserInfo } from "./login-step";
 import { handleRequestFailure } from "./request-failure";
 import { TmRequest } from "./tm-request";
+import { errorText } from "../platform";
 
 /**
  * Reads the user's profile and feature flags when someone is logged in; a success applies the user information
@@ -32,7 +33,7 @@ export async function fetchUserInfo(): Promise<void> {
         : null;
     await FeatureFlags.instance.update(flags);
   } catch (error) {
-    devLog("user information not applied: " + (error instanceof Error ? error.message : "unknown error"));
+    devLog("user information not applied: " + errorText(error));
   }
 }
 

@@ -1,4 +1,4 @@
-import { CodedError } from "../platform";
+import { CodedError, isCodedErrorNamed } from "../platform";
 import type { TmHttpResponse } from "./http-response";
 
 /** Why a backend request failed. */
@@ -26,7 +26,7 @@ export class BackendError extends CodedError<BackendErrorCode> {
 
 /** True for any error of the backend client (checked by name, so it holds across bundles). */
 export function isBackendError(error: unknown): error is BackendError {
-  return error instanceof Error && error.name === "BackendError";
+  return isCodedErrorNamed<BackendError>(error, ["BackendError"]);
 }
 
 /** True for a failure that still carries the backend's reply (a status outside 200-299). */

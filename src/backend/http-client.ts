@@ -1,4 +1,5 @@
 import type { HttpReply, HttpTransport } from "../platform";
+import { isHttpTransportError } from "../platform";
 import { BackendError, type BackendErrorCode } from "./backend-error";
 import type { TmHttpResponse } from "./http-response";
 import { formatSignedValue } from "./map-to-query-string";
@@ -120,9 +121,6 @@ function decodeBody(text: string): { ok: true; value: unknown } | { ok: false } 
 }
 
 function transportCode(error: unknown): BackendErrorCode {
-  if (error instanceof Error && error.name === "HttpTransportError") {
-    const code = (error as { code?: unknown }).code;
-    if (code === "timeout" || code === "cancelled") return code;
-  }
+  if (isHttpTransportError(error) && (error.code === "timeout" || error.code === "cancelled")) return error.code;
   return "connection";
 }

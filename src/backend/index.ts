@@ -10,15 +10,8 @@ export { TmCookieStorage } from "./tm-cookie-storage";
 export type { CookieListener } from "./cookie-change-notice";
 export { installSessionCookieListener, SESSION_COOKIE_NAME } from "./session-cookie-listener";
 export { loginHooks, type LoginHooks, type LoginTracker } from "./login-hooks";
-export { updateUserInfo, handleNextStep, LOGIN_SUCCESS_TOAST } from "./login-step";
-export {
-  oneKeyLogin,
-  loginByWeChat,
-  sendSMS,
-  verifySMS,
-  SMS_FAILED_MESSAGE,
-  LOGIN_FAILED_MESSAGE,
-} from "./login-endpoints";
+export { updateUserInfo, handleNextStep } from "./login-step";
+export { oneKeyLogin, loginByWeChat, sendSMS, verifySMS, SMS_FAILED_MESSAGE } from "./login-endpoints";
 export { fetchUserInfo, deactivateAccount } from "./account-endpoints";
 export {
   getSessionList,

@@ -1,15 +1,15 @@
-import { devLog } from "../platform";
+import { devLog, TmTexts } from "../platform";
 import { isBackendError, isBadResponseError } from "./backend-error";
+import { LoginStepError } from "./login-step-error";
 import { isSuccessResponse, readBodyObject, type TmHttpResponse } from "./http-response";
 import { trackLogin } from "./login-hooks";
 import { handleNextStep, updateUserInfo } from "./login-step";
 import { TmRequest } from "./tm-request";
 import type { HttpCallback } from "./tm-response";
+import { errorText } from "../platform";
 
 /** Fallback message of a failed code request. */
 export const SMS_FAILED_MESSAGE = "获取验证码失败";
-/** Fallback message of a failed login. */
-export const LOGIN_FAILED_MESSAGE = "登录失败，请重试";
 
 interface LoginOperation {
   element: "oneKeyLogin" | "wechat" | "sendSMS" | "verifySMS";
@@ -93,14 +93,14 @@ export function verifySMS(
 }
 
 async function runLoginOperation(operation: LoginOperation): Promise<TmHttpResponse | null> {
-  const fallback = operation.element === "sendSMS" ? SMS_FAILED_MESSAGE : LOGIN_FAILED_MESSAGE;
+  const fallback = operation.element === "sendSMS" ? SMS_FAILED_MESSAGE : TmTexts.loginFailed;
   try {
     const response = await TmRequest.instance.post(operation.path, operation.body);
     const body = readBodyObject(response);
     if (isSuccessResponse(response)) {
       const data = body?.data;
       if (data === null || typeof data !== "object" || Array.isArray(data)) {
-        throw new Error(`login reply without "data": ${operation.path}`);
+        throw new LoginStepError("no-data", `login reply without "data": ${operation.path}`);
       }
       await operation.onSucceeded(data, operation.callback);
       return response;
@@ -110,7 +110,7 @@ async function runLoginOperation(operation: LoginOperation): Promise<TmHttpRespo
     reportFailure(operation.callback, typeof message === "string" && message !== "" ? message : fallback);
     return response;
   } catch (error) {
-    trackLogin(operation.element, "exception", { ...operation.params, exception: describeFailure(error) });
+    trackLogin(operation.element, "exception", { ...operation.params, exception: errorText(error) });
     reportFailure(operation.callback, operation.element === "sendSMS" ? describeSmsFailure(error) : fallback);
     return null;
   }
@@ -123,11 +123,7 @@ function describeSmsFailure(error: unknown): string {
     return typeof message === "string" && message !== "" ? message : SMS_FAILED_MESSAGE;
   }
   if (isBackendError(error)) return SMS_FAILED_MESSAGE;
-  return describeFailure(error);
-}
-
-function describeFailure(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  return errorText(error);
 }
 
 function reportFailure(callback: HttpCallback, message: string): void {

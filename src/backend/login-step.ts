@@ -1,9 +1,10 @@
+import { TmTexts } from "../platform";
 import { nativeShowToast } from "../bridge";
 import { UserModel } from "../models";
+import { LoginStepError } from "./login-step-error";
 import { loginHooks } from "./login-hooks";
 
 /** Toast shown when a login finishes. */
-export const LOGIN_SUCCESS_TOAST = "登录成功";
 
 /**
  * Applies the user information of a reply in this order: "status" (any integer), then "uuid", "safePhone",
@@ -30,15 +31,15 @@ export async function updateUserInfo(data: unknown): Promise<void> {
  * number the code went to) and "step_id". A next step without "step_data" is an error.
  */
 export async function handleNextStep(data: unknown, phoneNum = ""): Promise<void> {
-  if (!isObject(data)) throw new Error("login step is not an object");
+  if (!isObject(data)) throw new LoginStepError("not-object", "login step is not an object");
   if (data.next_step !== true) {
     await updateUserInfo(data);
     await loginHooks().handleLoginSuccess();
-    nativeShowToast(LOGIN_SUCCESS_TOAST);
+    nativeShowToast(TmTexts.loginSucceeded);
     return;
   }
   const stepData = data.step_data;
-  if (!isObject(stepData)) throw new Error('login step without "step_data"');
+  if (!isObject(stepData)) throw new LoginStepError("no-step-data", 'login step without "step_data"');
   const stepId = typeof data.step_id === "string" ? data.step_id : "";
   const referId = typeof data.refer_id === "string" ? data.refer_id : "";
   await loginHooks().dispatchLogin(referId, { ...stepData, phone: phoneNum }, stepId);

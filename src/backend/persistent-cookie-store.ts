@@ -1,6 +1,7 @@
 import type { Callback, Cookie, ErrorCallback, Nullable } from "tough-cookie";
 import { MemoryCookieStore, Store } from "tough-cookie";
-import { devLog } from "../platform";
+import { devLog, errorText } from "../platform";
+import { BackendError } from "./backend-error";
 import { formatStoredCookie, parseStoredCookie } from "./stored-cookie-text";
 
 /** Text storage behind the cookie jar (TmCookieStorage in the app). */
@@ -307,7 +308,12 @@ function settle<T>(promise: Promise<T>, callback?: Callback<T> | ErrorCallback):
   const done = callback as (error: Error | null, result?: T) => void;
   promise.then(
     (result) => done(null, result),
-    (error: unknown) => done(error instanceof Error ? error : new Error(String(error))),
+    (error: unknown) =>
+      done(
+        error instanceof Error
+          ? error
+          : new BackendError("cookies", `cookie store: ${errorText(error)}`, { cause: error }),
+      ),
   );
   return undefined;
 }

@@ -3,6 +3,7 @@ import { UserModel, bus } from "../models";
 import { devLog } from "../platform";
 import { isBadResponseError } from "./backend-error";
 import { loginHooks } from "./login-hooks";
+import { errorText } from "../platform";
 
 /** Toast shown when the backend reports the account as deactivated. */
 export const DEACTIVATED_TOAST = "当前账号已注销，请重新登陆";
@@ -28,6 +29,6 @@ export async function handleRequestFailure(error: unknown): Promise<void> {
       await loginHooks().gotoLogin();
     }
   } catch (failure) {
-    devLog("account-state handling failed: " + (failure instanceof Error ? failure.message : "unknown error"));
+    devLog("account-state handling failed: " + errorText(failure));
   }
 }

@@ -1,4 +1,4 @@
-import { CodedError } from "../platform";
+import { CodedError, isCodedErrorNamed } from "../platform";
 
 /** Base of every failure raised by the host bridge: a literal `name`, a string `code` and an optional `cause`. */
 export class BridgeError extends CodedError {
@@ -39,22 +39,24 @@ export class MissingPluginException extends BridgeError {
   }
 }
 
+const BRIDGE_ERROR_NAMES = ["BridgeError", "CodecError", "PlatformException", "MissingPluginException"];
+
 /** True for any failure of the host bridge. */
 export function isBridgeError(error: unknown): error is BridgeError {
-  return error instanceof BridgeError;
+  return isCodedErrorNamed<BridgeError>(error, BRIDGE_ERROR_NAMES);
 }
 
 /** True for an error reply of the other side. */
 export function isPlatformException(error: unknown): error is PlatformException {
-  return error instanceof PlatformException;
+  return isCodedErrorNamed<PlatformException>(error, ["PlatformException"]);
 }
 
 /** True when the other side had no handler. */
 export function isMissingPluginException(error: unknown): error is MissingPluginException {
-  return error instanceof MissingPluginException;
+  return isCodedErrorNamed<MissingPluginException>(error, ["MissingPluginException"]);
 }
 
 /** True for malformed bytes or an unwritable value. */
 export function isCodecError(error: unknown): error is CodecError {
-  return error instanceof CodecError;
+  return isCodedErrorNamed<CodecError>(error, ["CodecError"]);
 }

@@ -1,5 +1,6 @@
 import { devLog } from "../platform";
 import type { MethodChannel } from "./channels";
+import { errorText } from "../platform";
 import { isMissingPluginException, isPlatformException } from "./errors";
 
 /** How long a waited host call that the host answers from memory may take before its default is used. */
@@ -16,8 +17,7 @@ export interface WaitedCallOptions {
 /** The text a failed host call is logged with: its message, or "platform exception" when it has none. */
 export function describeFailure(error: unknown): string {
   if (isPlatformException(error)) return error.errorMessage || "platform exception";
-  if (error instanceof Error) return error.message || "platform exception";
-  return String(error);
+  return errorText(error) || "platform exception";
 }
 
 /**

@@ -8,7 +8,7 @@ import {
 import { TmEnvironment } from "../config";
 import { Environment, SPManager, type OpenablePreferences } from "../data";
 import { FeatureFlags, UserModel } from "../models";
-import { devLog } from "../platform";
+import { devLog, errorText } from "../platform";
 import type { BinaryMessenger } from "../platform";
 import {
   provideServices,
@@ -47,9 +47,7 @@ function lockPortrait(messenger: BinaryMessenger): void {
   // Fire-and-forget: a browser without the host keeps its own orientation (the pages are laid out for portrait).
   new MethodChannel(PLATFORM_CHANNEL, messenger)
     .invokeMethod("setPreferredOrientations", ["portraitUp"])
-    .catch((error: unknown) =>
-      devLog(`setPreferredOrientations: ${error instanceof Error ? error.message : String(error)}`),
-    );
+    .catch((error: unknown) => devLog(`setPreferredOrientations: ${errorText(error)}`));
 }
 
 /** Runs start-up, each step finished before the next, and answers the attached root. */

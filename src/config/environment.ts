@@ -1,3 +1,5 @@
+import { ConfigError } from "./config-error";
+
 /** The backend deployments, with their text values (the host answers "getEnvironment" with one of them). */
 export enum TmEnvironment {
   test = "test",
@@ -12,6 +14,6 @@ const byValue = new Map<string, TmEnvironment>(Object.values(TmEnvironment).map(
 /** The member whose text value is `value`; any other text fails with "invalid environment value". */
 export function fromValue(value: string): TmEnvironment {
   const member = byValue.get(value);
-  if (member === undefined) throw new Error("invalid environment value");
+  if (member === undefined) throw new ConfigError("invalid-environment", "invalid environment value");
   return member;
 }

@@ -1,4 +1,4 @@
-import { CodedError } from "../platform";
+import { CodedError, isCodedErrorNamed } from "../platform";
 
 /** Codes of the data layer's failures. */
 export type DataErrorCode =
@@ -16,7 +16,7 @@ export class DataError extends CodedError<DataErrorCode> {
 
 /** Whether the value is a `DataError` (by name, so copies from another bundle count too). */
 export function isDataError(value: unknown): value is DataError {
-  return value instanceof Error && value.name === "DataError" && typeof (value as { code?: unknown }).code === "string";
+  return isCodedErrorNamed<DataError>(value, ["DataError"]);
 }
 
 /** The error of an operation that needs a backend host or a preference key while no environment is known. */

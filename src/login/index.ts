@@ -15,7 +15,6 @@ export {
   checkHasSentRecently,
   isFirstLaunch,
   ONE_KEY_NETWORK_MESSAGE,
-  ONE_KEY_FAILED_MESSAGE,
   LOGIN_AUTH_SUCCESS,
   SMS_RESEND_WINDOW_MS,
 } from "./login-util";

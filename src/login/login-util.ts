@@ -1,3 +1,4 @@
+import { errorName, TmTexts } from "../platform";
 import {
   checkVerifyEnable,
   isBridgeError,
@@ -20,8 +21,6 @@ export { checkVerifyEnable, isValidPreLoginCache };
 
 /** What a one-tap attempt reports when the carrier service cannot be used now. */
 export const ONE_KEY_NETWORK_MESSAGE = "请检查网络，并开启数据流量";
-/** What a one-tap attempt reports when the carrier login itself did not succeed. */
-export const ONE_KEY_FAILED_MESSAGE = "登录失败，请重试";
 /** The carrier SDK's answer code for a login token obtained. */
 export const LOGIN_AUTH_SUCCESS = 6000;
 /** How long after a code request for a number a new request is still "recent", in milliseconds. */
@@ -39,7 +38,7 @@ export const smsTimestampMap = new Map<string, number>();
 function describeError(error: unknown): string {
   // Only the kind of failure: a host's free text could carry what it was handed.
   if (isBridgeError(error)) return `${error.name} ${error.code}`;
-  return error instanceof Error ? error.name : typeof error;
+  return errorName(error);
 }
 
 function openPage(name: string, args: Record<string, unknown>, withContainer: boolean): void {
@@ -96,7 +95,7 @@ export async function oneKeyLogin(onFail: (message: string) => void, onSuccess: 
     enabled = await nativeCheckJVerifyEnable();
   } catch (error) {
     devLog(`checkJVerifyEnable failed: ${describeError(error)}`);
-    report(onFail, ONE_KEY_FAILED_MESSAGE);
+    report(onFail, TmTexts.loginFailed);
     return;
   }
   // Every attempt spends the carrier's pre-login result, whether or not it goes on.
@@ -112,13 +111,13 @@ export async function oneKeyLogin(onFail: (message: string) => void, onSuccess: 
     result = await nativeLoginAuth();
   } catch (error) {
     devLog(`loginAuth failed: ${describeError(error)}`);
-    report(onFail, ONE_KEY_FAILED_MESSAGE);
+    report(onFail, TmTexts.loginFailed);
     return;
   }
   devLog("监听获取返回数据：" + String(result.code));
   // A success code without a token has nothing the backend could check.
   if (result.code !== LOGIN_AUTH_SUCCESS || result.loginToken === undefined || result.loginToken === "") {
-    report(onFail, ONE_KEY_FAILED_MESSAGE);
+    report(onFail, TmTexts.loginFailed);
     return;
   }
   try {

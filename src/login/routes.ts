@@ -1,4 +1,5 @@
 import { lazyRoute, noArguments, readBool, readInt, readText, type RouteEntry } from "../app";
+import { TmTexts } from "../platform";
 import { loadDeactivatePage } from "./deactivate/load";
 import { loadLoginPage } from "./login-page/load";
 import type { LoginPageProps } from "./login-page/LoginPage";
@@ -20,15 +21,21 @@ export const loginRoutes: readonly RouteEntry[] = [
   lazyRoute({
     name: "deactivate",
     kind: "sliding",
-    title: "注销账号",
+    title: TmTexts.deactivateTitle,
     readArgs: noArguments,
     load: loadDeactivatePage,
   }),
-  lazyRoute({ name: "phone", kind: "sliding", title: "手机号登录", readArgs: noArguments, load: loadPhonePage }),
+  lazyRoute({
+    name: "phone",
+    kind: "sliding",
+    title: TmTexts.phoneLoginTitle,
+    readArgs: noArguments,
+    load: loadPhonePage,
+  }),
   lazyRoute<SMSVerifyPageProps>({
     name: "smsVerify",
     kind: "sliding",
-    title: "输入短信验证码",
+    title: TmTexts.smsVerifyTitle,
     readArgs: (args) => ({
       digitCount: readInt("smsVerify", args, "digitCount", 6),
       phone: readText("smsVerify", args, "phone", ""),
@@ -51,7 +58,7 @@ export const loginRoutes: readonly RouteEntry[] = [
   lazyRoute<BindPhonePageProps>({
     name: "bindPhone",
     kind: "sliding",
-    title: "绑定手机号登录",
+    title: TmTexts.bindPhoneTitle,
     readArgs: (args) => ({ referId: readText("bindPhone", args, "referId", "") }),
     load: loadBindPhonePage,
   }),

@@ -1,4 +1,4 @@
-import { devLog } from "../platform";
+import { devLog, errorText } from "../platform";
 
 /** A listener of a model's changes. */
 export type Listener = () => void;
@@ -31,7 +31,7 @@ export class ChangeNotifier {
       try {
         listener();
       } catch (error) {
-        devLog("listener failed: " + (error instanceof Error ? error.message : String(error)));
+        devLog("listener failed: " + errorText(error));
       }
     }
   }

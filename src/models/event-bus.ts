@@ -1,4 +1,4 @@
-import { devLog } from "../platform";
+import { devLog, errorText } from "../platform";
 
 /** A subscriber of a named event; it takes the event's optional value. */
 export type EventCallback = (value?: unknown) => void;
@@ -26,7 +26,7 @@ export class EventBus {
       try {
         snapshot[index]?.(value);
       } catch (error) {
-        devLog("EventBus " + name + " callback failed: " + (error instanceof Error ? error.message : String(error)));
+        devLog("EventBus " + name + " callback failed: " + errorText(error));
         return;
       }
     }

@@ -1,5 +1,5 @@
 import { SPManager } from "../data";
-import { singleInstance, devLog } from "../platform";
+import { singleInstance, devLog, errorText } from "../platform";
 
 const FLAGS_KEY = "feature_flags";
 
@@ -48,8 +48,7 @@ export class FeatureFlags {
     }
     return Promise.all(writes).then(
       () => undefined,
-      (error: unknown) =>
-        devLog("storing feature flags failed: " + (error instanceof Error ? error.message : String(error))),
+      (error: unknown) => devLog("storing feature flags failed: " + errorText(error)),
     );
   }
 }

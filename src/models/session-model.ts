@@ -1,6 +1,7 @@
 import { SPManager } from "../data";
 import { devLog } from "../platform";
 import { ChangeNotifier } from "./change-notifier";
+import { errorText } from "../platform";
 
 const CURRENT_SESSION_KEY = "currentSessionId";
 
@@ -35,11 +36,7 @@ export class SessionModel extends ChangeNotifier {
   setCurrentSessionId(id: string): Promise<void> {
     this._currentSessionId = id;
     return SPManager.instance.setString(CURRENT_SESSION_KEY, id).catch((error: unknown) => {
-      devLog("storing the current session failed: " + describe(error));
+      devLog("storing the current session failed: " + errorText(error));
     });
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

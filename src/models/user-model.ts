@@ -3,6 +3,7 @@ import { singleInstance, devLog } from "../platform";
 import { BottomPanelModel, BottomPanelStatus } from "./bottom-panel-model";
 import { ChangeNotifier } from "./change-notifier";
 import { SessionModel } from "./session-model";
+import { errorText } from "../platform";
 
 type TextField = "token" | "uuid" | "phone" | "name" | "avatar";
 
@@ -168,6 +169,6 @@ export class UserModel extends ChangeNotifier {
 // Stored values are never logged: only which key failed.
 function guard(key: string, write: Promise<void>): Promise<void> {
   return write.catch((error: unknown) => {
-    devLog("storing " + key + " failed: " + (error instanceof Error ? error.message : String(error)));
+    devLog("storing " + key + " failed: " + errorText(error));
   });
 }

@@ -1,4 +1,5 @@
 import { devLog } from "../platform";
+import { errorText } from "../platform";
 
 /** Shows the ban notice one event-loop turn after "userBeenBanned", never inside the code that published it. */
 export function userBanCB(): void {
@@ -6,8 +7,6 @@ export function userBanCB(): void {
     // Loaded when first needed: the dialog code stays out of the first page's JavaScript.
     import("./ban-notice")
       .then((module) => module.showUserBanOrMutePopup(3))
-      .catch((error: unknown) =>
-        devLog(`ban notice failed: ${error instanceof Error ? error.message : String(error)}`),
-      );
+      .catch((error: unknown) => devLog(`ban notice failed: ${errorText(error)}`));
   }, 0);
 }

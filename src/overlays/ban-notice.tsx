@@ -1,7 +1,8 @@
 import { tmShowDialog } from "../app";
 import { navigator } from "../platform";
 import { devLog } from "../platform";
-import { AlertFrame, CommonButton, TmTypography } from "../ui";
+import { AlertFrame, CommonButton, TmTypography, TmColor } from "../ui";
+import { errorText } from "../platform";
 
 /** Shows the account notice of the given type; the full ban and mute notice arrives with the chat overlays. */
 export async function showUserBanOrMutePopup(type: number): Promise<void> {
@@ -16,8 +17,8 @@ export async function showUserBanOrMutePopup(type: number): Promise<void> {
           <CommonButton
             text="我知道了"
             height={48}
-            backgroundColor="#FF7918"
-            textColor="#FFFFFF"
+            backgroundColor={TmColor.brand}
+            textColor={TmColor.textOnBrand}
             onTap={() => void navigator().pop()}
           />
         </AlertFrame>
@@ -25,6 +26,6 @@ export async function showUserBanOrMutePopup(type: number): Promise<void> {
       { barrierDismissible: false, hasBarrier: true, withContainer: true },
     );
   } catch (error) {
-    devLog(`ban notice failed: ${error instanceof Error ? error.message : String(error)}`);
+    devLog(`ban notice failed: ${errorText(error)}`);
   }
 }

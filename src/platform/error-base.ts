@@ -12,3 +12,13 @@ export class CodedError<Code extends string = string> extends ErrorWithCause {
     this.cause = cause;
   }
 }
+
+/**
+ * Whether a caught value is a coded error whose `name` is one of `names`: guards go by name and `code`, not by
+ * class, so an error from another bundle or frame is recognised too.
+ */
+export function isCodedErrorNamed<E extends CodedError>(value: unknown, names: readonly string[]): value is E {
+  if (typeof value !== "object" || value === null) return false;
+  const { name, code } = value as { name?: unknown; code?: unknown };
+  return typeof name === "string" && names.includes(name) && typeof code === "string";
+}

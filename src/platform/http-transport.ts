@@ -1,4 +1,4 @@
-import { CodedError } from "./error-base";
+import { CodedError, isCodedErrorNamed } from "./error-base";
 
 /**
  * One HTTP exchange, below the backend client. A browser's fetch hides Set-Cookie and forbids the Cookie
@@ -41,6 +41,11 @@ export class HttpTransportError extends CodedError<HttpTransportErrorCode> {
   constructor(code: HttpTransportErrorCode, message: string, options?: { cause?: unknown }) {
     super(code, message, options?.cause);
   }
+}
+
+/** True when a transport got no reply (checked by name, so it holds across bundles). */
+export function isHttpTransportError(error: unknown): error is HttpTransportError {
+  return isCodedErrorNamed<HttpTransportError>(error, ["HttpTransportError"]);
 }
 
 /** Performs HTTP requests. */

@@ -1,10 +1,12 @@
 // The platform layer's public entry. The log-service client has its own entry (`./log-service`), loaded
 // apart when the tracker first sends.
 export { devLog, setDevLogSink, type DevLogSink } from "./dev-log";
-export { CodedError } from "./error-base";
+export { CodedError, isCodedErrorNamed } from "./error-base";
+export { errorName, errorText } from "./error-text";
 export type { BuildInfo, NetworkType, DeviceInfoSource } from "./device";
 export {
   HttpTransportError,
+  isHttpTransportError,
   type HttpRequest,
   type HttpReply,
   type HttpTransport,
@@ -27,3 +29,4 @@ export {
 } from "./services";
 export * from "./navigator";
 export * from "./messengers";
+export { TmTexts } from "./texts";

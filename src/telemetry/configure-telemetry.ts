@@ -4,7 +4,7 @@ import { settings } from "../config";
 import { UserModel } from "../models";
 import type { DeviceInfoSource } from "../platform";
 import type { LogClient } from "../platform";
-import { createUuidV4 } from "./create-uuid";
+import { createUuidV4 } from "../platform";
 import {
   type BurialTokenReply,
   type ClockReading,

@@ -50,9 +50,9 @@ declare module "../platform/services" {
   }
 }
 
-/** The provided dependencies; throws a `TelemetryError` "not-configured" before `configureTelemetry`. */
+/** The provided dependencies; throws a `TelemetryError` "not-configured" before the services record has "telemetry". */
 export function telemetryDeps(): TelemetryDeps {
   const current = optionalService("telemetry");
-  if (!current) throw new TelemetryError("not-configured", "telemetry used before configureTelemetry");
+  if (!current) throw new TelemetryError("not-configured", "telemetry used before it was provided");
   return current;
 }

@@ -1,4 +1,4 @@
-import { CodedError } from "../platform";
+import { CodedError, isCodedErrorNamed } from "../platform";
 
 /** What failed in the telemetry: its set-up, the device facts, the log session or a call's parameters. */
 export type TelemetryErrorCode = "not-configured" | "device-info" | "session" | "params";
@@ -10,5 +10,5 @@ export class TelemetryError extends CodedError<TelemetryErrorCode> {
 
 /** Tells a `TelemetryError` apart from other errors, also across bundles. */
 export function isTelemetryError(error: unknown): error is TelemetryError {
-  return error instanceof Error && error.name === "TelemetryError";
+  return isCodedErrorNamed<TelemetryError>(error, ["TelemetryError"]);
 }

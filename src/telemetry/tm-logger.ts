@@ -6,6 +6,7 @@ import { encodeJsonText } from "./json-text";
 import { initSlsLog } from "./log-session";
 import { telemetryDeps } from "./telemetry-deps";
 import { isTelemetryError, TelemetryError } from "./telemetry-error";
+import { errorName } from "../platform";
 
 /** Parameters of a tracking call: text keys to JSON values (a Map keeps any key order). */
 export type TrackParams = Record<string, unknown> | Map<string, unknown>;
@@ -154,7 +155,7 @@ function asText(value: unknown): string {
 
 function reportDropped(error: unknown): void {
   // Only the error's code or name: its message may come from anywhere.
-  const reason = isTelemetryError(error) ? error.code : error instanceof Error ? error.name : "unknown";
+  const reason = isTelemetryError(error) ? error.code : errorName(error);
   try {
     devLog(`tracking skipped: ${reason}`);
   } catch {

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "preact/hooks";
 import { devLog } from "../platform";
+import { UiError } from "./ui-error";
 
 /** Controls an {@link ImageSequence} once it has reported ready. */
 export interface ImageSequenceHandle {
@@ -38,7 +39,7 @@ function loadFrame(url: string): Promise<HTMLImageElement | null> {
   image.decoding = "async";
   const loaded = new Promise<void>((resolve, reject) => {
     image.onload = () => resolve();
-    image.onerror = () => reject(new Error("load failed"));
+    image.onerror = () => reject(new UiError("image-load", `image sequence: cannot load ${url}`));
   });
   image.src = url;
   // decode() waits until the picture is ready to draw, so the first draw of each frame costs no decoding.

@@ -1,5 +1,6 @@
 import { Spinner } from "./Spinner";
 import "./buttons.css";
+import { TmColor } from "./colors";
 
 /** Props of {@link LoadingButton}; only `onTap` and `loading` change what it shows and does. */
 export interface LoadingButtonProps {
@@ -24,7 +25,7 @@ export function LoadingButton({ onTap, loading }: LoadingButtonProps) {
       }}
     >
       一键登录
-      {loading ? <Spinner size={16} strokeWidth={2.5} color="#FFFFFF" /> : null}
+      {loading ? <Spinner size={16} strokeWidth={2.5} color={TmColor.textOnBrand} /> : null}
     </button>
   );
 }

@@ -1,4 +1,5 @@
 import "./spinner.css";
+import { TmColor } from "./colors";
 
 /** Props of {@link Spinner}. */
 export interface SpinnerProps {
@@ -11,7 +12,7 @@ export interface SpinnerProps {
 }
 
 /** A circular progress indicator turning forever. */
-export function Spinner({ size = 25, strokeWidth = 3, color = "#FFFFFF", label }: SpinnerProps) {
+export function Spinner({ size = 25, strokeWidth = 3, color = TmColor.textOnBrand, label }: SpinnerProps) {
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   return (
@@ -29,7 +30,7 @@ export function Spinner({ size = 25, strokeWidth = 3, color = "#FFFFFF", label }
         cy={size / 2}
         r={radius}
         fill="none"
-        stroke={color}
+        style={{ stroke: color }}
         stroke-width={strokeWidth}
         stroke-linecap="round"
         stroke-dasharray={`${circumference * 0.7} ${circumference}`}

@@ -1,4 +1,5 @@
 export { TmTypography, type TmTextStyle } from "./typography";
+export { TmColor } from "./colors";
 export { asset, createAssetMap, type AssetFiles, type AssetMap } from "./assets";
 export { AppBar, buildAppBar, DEFAULT_BACK_ICON, type AppBarProps } from "./AppBar";
 export { CommonButton, type CommonButtonProps } from "./CommonButton";

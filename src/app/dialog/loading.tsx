@@ -1,7 +1,7 @@
 import { useEffect, useState } from "preact/hooks";
 import { devLog } from "../../platform";
 import { navigator, usePage } from "../../platform";
-import { Spinner } from "../../ui";
+import { Spinner, TmColor } from "../../ui";
 import { tmShowDialog } from "./show-dialog";
 
 let loadingShown = false;
@@ -60,7 +60,7 @@ function LoadingOverlay() {
   if (hiddenEarly) return null;
   return (
     <div class="tm-loading-box" role="status" aria-label="加载中">
-      <Spinner size={25} strokeWidth={3} color="#FFFFFF" />
+      <Spinner size={25} strokeWidth={3} color={TmColor.textOnBrand} />
     </div>
   );
 }

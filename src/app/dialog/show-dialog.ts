@@ -1,8 +1,9 @@
 import type { ComponentChildren } from "preact";
 import { GlobalStorage } from "../../data";
-import { devLog } from "../../platform";
+import { devLog, errorText } from "../../platform";
 import { navigator, type PageContextValue } from "../../platform";
 import { createUuidV4 } from "../../platform";
+import { DialogError } from "./dialog-error";
 
 /** Builds a dialog's content; it places itself on the transparent dialog page. */
 export type DialogBuilder = (page: PageContextValue) => ComponentChildren;
@@ -27,7 +28,7 @@ export function tmShowDialog(builder: DialogBuilder, options: DialogOptions = {}
   try {
     opened = navigator().push("dialogPage", args, { withContainer, opaque: false });
   } catch (error) {
-    opened = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    opened = Promise.reject(new DialogError("not-opened", `tmShowDialog: cannot open: ${errorText(error)}`, error));
   }
   return opened.catch((error: unknown) => {
     // A page that never opened never disposes its entry.

@@ -5,6 +5,7 @@ import { TmSharedPreferencesChangedF, TmSharedPreferencesChangedN } from "../hos
 import { devLog } from "../../platform";
 import type { BinaryMessenger } from "../../platform";
 import type { PreferenceValue, PreferencesBackend, PreferencesChangeNotice } from "../../platform";
+import { errorName } from "../../platform";
 
 type PendingWrites = Map<string, PreferenceValue | undefined>;
 
@@ -113,7 +114,7 @@ export function createHostPreferencesNotice(messenger: BinaryMessenger): Prefere
 // The code only: a host's message might quote a stored value.
 function describeFailure(error: unknown): string {
   if (isPlatformException(error)) return error.code;
-  return error instanceof Error ? error.name : "unknown error";
+  return errorName(error);
 }
 
 function decodeValues(all: unknown): Map<string, PreferenceValue> {

@@ -1,10 +1,11 @@
+import { TmTexts } from "../../platform";
 import { useMemo, useState } from "preact/hooks";
 import { hideLoading, showLoading } from "../../app";
 import { deactivateAccount } from "../../backend";
 import { nativeShowToast } from "../../bridge";
 import { devLog } from "../../platform";
 import { usePage } from "../../platform";
-import { AppBar, CommonButton, TextAreaWithCounter } from "../../ui";
+import { AppBar, CommonButton, TextAreaWithCounter, TmColor } from "../../ui";
 import { handleLogout } from "../../account";
 import { hideKeyboard } from "./hide-keyboard";
 import { createDeactivationSubmitter } from "./submit-deactivation";
@@ -32,7 +33,7 @@ export default function DeactivatePage() {
   );
   return (
     <div class="tm-deactivate-page" data-route="deactivate">
-      <AppBar title="注销账号" />
+      <AppBar title={TmTexts.deactivateTitle} />
       <div class="tm-deactivate-page__body">
         <p class="tm-deactivate-page__label">注销原因（必填）</p>
         <TextAreaWithCounter
@@ -52,8 +53,8 @@ export default function DeactivatePage() {
         <CommonButton
           text="提交"
           height={48}
-          backgroundColor="#FF7918"
-          textColor="#FFFFFF"
+          backgroundColor={TmColor.brand}
+          textColor={TmColor.textOnBrand}
           onTap={() => void submit(reason)}
         />
       </div>

@@ -1,5 +1,5 @@
 import { MethodChannel, PLATFORM_CHANNEL, getMessenger } from "../../bridge";
-import { devLog } from "../../platform";
+import { devLog, errorText } from "../../platform";
 
 /** Closes the soft keyboard: the focused field lets go and the host is asked to hide its text input; never throws. */
 export function hideKeyboard(doc: Document = document): void {
@@ -8,8 +8,8 @@ export function hideKeyboard(doc: Document = document): void {
   try {
     new MethodChannel(PLATFORM_CHANNEL, getMessenger())
       .invokeMethod("hideKeyboard")
-      .catch((error: unknown) => devLog(`hideKeyboard: ${error instanceof Error ? error.message : String(error)}`));
+      .catch((error: unknown) => devLog(`hideKeyboard: ${errorText(error)}`));
   } catch (error) {
-    devLog(`hideKeyboard: ${error instanceof Error ? error.message : String(error)}`);
+    devLog(`hideKeyboard: ${errorText(error)}`);
   }
 }

@@ -1,4 +1,5 @@
 import { isSuccessResponse, readBodyObject, type TmHttpResponse } from "../../backend";
+import { errorName } from "../../platform";
 
 /** The toast of a submit without a reason. */
 export const EMPTY_REASON_TOAST = "请输入注销原因";
@@ -44,7 +45,7 @@ export function createDeactivationSubmitter(
   let busy = false;
   const hide = () =>
     services.hideLoading().catch((error: unknown) => {
-      services.log(`hideLoading failed: ${error instanceof Error ? error.name : typeof error}`);
+      services.log(`hideLoading failed: ${errorName(error)}`);
     });
   return async (reason) => {
     if (busy) return "busy";
@@ -75,7 +76,7 @@ export function createDeactivationSubmitter(
       services.toast(refusalText(response));
       return "refused";
     } catch (error) {
-      services.log(`deactivation failed: ${error instanceof Error ? error.name : typeof error}`);
+      services.log(`deactivation failed: ${errorName(error)}`);
       return "failed";
     } finally {
       busy = false;

@@ -1,6 +1,7 @@
+import { TmTexts } from "../../platform";
 import { useMemo, useRef, useState } from "preact/hooks";
 import { Environment } from "../../data";
-import { AppBar, ImageButton, LoadingButton, asset } from "../../ui";
+import { AppBar, ImageButton, LoadingButton, asset, TmColor } from "../../ui";
 import { getAgreementTextSpan, getInfringementsTextSpan, getOperatorTextSpan, getPrivacyTextSpan } from "../../account";
 import { handleLoginInterrupted } from "../login-util";
 import { EnvironmentChoice } from "./environment-switch";
@@ -80,7 +81,7 @@ export function LoginPage({ supportOneKeyLogin, mobile, operatorType }: LoginPag
         <img
           class="tm-login-page__logo"
           src={asset("assets/common/images/logo.png")}
-          alt="知澜"
+          alt={TmTexts.appName}
           width={221}
           height={221}
           onClick={handleLogoTap}
@@ -99,11 +100,16 @@ export function LoginPage({ supportOneKeyLogin, mobile, operatorType }: LoginPag
           />
         ) : (
           <div class="tm-login-page__buttons">
-            <ImageButton text="微信登录" icon="assets/common/icons/wx.png" backgroundColor="#3E3E45" onTap={weChat} />
             <ImageButton
-              text="手机号登录"
+              text="微信登录"
+              icon="assets/common/icons/wx.png"
+              backgroundColor={TmColor.textPrimary}
+              onTap={weChat}
+            />
+            <ImageButton
+              text={TmTexts.phoneLoginTitle}
               icon="assets/common/icons/phone.png"
-              backgroundColor="#FF7918"
+              backgroundColor={TmColor.brand}
               onTap={phone}
             />
           </div>
@@ -160,7 +166,7 @@ function OneTapLayout({ mobile, operatorType, loading, onOneTap, onWeChat, onPho
         <button type="button" class="tm-login-page__icon" aria-label="微信登录" onClick={onWeChat}>
           <img src={asset("assets/common/icons/wx_login.png")} alt="" width={48} height={48} />
         </button>
-        <button type="button" class="tm-login-page__icon" aria-label="手机号登录" onClick={onPhone}>
+        <button type="button" class="tm-login-page__icon" aria-label={TmTexts.phoneLoginTitle} onClick={onPhone}>
           <img src={asset("assets/common/icons/sms_login.png")} alt="" width={48} height={48} />
         </button>
       </div>

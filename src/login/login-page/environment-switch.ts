@@ -1,6 +1,6 @@
 import { TmEnvironment } from "../../config";
 import { ChangeNotifier } from "../../models";
-import { devLog } from "../../platform";
+import { devLog, errorText } from "../../platform";
 
 /** The choices of the environment dialog, in the order shown. */
 export const ENVIRONMENT_CHOICES: ReadonlyArray<{ label: string; env: TmEnvironment }> = [
@@ -106,7 +106,7 @@ export async function setEnvironment(
     await store.setEnvironment(environmentName(env));
   } catch (error) {
     // Nothing was promised to the user yet: the dialog stays so the choice can be confirmed again.
-    devLog(`environment switch failed: ${error instanceof Error ? error.message : String(error)}`);
+    devLog(`environment switch failed: ${errorText(error)}`);
     return "failed";
   }
   effects.close();

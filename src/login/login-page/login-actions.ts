@@ -1,11 +1,11 @@
+import { TmTexts } from "../../platform";
 import { nativeCheckWXInstalled, nativeShowToast, nativeWeChatAuth } from "../../bridge";
 import { devLog } from "../../platform";
 import { navigator } from "../../platform";
 import { showAgreementDialog } from "../../account";
 import { handleLoginSuccess, oneKeyLogin } from "../login-util";
+import { errorName } from "../../platform";
 
-/** The toast after a one-tap login succeeded. */
-export const LOGIN_SUCCESS_TEXT = "登录成功";
 /** The toast when WeChat login is chosen on a device without WeChat. */
 export const WECHAT_MISSING_TEXT = "未安装微信";
 
@@ -27,16 +27,12 @@ export function carrierServiceLine(operatorType: string): string {
   return Object.prototype.hasOwnProperty.call(carrierLines, operatorType) ? (carrierLines[operatorType] ?? "") : "";
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
-
 function run(what: string, action: () => unknown): void {
   try {
     const result = action();
-    if (result instanceof Promise) result.catch((error: unknown) => devLog(`${what} failed: ${describe(error)}`));
+    if (result instanceof Promise) result.catch((error: unknown) => devLog(`${what} failed: ${errorName(error)}`));
   } catch (error) {
-    devLog(`${what} failed: ${describe(error)}`);
+    devLog(`${what} failed: ${errorName(error)}`);
   }
 }
 
@@ -75,7 +71,7 @@ export function jVerify(state: LoginPageState): void {
       () => {
         devLog("push gotoWebChat");
         handleLoginSuccess();
-        nativeShowToast(LOGIN_SUCCESS_TEXT);
+        nativeShowToast(TmTexts.loginSucceeded);
       },
     ),
   );

@@ -1,3 +1,4 @@
+import { TmTexts } from "../../platform";
 import { PhoneFormButton, PhoneFormInput, PhonePageFrame } from "./phone-layout";
 import { usePhoneForm } from "./use-phone-form";
 import "./phone.css";
@@ -14,7 +15,7 @@ export default function BindPhonePage({ referId }: BindPhonePageProps) {
   return (
     <PhonePageFrame route="bindPhone">
       <div class="tm-phone-page__column" style={{ top: form.focused ? "160px" : "300px" }}>
-        <h1 class="tm-phone-page__title">绑定手机号登录</h1>
+        <h1 class="tm-phone-page__title">{TmTexts.bindPhoneTitle}</h1>
         <p class="tm-phone-page__subtitle">首次使用第三方账号快捷登录，请绑定手机号</p>
         <PhoneFormInput form={form} />
         <PhoneFormButton form={form} text="绑定并登录" />

@@ -1,3 +1,4 @@
+import { TmTexts } from "../../platform";
 import { asset } from "../../ui";
 import { PhoneFormButton, PhoneFormInput, PhonePageFrame } from "./phone-layout";
 import { useLifecycleFocus } from "./use-lifecycle-focus";
@@ -14,7 +15,7 @@ export default function PhonePage() {
         class="tm-phone-page__logo"
         style={{ top: form.focused ? "60px" : "200px" }}
         src={asset("assets/common/images/text_zhilan.png")}
-        alt="知澜"
+        alt={TmTexts.appName}
         width={120}
         height={44}
       />

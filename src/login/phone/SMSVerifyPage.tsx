@@ -1,3 +1,4 @@
+import { TmTexts } from "../../platform";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { PinCodeRow, type PinCodeRowHandle } from "../../ui";
 import { PhonePageFrame } from "./phone-layout";
@@ -45,13 +46,12 @@ export default function SMSVerifyPage({ referId, phone, digitCount }: SMSVerifyP
   return (
     <PhonePageFrame route="smsVerify">
       <div class="tm-sms-page__content">
-        <h1 class="tm-phone-page__title">输入短信验证码</h1>
+        <h1 class="tm-phone-page__title">{TmTexts.smsVerifyTitle}</h1>
         <p class="tm-sms-page__sent-to">验证码已发送至 {phone}</p>
         <div ref={rowRef}>
           <PinCodeRow
             digitCount={digitCount}
             handleRef={pinRef}
-            label="短信验证码"
             autoFocus
             onComplete={(code) => controller.submitCode(code)}
           />

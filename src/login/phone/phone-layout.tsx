@@ -1,5 +1,5 @@
 import type { ComponentChildren } from "preact";
-import { AppBar, CommonButton, asset } from "../../ui";
+import { AppBar, CommonButton, asset, TmColor } from "../../ui";
 import { PhoneInput } from "./PhoneInput";
 import type { PhoneForm } from "./use-phone-form";
 
@@ -44,8 +44,8 @@ export function PhoneFormButton({ form, text }: { form: PhoneForm; text: string 
       text={text}
       width={295}
       height={46}
-      backgroundColor="#FF7918"
-      textColor="#FFFFFF"
+      backgroundColor={TmColor.brand}
+      textColor={TmColor.textOnBrand}
       onTap={form.submit}
     />
   );

@@ -1,5 +1,6 @@
 import type { PhoneLoginServices } from "./login-deps";
 import { INVALID_PHONE_TOAST, isValidPhoneNumber } from "./phone-number";
+import { errorName } from "../../platform";
 
 /** Asks for a code for a typed number; answers when the request has finished. */
 export type CodeRequester = (phone: string) => Promise<void>;
@@ -25,7 +26,7 @@ export function createCodeRequester(referId: string, services: PhoneLoginService
     services.showLoading(true);
     const hide = () =>
       services.hideLoading().catch((error: unknown) => {
-        services.log(`hideLoading failed: ${error instanceof Error ? error.name : typeof error}`);
+        services.log(`hideLoading failed: ${errorName(error)}`);
       });
     try {
       await services.sendSMS(
@@ -44,7 +45,7 @@ export function createCodeRequester(referId: string, services: PhoneLoginService
         referId,
       );
     } catch (error) {
-      services.log(`code request failed: ${error instanceof Error ? error.name : typeof error}`);
+      services.log(`code request failed: ${errorName(error)}`);
       void hide();
     } finally {
       busy = false;

@@ -1,11 +1,12 @@
+import { TmTexts } from "../../platform";
 import type { PhoneLoginServices } from "./login-deps";
 import { countdownStartOf, SmsCountdown, type CountdownState } from "./sms-countdown";
+import { errorName } from "../../platform";
 
 /** How long the code page keeps its overlay after a request has finished (except a successful login). */
 export const HIDE_LOADING_DELAY_MS = 300;
 
 /** The toast of a login by code that succeeded. */
-export const LOGIN_SUCCESS_TOAST = "登录成功";
 
 /** What the controller asks of the code page's view. */
 export interface SmsVerifyView {
@@ -111,7 +112,7 @@ export class SmsVerifyController {
     this.countdown.cancel();
     services.log("push gotoWebChat");
     services.handleLoginSuccess();
-    services.toast(LOGIN_SUCCESS_TOAST);
+    services.toast(TmTexts.loginSucceeded);
   }
 
   private prepareCountdown(): void {
@@ -121,7 +122,7 @@ export class SmsVerifyController {
 
   private hideLoadingNow(): Promise<unknown> {
     return this.services.hideLoading().catch((error: unknown) => {
-      this.services.log(`hideLoading failed: ${error instanceof Error ? error.name : typeof error}`);
+      this.services.log(`hideLoading failed: ${errorName(error)}`);
     });
   }
 
@@ -141,7 +142,7 @@ export class SmsVerifyController {
     request.catch((error: unknown) => {
       this.verifying = false;
       this.resending = false;
-      this.services.log(`code request failed: ${error instanceof Error ? error.name : typeof error}`);
+      this.services.log(`code request failed: ${errorName(error)}`);
       // A hide while nothing is shown does nothing, so this is safe after a callback already hid it.
       if (!this.closed) this.hideLoadingLater();
     });

@@ -1,3 +1,4 @@
+import { TmTexts } from "../../platform";
 import { useEffect, useState } from "preact/hooks";
 import { devLog } from "../../platform";
 import { asset, ImageSequence } from "../../ui";
@@ -64,7 +65,7 @@ export function WelcomePage({ deps }: WelcomePageProps) {
             fps={SPLASH_FPS}
             width={260}
             height={476}
-            label="知澜"
+            label={TmTexts.appName}
             onReady={(handle) => flow.onAnimatorReady(handle)}
             onFinished={() => flow.onAnimationFinished()}
           />

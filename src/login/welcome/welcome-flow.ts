@@ -1,4 +1,5 @@
 import type { ImageSequenceHandle } from "../../ui";
+import { errorText } from "../../platform";
 
 /** What the welcome page's flow needs from the host, the store, the tracker and the navigator. */
 export interface WelcomeDeps {
@@ -23,10 +24,6 @@ export interface WelcomeDeps {
 
 /** Which of the three launches this is. */
 export type WelcomeLaunch = "first" | "update" | "none";
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The welcome page's state and operations, apart from its view: the consent flows, the splash animation's
@@ -71,7 +68,7 @@ export class WelcomeFlow {
     try {
       needsUpdate = await this.deps.needsToShowPrivacyUpdate();
     } catch (error) {
-      this.deps.log(`needsToShowPrivacyUpdate failed: ${describe(error)}`);
+      this.deps.log(`needsToShowPrivacyUpdate failed: ${errorText(error)}`);
     }
     if (needsUpdate) {
       this.launch = "update";
@@ -157,7 +154,7 @@ export class WelcomeFlow {
     try {
       await this.deps.popTopPage();
     } catch (error) {
-      this.deps.log(`close consent dialog failed: ${describe(error)}`);
+      this.deps.log(`close consent dialog failed: ${errorText(error)}`);
     }
   }
 
@@ -166,14 +163,14 @@ export class WelcomeFlow {
     try {
       version = await this.deps.currentPrivacyVersion();
     } catch (error) {
-      this.deps.log(`currentPrivacyVersion failed: ${describe(error)}`);
+      this.deps.log(`currentPrivacyVersion failed: ${errorText(error)}`);
     }
     this.store(() => this.deps.setInt("agreedPrivacyVersion", version), "agreedPrivacyVersion");
   }
 
   private store(write: () => Promise<void>, key: string): void {
     // The consent goes on even when the store refuses a write; the failure is only logged.
-    const failed = (error: unknown) => this.deps.log(`store ${key} failed: ${describe(error)}`);
+    const failed = (error: unknown) => this.deps.log(`store ${key} failed: ${errorText(error)}`);
     try {
       write().catch(failed);
     } catch (error) {

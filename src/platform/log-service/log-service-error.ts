@@ -1,4 +1,4 @@
-import { CodedError } from "../error-base";
+import { CodedError, isCodedErrorNamed } from "../error-base";
 
 /** What went wrong in the log-service client: bad bytes, a bad record or a bad configuration. */
 export type LogServiceErrorCode = "decode" | "record" | "config";
@@ -10,5 +10,5 @@ export class LogServiceError extends CodedError<LogServiceErrorCode> {
 
 /** Tells a `LogServiceError` apart from other errors, also across bundles. */
 export function isLogServiceError(error: unknown): error is LogServiceError {
-  return error instanceof Error && error.name === "LogServiceError";
+  return isCodedErrorNamed<LogServiceError>(error, ["LogServiceError"]);
 }

@@ -5,6 +5,7 @@ import { isLogServiceError } from "./log-service-error";
 import { buildPutLogsHeaders, type LogCredentialsInUse } from "./put-logs-signature";
 import { MemoryQueueStorage, type QueuedRecord, type QueueStorage } from "./queue-storage";
 import { toQueuedRecord } from "./record-contents";
+import { errorName } from "../error-text";
 
 /** Options of `SlsLogClient`; every one has a default. */
 export interface SlsLogClientOptions {
@@ -260,7 +261,7 @@ export class SlsLogClient implements LogClient {
       write();
       this.storageFailed = false;
     } catch (error) {
-      if (!this.storageFailed) devLog(`log client: queue not persisted: ${describe(error)}`);
+      if (!this.storageFailed) devLog(`log client: queue not persisted: ${errorName(error)}`);
       this.storageFailed = true;
     }
   }
@@ -281,8 +282,4 @@ async function readErrorCode(reply: Response): Promise<string> {
   } catch {
     return "";
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.name : "unknown error";
 }

@@ -1,4 +1,4 @@
-import { CodedError } from "../error-base";
+import { CodedError, isCodedErrorNamed } from "../error-base";
 
 /** Base of every failure of the messenger transports: a literal `name`, a string `code` and an optional `cause`. */
 export class MessengerError extends CodedError {
@@ -7,5 +7,5 @@ export class MessengerError extends CodedError {
 
 /** True for a failure of a messenger transport. */
 export function isMessengerError(error: unknown): error is MessengerError {
-  return error instanceof MessengerError;
+  return isCodedErrorNamed<MessengerError>(error, ["MessengerError"]);
 }

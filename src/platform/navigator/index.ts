@@ -6,6 +6,7 @@ export {
   type NavigatorModelOptions,
 } from "./stack-model";
 export { navigator } from "./instance";
+export { NavigatorError, isNavigatorError, type NavigatorErrorCode } from "./navigator-error";
 export { PageContext, usePage, usePageVisibility, useBackInterceptor, type PageContextValue } from "./page-context";
 export { parseModuleNavigationMessage } from "./parse-message";
 export { SLIDE_DURATION_MS } from "./styles";

@@ -1,5 +1,6 @@
 import { createContext } from "preact";
 import { useContext, useEffect, useRef } from "preact/hooks";
+import { NavigatorError } from "./navigator-error";
 import type { ContainerNavigator, PageObserver, RouteSettings } from "./types";
 
 /** What a page knows about itself. */
@@ -17,7 +18,7 @@ export const PageContext = createContext<PageContextValue | null>(null);
 /** The current page's own context; throws outside a page of the container navigator. */
 export function usePage(): PageContextValue {
   const page = useContext(PageContext);
-  if (!page) throw new Error("usePage: not inside a page of the container navigator");
+  if (!page) throw new NavigatorError("outside-page", "usePage: not inside a page of the container navigator");
   return page;
 }
 

@@ -1,3 +1,4 @@
+import { NavigatorError } from "./navigator-error";
 import { devLog } from "../dev-log";
 import type { ContainerPlacement, HostNavigationMessage, ModuleNavigationMessage } from "./protocol";
 import type {
@@ -125,7 +126,7 @@ export function createNavigatorModel(options: NavigatorModelOptions): NavigatorM
       route = routeFactory(settings, containerId);
     } catch (error) {
       devLog(`navigator: cannot build route ${name}: ${String(error)}`);
-      return Promise.reject(new Error(`navigator: cannot build route: ${name}`));
+      return Promise.reject(new NavigatorError("route-failed", `navigator: cannot build route: ${name}`, error));
     }
     if (!route && internal.moduleOnly) {
       devLog(`navigator: open: ${name} is not a module page`);

@@ -1,12 +1,13 @@
 /** How long a sliding page takes to slide in or out. */
 export const SLIDE_DURATION_MS = 250;
 
+// Colours come from the module's tokens (src/ui/tokens.css), which the page base loads before any page.
 const css = `
 .tm-nav-root{position:fixed;top:0;left:0;right:0;bottom:0;overflow:hidden}
 .tm-nav-layer{position:absolute;top:0;left:0;right:0;bottom:0;overflow:hidden}
 .tm-nav-hidden{visibility:hidden;pointer-events:none}
-.tm-nav-surface{background:#fff}
-.tm-nav-sliding{touch-action:pan-y;will-change:transform;box-shadow:-2px 0 12px rgba(0,0,0,.12)}
+.tm-nav-surface{background:var(--tm-color-surface)}
+.tm-nav-sliding{touch-action:pan-y;will-change:transform;box-shadow:-2px 0 12px var(--tm-color-slide-shadow)}
 .tm-nav-leaving{pointer-events:none}
 `;
 
