@@ -1,32 +1,72 @@
 import { BackendError } from "./backend-error";
 
 const AES_BLOCK_BYTES = 16;
+// A process signs under the default key and the current token's key, so a handful of entries is plenty.
+const KEPT_KEYS = 8;
+
+const encoder = new TextEncoder();
+// Importing a key costs as much as the encryption itself, so each key text is imported once.
+const importedKeys = new Map<string, Promise<CryptoKey>>();
+let lastIv: { text: string; bytes: Uint8Array<ArrayBuffer> } | null = null;
 
 /**
  * Encrypts the UTF-8 bytes of `text` with AES-128-CBC (PKCS#7 padding, as WebCrypto's AES-CBC does) under the
  * UTF-8 bytes of `keyText` and `ivText`, and answers the cipher text in standard Base64 (RFC 4648, with padding).
  */
 export async function base64AndAES(text: string, keyText: string, ivText: string): Promise<string> {
-  const encoder = new TextEncoder();
-  const keyBytes = encoder.encode(keyText);
-  const ivBytes = encoder.encode(ivText);
-  if (keyBytes.length !== AES_BLOCK_BYTES) {
-    throw new BackendError("signing", `request signing failed: the key must be 16 bytes, not ${keyBytes.length}`);
-  }
-  if (ivBytes.length !== AES_BLOCK_BYTES) {
-    throw new BackendError("signing", `request signing failed: the IV must be 16 bytes, not ${ivBytes.length}`);
-  }
-  const key = await crypto.subtle.importKey("raw", keyBytes, { name: "AES-CBC" }, false, ["encrypt"]);
+  const imported = importKey(keyText);
+  const ivBytes = ivBytesOf(ivText);
+  const key = await imported;
   const cipher = await crypto.subtle.encrypt({ name: "AES-CBC", iv: ivBytes }, key, encoder.encode(text));
   return encodeBase64(new Uint8Array(cipher));
 }
 
+function ivBytesOf(ivText: string): Uint8Array<ArrayBuffer> {
+  if (lastIv?.text === ivText) return lastIv.bytes;
+  const bytes = encoder.encode(ivText);
+  if (bytes.length !== AES_BLOCK_BYTES) {
+    throw new BackendError("signing", `request signing failed: the IV must be 16 bytes, not ${bytes.length}`);
+  }
+  lastIv = { text: ivText, bytes };
+  return bytes;
+}
+
+function importKey(keyText: string): Promise<CryptoKey> {
+  const known = importedKeys.get(keyText);
+  if (known) return known;
+  const keyBytes = encoder.encode(keyText);
+  if (keyBytes.length !== AES_BLOCK_BYTES) {
+    throw new BackendError("signing", `request signing failed: the key must be 16 bytes, not ${keyBytes.length}`);
+  }
+  const imported = crypto.subtle.importKey("raw", keyBytes, { name: "AES-CBC" }, false, ["encrypt"]);
+  // A failed import is forgotten, so the next request tries again instead of failing for the rest of the process.
+  imported.catch(() => {
+    if (importedKeys.get(keyText) === imported) importedKeys.delete(keyText);
+  });
+  if (importedKeys.size >= KEPT_KEYS) importedKeys.delete(importedKeys.keys().next().value as string);
+  importedKeys.set(keyText, imported);
+  return imported;
+}
+
+const BASE64_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+
 /** Standard Base64 (RFC 4648 section 4) of bytes. */
 export function encodeBase64(bytes: Uint8Array): string {
-  let binary = "";
-  // Chunks keep String.fromCharCode below the engines' argument limits.
-  for (let start = 0; start < bytes.length; start += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
+  const alphabet = BASE64_ALPHABET;
+  const whole = bytes.length - (bytes.length % 3);
+  let text = "";
+  for (let i = 0; i < whole; i += 3) {
+    const group = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+    text +=
+      alphabet[group >> 18]! + alphabet[(group >> 12) & 63]! + alphabet[(group >> 6) & 63]! + alphabet[group & 63]!;
   }
-  return btoa(binary);
+  const rest = bytes.length - whole;
+  if (rest === 1) {
+    const group = bytes[whole]! << 16;
+    text += alphabet[group >> 18]! + alphabet[(group >> 12) & 63]! + "==";
+  } else if (rest === 2) {
+    const group = (bytes[whole]! << 16) | (bytes[whole + 1]! << 8);
+    text += alphabet[group >> 18]! + alphabet[(group >> 12) & 63]! + alphabet[(group >> 6) & 63]! + "=";
+  }
+  return text;
 }

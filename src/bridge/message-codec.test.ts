@@ -150,8 +150,52 @@ describe("round trips", () => {
     expect(codec.decodeMessage(codec.encodeMessage(value))).toEqual(value);
   });
 
+  it.each<[string, string]>([
+    ["a leading byte order mark", "\ufeffhi"],
+    ["a leading byte order mark on a long text", "\ufeff" + "知".repeat(60)],
+    ["a byte order mark alone", "\ufeff"],
+  ])("keeps %s", (_name, text) => {
+    expect(codec.decodeMessage(codec.encodeMessage(text))).toBe(text);
+  });
+
+  it.each<[string, string, string]>([
+    ["a lone high surrogate", "a\ud800b", "07 05 61 efbfbd 62"],
+    ["a lone low surrogate at the end", "a\udc00", "07 04 61 efbfbd"],
+  ])("writes %s as U+FFFD", (_name, text, expected) => {
+    expect(hex(codec.encodeMessage(text))).toBe(expected.replace(/\s+/g, ""));
+  });
+
   it("writes undefined map values as null", () => {
     expect(codec.decodeMessage(codec.encodeMessage({ a: undefined }))).toEqual({ a: null });
+  });
+});
+
+describe("input inside a larger memory (a Node Buffer from its shared pool)", () => {
+  // The message sits at an odd offset of a bigger array, as small Node Buffers sit in their pool.
+  function inPool(message: Uint8Array): Uint8Array {
+    const pool = Buffer.alloc(message.length + 11, 0xee);
+    pool.set(message, 3);
+    return pool.subarray(3, 3 + message.length);
+  }
+
+  it.each<[string, unknown]>([
+    ["an Int32List", new Int32Array([1, -2, 3])],
+    ["a Float64List", new Float64Array([0.5, -1.25])],
+    ["an Int64List", new BigInt64Array([BigInt(-3), BigInt(2) ** BigInt(62)])],
+    ["a Float32List", new Float32Array([1.5, 2])],
+    ["a Uint8List", new Uint8Array([9, 8, 7])],
+    ["lists in a map", { a: "x", b: new Int32Array([4]), c: new Float64Array([8]) }],
+  ])("reads %s from the view's own bytes", (_name, value) => {
+    expect(codec.decodeMessage(inPool(codec.encodeMessage(value) as Uint8Array))).toEqual(value);
+  });
+
+  it("answers byte lists in memory of their own", () => {
+    const input = inPool(codec.encodeMessage(new Uint8Array([1, 2, 3])) as Uint8Array);
+    const bytes = codec.decodeMessage(input) as Uint8Array;
+    expect(Object.getPrototypeOf(bytes)).toBe(Uint8Array.prototype);
+    input.fill(0);
+    expect(Array.from(bytes)).toEqual([1, 2, 3]);
+    expect(bytes.buffer).not.toBe(input.buffer);
   });
 });
 
@@ -165,6 +209,40 @@ function prng(seed: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+}
+
+// Random values of every kind the codec writes, with the texts that need care (marks, surrogates, long texts).
+function randomValue(random: () => number, depth = 0): unknown {
+  const texts = ["", "a", "\ufeffhi", "知澜👍", "x".repeat(200), "\ufeff" + "é".repeat(120), "__proto__"];
+  const pick = Math.floor(random() * (depth > 3 ? 9 : 12));
+  switch (pick) {
+    case 0:
+      return null;
+    case 1:
+      return random() < 0.5;
+    case 2:
+      return Math.floor((random() - 0.5) * 2 ** 32);
+    case 3:
+      return Math.floor((random() - 0.5) * 2 ** 53);
+    case 4:
+      return (random() - 0.5) * 1e9;
+    case 5:
+      return texts[Math.floor(random() * texts.length)]!;
+    case 6:
+      return BigInt(Math.floor(random() * 2 ** 30)) * BigInt(2) ** BigInt(33);
+    case 7:
+      return Uint8Array.from({ length: Math.floor(random() * 9) }, () => Math.floor(random() * 256));
+    case 8:
+      return new Float64Array([random(), -random()]);
+    case 9:
+      return Array.from({ length: Math.floor(random() * 4) }, () => randomValue(random, depth + 1));
+    case 10:
+      return Object.fromEntries(
+        Array.from({ length: Math.floor(random() * 4) }, (_, i) => [`k${i}`, randomValue(random, depth + 1)]),
+      );
+    default:
+      return new Map<unknown, unknown>([[Math.floor(random() * 9), randomValue(random, depth + 1)]]);
+  }
 }
 
 function decodesOrCodecError(bytes: Uint8Array): boolean {
@@ -212,6 +290,19 @@ describe("hostile bytes", () => {
         }
       }
       expect(decodesOrCodecError(bytes), hex(bytes)).toBe(true);
+    }
+  });
+
+  it("round-trips thousands of random values, also from inside a larger memory", () => {
+    const random = prng(7);
+    for (let round = 0; round < 2000; round++) {
+      const value = [randomValue(random)];
+      const bytes = codec.encodeMessage(value) as Uint8Array;
+      const pool = Buffer.alloc(bytes.length + 5);
+      pool.set(bytes, 1 + (round % 4));
+      const view = pool.subarray(1 + (round % 4), 1 + (round % 4) + bytes.length);
+      expect(codec.decodeMessage(bytes), hex(bytes)).toEqual(value);
+      expect(codec.decodeMessage(view), hex(bytes)).toEqual(value);
     }
   });
 });

@@ -1,4 +1,4 @@
-import { MAX_NESTING_DEPTH, ReadBuffer, WriteBuffer } from "./buffers";
+import { HOST_IS_LITTLE_ENDIAN, MAX_NESTING_DEPTH, ReadBuffer, WriteBuffer } from "./buffers";
 import { CodecError } from "./errors";
 
 /** Encodes values to bytes and back; the channels are generic over it. */
@@ -27,11 +27,6 @@ const FLOAT32_LIST = 14;
 
 const INT64_MIN = -(BigInt(1) << BigInt(63));
 const INT64_MAX = (BigInt(1) << BigInt(63)) - BigInt(1);
-const SAFE_MIN = BigInt(Number.MIN_SAFE_INTEGER);
-const SAFE_MAX = BigInt(Number.MAX_SAFE_INTEGER);
-
-const utf8Encoder = new TextEncoder();
-const utf8Decoder = new TextDecoder("utf-8", { fatal: true });
 
 /**
  * The platform's standard message codec (byte format of the Flutter-style `StandardMessageCodec`): type byte,
@@ -46,8 +41,12 @@ export class StandardMessageCodec implements MessageCodec {
   encodeMessage(value: unknown): Uint8Array | null {
     if (value === null || value === undefined) return null;
     const buffer = new WriteBuffer();
-    this.writeValue(buffer, value);
-    return buffer.done();
+    try {
+      this.writeValue(buffer, value);
+      return buffer.done();
+    } finally {
+      buffer.release();
+    }
   }
 
   decodeMessage(bytes: Uint8Array | null): unknown {
@@ -74,10 +73,8 @@ export class StandardMessageCodec implements MessageCodec {
       buffer.putUint8(INT64);
       buffer.putInt64(value);
     } else if (typeof value === "string") {
-      const bytes = utf8Encoder.encode(value);
       buffer.putUint8(STRING);
-      this.writeSize(buffer, bytes.length);
-      buffer.putBytes(bytes);
+      buffer.putSizedUtf8(value);
     } else if (value instanceof Uint8Array) {
       buffer.putUint8(UINT8_LIST);
       this.writeSize(buffer, value.length);
@@ -132,21 +129,13 @@ export class StandardMessageCodec implements MessageCodec {
         return false;
       case INT32:
         return reader.getInt32();
-      case INT64: {
-        const value = reader.getInt64();
-        return value >= SAFE_MIN && value <= SAFE_MAX ? Number(value) : value;
-      }
+      case INT64:
+        return reader.getInt64AsSafeNumber();
       case FLOAT64:
         reader.align(8);
         return reader.getFloat64();
-      case STRING: {
-        const bytes = reader.getBytes(this.readSize(reader));
-        try {
-          return utf8Decoder.decode(bytes);
-        } catch (error) {
-          throw new CodecError("message corrupted: a string is not UTF-8", error);
-        }
-      }
+      case STRING:
+        return reader.getUtf8(this.readSize(reader));
       case UINT8_LIST:
         return reader.getBytes(this.readSize(reader));
       case INT32_LIST:
@@ -160,8 +149,8 @@ export class StandardMessageCodec implements MessageCodec {
           const count = this.readSize(reader);
           // Every element takes at least one byte, so a count beyond the remaining bytes is corrupt.
           reader.require(count);
-          const list: unknown[] = [];
-          for (let i = 0; i < count; i++) list.push(this.readValue(reader));
+          const list = new Array<unknown>(count);
+          for (let i = 0; i < count; i++) list[i] = this.readValue(reader);
           return list;
         });
       case MAP:
@@ -196,6 +185,10 @@ export class StandardMessageCodec implements MessageCodec {
     buffer.putUint8(type);
     this.writeSize(buffer, list.length);
     buffer.align(width);
+    if (HOST_IS_LITTLE_ENDIAN) {
+      buffer.putBytes(new Uint8Array(list.buffer, list.byteOffset, list.byteLength));
+      return;
+    }
     const bytes = new Uint8Array(list.length * width);
     const view = new DataView(bytes.buffer);
     for (let i = 0; i < list.length; i++) {
@@ -208,7 +201,8 @@ export class StandardMessageCodec implements MessageCodec {
     buffer.putBytes(bytes);
   }
 
-  private nest(buffer: WriteBuffer, write: () => void): void {
+  /** Writes a list, a map or a custom value that holds others, within the nesting limit. */
+  protected nest(buffer: WriteBuffer, write: () => void): void {
     if (buffer.depth >= MAX_NESTING_DEPTH)
       throw new CodecError(`cannot write: nested deeper than ${MAX_NESTING_DEPTH}`);
     buffer.depth += 1;
@@ -219,7 +213,8 @@ export class StandardMessageCodec implements MessageCodec {
     }
   }
 
-  private nestRead<T>(reader: ReadBuffer, read: () => T): T {
+  /** Reads a list, a map or a custom value that holds others, within the nesting limit. */
+  protected nestRead<T>(reader: ReadBuffer, read: () => T): T {
     if (reader.depth >= MAX_NESTING_DEPTH) throw new CodecError(`message nested deeper than ${MAX_NESTING_DEPTH}`);
     reader.depth += 1;
     try {
@@ -240,7 +235,7 @@ function writeNumber(buffer: WriteBuffer, value: number): void {
     }
     if (Number.isSafeInteger(value)) {
       buffer.putUint8(INT64);
-      buffer.putInt64(BigInt(value));
+      buffer.putSafeInt64(value);
       return;
     }
   }
@@ -256,7 +251,9 @@ type TypedListClass =
 
 function readTypedList(reader: ReadBuffer, count: number, width: 4 | 8, Kind: TypedListClass): unknown {
   reader.align(width);
+  // getBytes copies into memory of its own, so the list never shares the caller's bytes.
   const bytes = reader.getBytes(count * width);
+  if (HOST_IS_LITTLE_ENDIAN) return new Kind(bytes.buffer as ArrayBuffer, 0, count);
   const view = new DataView(bytes.buffer);
   if (Kind === BigInt64Array) {
     const list = new BigInt64Array(count);
@@ -280,24 +277,38 @@ function readTypedList(reader: ReadBuffer, count: number, width: 4 | 8, Kind: Ty
   return list;
 }
 
+// Maps whose keys are all text become plain objects; any other key makes the whole map a Map.
 function readMap(codec: StandardMessageCodec, reader: ReadBuffer, count: number): unknown {
   // Each entry takes at least two bytes (a key and a value).
   reader.require(count * 2);
-  const entries: [unknown, unknown][] = [];
-  let allStrings = true;
-  for (let i = 0; i < count; i++) {
-    const key = codec.readValue(reader);
-    const value = codec.readValue(reader);
-    if (typeof key !== "string") allStrings = false;
-    entries.push([key, value]);
-  }
-  if (!allStrings) return new Map(entries);
+  const start = reader.offset;
   const record: Record<string, unknown> = {};
-  for (const [key, value] of entries) {
-    // defineProperty, not assignment: a key "__proto__" from the wire must stay a plain key.
-    Object.defineProperty(record, key as string, { value, enumerable: true, writable: true, configurable: true });
+  for (let i = 0; i < count; i++) {
+    const type = reader.getUint8();
+    if (type !== STRING) {
+      // Rare: read the entries again from the start, into a Map that keeps every key as it is.
+      reader.seek(start);
+      return readEntries(codec, reader, count);
+    }
+    const key = reader.getUtf8Key(codec.readSize(reader));
+    const value = codec.readValue(reader);
+    // A key "__proto__" from the wire must stay a plain key, which assignment would not make it.
+    if (key === "__proto__") {
+      Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+    } else {
+      record[key] = value;
+    }
   }
   return record;
+}
+
+function readEntries(codec: StandardMessageCodec, reader: ReadBuffer, count: number): Map<unknown, unknown> {
+  const map = new Map<unknown, unknown>();
+  for (let i = 0; i < count; i++) {
+    const key = codec.readValue(reader);
+    map.set(key, codec.readValue(reader));
+  }
+  return map;
 }
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {

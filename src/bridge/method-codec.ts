@@ -30,10 +30,10 @@ export class StandardMethodCodec implements MethodCodec {
   constructor(readonly messageCodec: StandardMessageCodec = StandardMessageCodec.instance) {}
 
   encodeMethodCall(call: { method: string; args?: unknown }): Uint8Array {
-    const buffer = new WriteBuffer();
-    this.messageCodec.writeValue(buffer, call.method);
-    this.messageCodec.writeValue(buffer, call.args);
-    return buffer.done();
+    return this.write((buffer) => {
+      this.messageCodec.writeValue(buffer, call.method);
+      this.messageCodec.writeValue(buffer, call.args);
+    });
   }
 
   decodeMethodCall(bytes: Uint8Array | null): MethodCall {
@@ -47,19 +47,30 @@ export class StandardMethodCodec implements MethodCodec {
   }
 
   encodeSuccessEnvelope(value: unknown): Uint8Array {
-    const buffer = new WriteBuffer();
-    buffer.putUint8(0);
-    this.messageCodec.writeValue(buffer, value);
-    return buffer.done();
+    return this.write((buffer) => {
+      buffer.putUint8(0);
+      this.messageCodec.writeValue(buffer, value);
+    });
   }
 
   encodeErrorEnvelope(code: string, message?: string | null, details?: unknown): Uint8Array {
+    return this.write((buffer) => {
+      buffer.putUint8(1);
+      this.messageCodec.writeValue(buffer, code);
+      this.messageCodec.writeValue(buffer, message);
+      this.messageCodec.writeValue(buffer, details);
+    });
+  }
+
+  // The buffer's shared working memory goes back also when a value cannot be written.
+  private write(fill: (buffer: WriteBuffer) => void): Uint8Array {
     const buffer = new WriteBuffer();
-    buffer.putUint8(1);
-    this.messageCodec.writeValue(buffer, code);
-    this.messageCodec.writeValue(buffer, message);
-    this.messageCodec.writeValue(buffer, details);
-    return buffer.done();
+    try {
+      fill(buffer);
+      return buffer.done();
+    } finally {
+      buffer.release();
+    }
   }
 
   decodeEnvelope(bytes: Uint8Array | null): unknown {

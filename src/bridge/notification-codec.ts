@@ -55,18 +55,19 @@ export class NotificationCodec extends StandardMessageCodec {
   override writeValue(buffer: WriteBuffer, value: unknown): void {
     if (value instanceof NotificationRequest) {
       buffer.putUint8(REQUEST);
-      this.writeValue(buffer, value.encode());
+      this.nest(buffer, () => this.writeValue(buffer, value.encode()));
     } else if (value instanceof NotificationResponse) {
       buffer.putUint8(RESPONSE);
-      this.writeValue(buffer, value.encode());
+      this.nest(buffer, () => this.writeValue(buffer, value.encode()));
     } else {
       super.writeValue(buffer, value);
     }
   }
 
   override readValueOfType(type: number, reader: ReadBuffer): unknown {
-    if (type === REQUEST) return NotificationRequest.decode(this.readValue(reader));
-    if (type === RESPONSE) return NotificationResponse.decode(this.readValue(reader));
+    // The record's list counts as one more level, so a run of custom type bytes meets the nesting limit.
+    if (type === REQUEST) return this.nestRead(reader, () => NotificationRequest.decode(this.readValue(reader)));
+    if (type === RESPONSE) return this.nestRead(reader, () => NotificationResponse.decode(this.readValue(reader)));
     return super.readValueOfType(type, reader);
   }
 }
