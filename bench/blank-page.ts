@@ -13,11 +13,11 @@ const OUTER = `<!doctype html>
 </html>
 `;
 
-// A word of text, so the frame has something to paint.
+// A word of text in a page layer, so the frame has something to paint and the probe the same mark to watch.
 const FRAME = `<!doctype html>
 <html lang="en">
   <head><meta charset="utf-8" /><meta name="viewport" content="width=device-width, initial-scale=1" /><title>blank</title></head>
-  <body><p>blank</p></body>
+  <body><div data-page="blank"><p>blank</p></div></body>
 </html>
 `;
 

@@ -1,4 +1,3 @@
-import { performance } from "node:perf_hooks";
 import { summariseRatios, type RatioSummary } from "./stats";
 
 /** One side of a comparison: a synchronous or asynchronous operation run many times. */
@@ -25,6 +24,8 @@ export interface ComparisonResult extends RatioSummary {
 
 // Short batches keep each candidate/baseline pair within a few milliseconds of each other on a busy machine.
 const DEFAULT_BATCH_MS = 4;
+// Bound on the calibration: past this many calls a batch is long enough whatever the timer.
+const MAX_ITERATIONS = 1 << 22;
 
 async function runBatch(operation: Operation, iterations: number): Promise<number> {
   const start = performance.now();
@@ -45,7 +46,7 @@ async function calibrate(comparison: Comparison): Promise<number> {
       await runBatch(comparison.candidate, iterations),
       await runBatch(comparison.baseline, iterations),
     );
-    if (slowest >= target || iterations >= 1 << 22) {
+    if (slowest >= target || iterations >= MAX_ITERATIONS) {
       return Math.max(1, Math.round((iterations * target) / Math.max(slowest, 0.001)));
     }
     iterations *= 4;

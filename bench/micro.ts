@@ -1,4 +1,3 @@
-import { webcrypto } from "node:crypto";
 import { base64AndAES } from "../src/backend/base64-and-aes";
 import { StandardMessageCodec } from "../src/bridge/message-codec";
 import { StandardMethodCodec } from "../src/bridge/method-codec";
@@ -14,23 +13,21 @@ const SIGN_IV = "tmBenchSignIv016";
 // What a signed GET of the session list signs: the timestamp then the canonical query.
 const SIGNED_TEXT = "1768465800000id=10050&limit=50";
 
-async function signingComparison(): Promise<Comparison> {
+async function signingComparison(batchMs: number): Promise<Comparison> {
   const encoder = new TextEncoder();
   const iv = encoder.encode(SIGN_IV);
-  const key = await webcrypto.subtle.importKey("raw", encoder.encode(SIGN_KEY), { name: "AES-CBC" }, false, [
-    "encrypt",
-  ]);
+  const key = await crypto.subtle.importKey("raw", encoder.encode(SIGN_KEY), { name: "AES-CBC" }, false, ["encrypt"]);
   return {
     name: "signing: base64AndAES",
     against: "WebCrypto AES-CBC encrypt, key imported once",
     // Node runs WebCrypto on its thread pool, whose wait varies a lot from call to call on a busy machine.
-    batchMs: 30,
+    batchMs: Math.max(batchMs, 30),
     candidate: () => base64AndAES(SIGNED_TEXT, SIGN_KEY, SIGN_IV),
-    baseline: () => webcrypto.subtle.encrypt({ name: "AES-CBC", iv }, key, encoder.encode(SIGNED_TEXT)),
+    baseline: () => crypto.subtle.encrypt({ name: "AES-CBC", iv }, key, encoder.encode(SIGNED_TEXT)),
   };
 }
 
-function codecComparison(): Comparison {
+function codecComparison(batchMs: number): Comparison {
   const page = sessionListPage();
   const call = httpMethodCall();
   const message = StandardMessageCodec.instance;
@@ -40,6 +37,7 @@ function codecComparison(): Comparison {
   return {
     name: "codec: encode+decode 50 sessions + call",
     against: "JSON.stringify/parse + TextEncoder/Decoder",
+    batchMs,
     candidate: () => {
       message.decodeMessage(message.encodeMessage(page));
       return method.decodeMethodCall(method.encodeMethodCall(call));
@@ -66,34 +64,36 @@ function recordFacts() {
   };
 }
 
-function recordComparisons(): Comparison[] {
+// Both sides build the same fifteen-field record from the same facts; only the writer of its two JSON texts
+// (system parameters and event parameters) differs.
+function recordComparisons(batchMs: number): Comparison[] {
   const info = appInfoSnapshot();
   const params = trackParams();
   const facts = recordFacts();
-  const build = () =>
-    buildEventRecord({
-      ...facts,
-      sysParams: encodeJsonText(buildSystemParams(info)),
-      params: encodeJsonText(params),
-    });
-  const record = build();
+  const build = (write: (value: unknown) => string) =>
+    buildEventRecord({ ...facts, sysParams: write(buildSystemParams(info)), params: write(params) });
+  const record = build(encodeJsonText);
   return [
     {
-      name: "record: build with its JSON texts",
-      against: "JSON.stringify of the built record",
-      candidate: build,
-      baseline: () => JSON.stringify(record),
+      name: "record: build with its two JSON texts",
+      against: "the same build writing its texts with JSON.stringify",
+      batchMs,
+      candidate: () => build(encodeJsonText),
+      baseline: () => build(JSON.stringify),
     },
     {
-      name: "record text: encodeJsonText",
-      against: "JSON.stringify of the fifteen-field record",
+      name: "record text: encodeJsonText of a record",
+      against: "JSON.stringify of the same fifteen-field record",
+      batchMs,
       candidate: () => encodeJsonText(record),
       baseline: () => JSON.stringify(record),
     },
   ];
 }
 
-function logGroupComparison(): Comparison {
+// Both sides turn the same LogGroup of 20 records into bytes: protobuf on one, JSON then UTF-8 on the other.
+function logGroupComparison(batchMs: number): Comparison {
+  const encoder = new TextEncoder();
   const records = eventRecords();
   const now = new Date(1_768_465_800_000);
   const group: LogGroup = {
@@ -103,16 +103,25 @@ function logGroupComparison(): Comparison {
     }),
   };
   return {
-    name: "log group: protobuf encode 20 records",
-    against: "JSON.stringify of the 20 records",
+    name: "log group: protobuf bytes of 20 records",
+    against: "JSON.stringify + TextEncoder of the same LogGroup",
+    batchMs,
     candidate: () => encodeLogGroup(group),
-    baseline: () => JSON.stringify(records),
+    baseline: () => encoder.encode(JSON.stringify(group)),
   };
 }
 
-/** Runs every Node comparison in turn, each as interleaved rounds. */
-export async function runMicroBenchmarks(rounds = 41): Promise<ComparisonResult[]> {
-  const comparisons = [await signingComparison(), codecComparison(), ...recordComparisons(), logGroupComparison()];
+/**
+ * Runs every comparison in turn, each as interleaved rounds of batches of about `batchMs`; runs alike in Node and
+ * in the browser (the browser's timer is coarse, so its batches must be longer).
+ */
+export async function runMicroBenchmarks(batchMs: number, rounds = 41): Promise<ComparisonResult[]> {
+  const comparisons = [
+    await signingComparison(batchMs),
+    codecComparison(batchMs),
+    ...recordComparisons(batchMs),
+    logGroupComparison(batchMs),
+  ];
   const results: ComparisonResult[] = [];
   for (const comparison of comparisons) results.push(await compare(comparison, rounds));
   return results;

@@ -1,8 +1,12 @@
-// `npm run bench`: first-page JavaScript size, start-up ratio in throttled Chromium, and Node micro ratios.
+// `npm run bench`: first-page JavaScript size, start-up ratios in throttled Chromium with its critical path, and
+// micro ratios in Chromium (the module's runtime) and Node.
 import { availableParallelism, cpus } from "node:os";
 import { resolve } from "node:path";
+import { criticalPath, formatCriticalPath } from "./critical-path";
 import { measureFirstPageSize, type FirstPageSize } from "./first-page-size";
+import { runBrowserMicroBenchmarks } from "./micro-browser";
 import { runMicroBenchmarks } from "./micro";
+import type { ComparisonResult } from "./interleave";
 import { CPU_THROTTLING, measureStartup, type StartupResult } from "./startup";
 import { formatKb, formatRatio } from "./stats";
 import { renderTable } from "./table";
@@ -11,6 +15,9 @@ const ROOT = resolve(import.meta.dirname, "..");
 const DIST = resolve(ROOT, process.env.TM_BENCH_DIST ?? ".bench-dist");
 const GZIP_TARGET_BYTES = 45 * 1024;
 const STARTUP_ROUNDS = 9;
+// The browser's timer is coarse (100 µs steps with jitter), so its batches are long; Node's are short.
+const BROWSER_BATCH_MS = 60;
+const NODE_BATCH_MS = 4;
 
 function sizeRows(size: FirstPageSize): string[][] {
   const verdict = size.gzip <= GZIP_TARGET_BYTES ? "within" : "over";
@@ -31,12 +38,24 @@ function sizeRows(size: FirstPageSize): string[][] {
   return rows;
 }
 
-function startupRow(startup: StartupResult): string[] {
-  return [
-    `start-up to first page (${CPU_THROTTLING}x CPU)`,
-    `${formatRatio(startup.ratio)} of blank page`,
-    `medians ${startup.moduleMedianMs.toFixed(0)} ms vs ${startup.blankMedianMs.toFixed(0)} ms; first page "${startup.firstPage}"`,
-  ];
+function startupRows(startup: StartupResult): string[][] {
+  const rows = startup.ratios.map(({ launch, baseline, ratio }) => [
+    `start-up: ${launch} (${CPU_THROTTLING}x CPU)`,
+    `${formatRatio(ratio)} of ${baseline}`,
+    `medians ${startup.medians[launch].toFixed(0)} ms vs ${startup.medians[baseline].toFixed(0)} ms; ends on "${startup.pages[launch]}"`,
+  ]);
+  return rows;
+}
+
+function microRows(browser: ComparisonResult[], node: ComparisonResult[]): string[][] {
+  return browser.map((result, index) => {
+    const inNode = node[index];
+    return [
+      result.name,
+      `${formatRatio(result)} Chromium`,
+      `Node ${inNode ? formatRatio(inNode) : "—"}; vs ${result.against} (Chromium ${result.candidateMicros.toFixed(1)} / ${result.baselineMicros.toFixed(1)} µs a call)`,
+    ];
+  });
 }
 
 async function main(): Promise<void> {
@@ -44,7 +63,8 @@ async function main(): Promise<void> {
   const started = Date.now();
   const startup = await measureStartup({ distDir: DIST, chromiumPath, rounds: STARTUP_ROUNDS });
   const size = measureFirstPageSize(DIST, "module.html", startup.scripts, ROOT);
-  const micro = await runMicroBenchmarks();
+  const browserMicro = await runBrowserMicroBenchmarks({ distDir: DIST, chromiumPath, batchMs: BROWSER_BATCH_MS });
+  const nodeMicro = await runMicroBenchmarks(NODE_BATCH_MS);
 
   const cpu = cpus()[0]?.model.trim() ?? "unknown CPU";
   console.log(`\nbenchmarks of ${new Date().toISOString()}`);
@@ -52,15 +72,16 @@ async function main(): Promise<void> {
   console.log("ratios: median [middle half of the rounds] n=rounds; candidate and baseline interleaved in one run\n");
   const rows: string[][] = [
     ...sizeRows(size),
-    startupRow(startup),
-    ...micro.map((result) => [
-      result.name,
-      formatRatio(result),
-      `vs ${result.against} (${result.candidateMicros.toFixed(1)} / ${result.baselineMicros.toFixed(1)} µs a call)`,
-    ]),
+    ...startupRows(startup),
+    ...microRows(browserMicro, nodeMicro),
     ["drawer render", "not measured yet", "the session drawer is not built"],
   ];
   console.log(renderTable(["benchmark", "result", "detail"], rows));
+  for (const name of ["first launch", "later launch", "blank through host"] as const) {
+    console.log(
+      `\n${formatCriticalPath(`critical path of the median ${name}`, criticalPath(startup.medianLoads[name]))}`,
+    );
+  }
   console.log(`\ndone in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 

@@ -11,6 +11,9 @@ const outDir = ".bench-dist";
 ensureDependencies();
 process.env.TM_CHROMIUM ||= ensureChromium();
 run("node_modules/.bin/vite", ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"]);
+// The bench's own pages (blank module page, micro benchmarks in the browser) go beside the module.
+process.env.TM_BENCH_DIST = outDir;
+run("node_modules/.bin/vite", ["build", "--config", "bench/vite.bench.config.ts", "--logLevel", "warn"]);
 // Keeps the folder out of git should a run be interrupted before the clean-up below.
 writeFileSync(join(root, outDir, ".gitignore"), "*\n");
 const result = spawnSync("node_modules/.bin/tsx", ["bench/run.ts"], {

@@ -30,6 +30,8 @@ export interface LogEntry {
   error?: string;
   /** Set once a reply or error has been recorded. */
   done: boolean;
+  /** When the reply or error was recorded (same clock as `at`). */
+  doneAt?: number;
 }
 
 /** Input of a new entry; time and sequence are added by the store. */
@@ -66,6 +68,7 @@ export class LogStore {
       entry.reply = redact(outcome.reply);
       entry.error = outcome.error;
       entry.done = true;
+      entry.doneAt = this.now();
       this.notify();
     };
   }

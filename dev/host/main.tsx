@@ -15,6 +15,14 @@ import "./styles.css";
 declare const __TM_SETTINGS__: BuildSettings;
 
 const MODULE_PAGE = "../../module.html";
+// "?module=/path.html" loads another page of this server in the module's frame (the benchmark's blank module);
+// only a plain path on this origin is taken.
+const SAME_ORIGIN_PAGE = /^\/[\w-]+(?:\/[\w-]+)*\.html$/;
+
+function modulePageFrom(search: string): string {
+  const path = new URLSearchParams(search).get("module");
+  return path !== null && SAME_ORIGIN_PAGE.test(path) ? path : MODULE_PAGE;
+}
 
 const host = new DevHost(__TM_SETTINGS__, localStorage);
 const testApi = createTestApi(host);
@@ -59,7 +67,7 @@ function App() {
   useEffect(() => {
     const frame = moduleFrame.current;
     if (!frame) return;
-    frame.src = `${MODULE_PAGE}?start=${generation}`;
+    frame.src = `${modulePageFrom(location.search)}?start=${generation}`;
     void host.startModule();
   }, [generation]);
 
