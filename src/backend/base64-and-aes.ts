@@ -7,17 +7,29 @@ const KEPT_KEYS = 8;
 const encoder = new TextEncoder();
 // Importing a key costs as much as the encryption itself, so each key text is imported once.
 const importedKeys = new Map<string, Promise<CryptoKey>>();
+const readyKeys = new Map<string, CryptoKey>();
 let lastIv: { text: string; bytes: Uint8Array<ArrayBuffer> } | null = null;
 
 /**
  * Encrypts the UTF-8 bytes of `text` with AES-128-CBC (PKCS#7 padding, as WebCrypto's AES-CBC does) under the
  * UTF-8 bytes of `keyText` and `ivText`, and answers the cipher text in standard Base64 (RFC 4648, with padding).
  */
-export async function base64AndAES(text: string, keyText: string, ivText: string): Promise<string> {
-  const imported = importKey(keyText);
-  const ivBytes = ivBytesOf(ivText);
-  const key = await imported;
-  const cipher = await crypto.subtle.encrypt({ name: "AES-CBC", iv: ivBytes }, key, encoder.encode(text));
+export function base64AndAES(text: string, keyText: string, ivText: string): Promise<string> {
+  try {
+    const ready = readyKeys.get(keyText);
+    const imported = ready ? null : importKey(keyText);
+    const iv = ivBytesOf(ivText);
+    const encrypt = (key: CryptoKey) =>
+      crypto.subtle.encrypt({ name: "AES-CBC", iv }, key, encoder.encode(text)).then(toBase64);
+    // A key already imported is used at once: no extra turn of waiting for its promise.
+    return ready ? encrypt(ready) : imported!.then(encrypt);
+  } catch (error) {
+    // Only the coded signing errors above are thrown here; they reach the caller as a rejection.
+    return Promise.reject(error as Error);
+  }
+}
+
+function toBase64(cipher: ArrayBuffer): string {
   return encodeBase64(new Uint8Array(cipher));
 }
 
@@ -40,10 +52,19 @@ function importKey(keyText: string): Promise<CryptoKey> {
   }
   const imported = crypto.subtle.importKey("raw", keyBytes, { name: "AES-CBC" }, false, ["encrypt"]);
   // A failed import is forgotten, so the next request tries again instead of failing for the rest of the process.
-  imported.catch(() => {
-    if (importedKeys.get(keyText) === imported) importedKeys.delete(keyText);
-  });
-  if (importedKeys.size >= KEPT_KEYS) importedKeys.delete(importedKeys.keys().next().value as string);
+  imported.then(
+    (key) => {
+      if (importedKeys.get(keyText) === imported) readyKeys.set(keyText, key);
+    },
+    () => {
+      if (importedKeys.get(keyText) === imported) importedKeys.delete(keyText);
+    },
+  );
+  if (importedKeys.size >= KEPT_KEYS) {
+    const oldest = importedKeys.keys().next().value as string;
+    importedKeys.delete(oldest);
+    readyKeys.delete(oldest);
+  }
   importedKeys.set(keyText, imported);
   return imported;
 }
