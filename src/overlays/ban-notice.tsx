@@ -1,30 +1,78 @@
 import { tmShowDialog } from "../app";
-import { navigator } from "../platform";
-import { devLog } from "../platform";
-import { AlertFrame, CommonButton, TmTypography, TmColor } from "../ui";
-import { errorText } from "../platform";
+import { loginHooks } from "../backend";
+import { nativeShowToast } from "../bridge";
+import { settings } from "../config";
+import { UserModel } from "../models";
+import { devLog, errorText, type PageContextValue } from "../platform";
+import { AlertFrame } from "../ui";
+import { BanNoticeType, banMessage } from "./ban-message";
+import { setClipboardText } from "./clipboard";
+import "./ban-notice.css";
 
-/** Shows the account notice of the given type; the full ban and mute notice arrives with the chat overlays. */
+/** A label in the notice's button style: black, 14 px, medium. */
+export function buttonText(label: string) {
+  return <span class="tm-ban-notice__label">{label}</span>;
+}
+
+/** A banned account is logged out first (before the notice closes), then the login starts without waiting. */
+function leave(type: number, page: PageContextValue): void {
+  if (type === BanNoticeType.banned) {
+    try {
+      UserModel.instance
+        .clearLoginData()
+        .catch((error: unknown) => devLog(`clearLoginData failed: ${errorText(error)}`));
+    } catch (error) {
+      devLog(`clearLoginData failed: ${errorText(error)}`);
+    }
+    try {
+      Promise.resolve(loginHooks().gotoLogin()).catch((error: unknown) =>
+        devLog(`gotoLogin failed: ${errorText(error)}`),
+      );
+    } catch (error) {
+      devLog(`gotoLogin failed: ${errorText(error)}`);
+    }
+  }
+  // The notice closes its own page: another notice may already lie above it.
+  page.navigator.removePage(page.pageKey, {});
+}
+
+function BanNotice({ type, page }: { type: number; page: PageContextValue }) {
+  const email = settings.appealEmail;
+  return (
+    <AlertFrame class="tm-ban-notice" label="提示">
+      <h2 class="tm-ban-notice__title">提示</h2>
+      <p class="tm-ban-notice__message" data-type={type}>
+        {banMessage(type, email)}
+      </p>
+      <div class="tm-ban-notice__buttons">
+        <button
+          type="button"
+          class="tm-ban-notice__button"
+          onClick={() => {
+            leave(type, page);
+            setClipboardText(email);
+            nativeShowToast("复制成功");
+          }}
+        >
+          {buttonText("复制邮箱")}
+        </button>
+        <span class="tm-ban-notice__divider" aria-hidden="true" />
+        <button type="button" class="tm-ban-notice__button" onClick={() => leave(type, page)}>
+          {buttonText("确认")}
+        </button>
+      </div>
+    </AlertFrame>
+  );
+}
+
+/** Shows the ban or mute notice of `type` (2 muted, 3 banned, other: the appeal address); every call opens one. */
 export async function showUserBanOrMutePopup(type: number): Promise<void> {
   try {
-    await tmShowDialog(
-      () => (
-        <AlertFrame label="账号提示" style={{ width: "295px", padding: "24px 20px 20px" }}>
-          <h2 style={{ ...TmTypography.textH2(), margin: 0, textAlign: "center" }}>账号提示</h2>
-          <p style={{ ...TmTypography.textH3Regular(), margin: "12px 0 20px", textAlign: "center" }} data-type={type}>
-            您的账号已被限制使用
-          </p>
-          <CommonButton
-            text="我知道了"
-            height={48}
-            backgroundColor={TmColor.brand}
-            textColor={TmColor.textOnBrand}
-            onTap={() => void navigator().pop()}
-          />
-        </AlertFrame>
-      ),
-      { barrierDismissible: false, hasBarrier: true, withContainer: true },
-    );
+    await tmShowDialog((page) => <BanNotice type={type} page={page} />, {
+      barrierDismissible: false,
+      hasBarrier: true,
+      withContainer: true,
+    });
   } catch (error) {
     devLog(`ban notice failed: ${errorText(error)}`);
   }
