@@ -2,6 +2,7 @@
 // into it and has buttons for the chat commands a real chat page sends through the host.
 import { CHAT_CALLBACK_NAME, HOST_COMMANDS } from "./catalogue";
 import "./chat.css";
+import { sheetCommandButtons } from "./chat-commands/sheets";
 
 interface Received {
   kind: "action" | "callback";
@@ -65,6 +66,7 @@ const buttons: Array<[string, () => void]> = [
   ["封禁提示", () => command("showUserBanOrMuteDialog")],
   ["重置引用", () => command("resetCite")],
   ["新会话", () => command("onTapNewSession")],
+  ...sheetCommandButtons((method, args) => toHost({ tmChat: "command", method, args })),
 ];
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {

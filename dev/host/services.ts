@@ -3,6 +3,7 @@ import type { AnswerStore, HostAnswer } from "./answers";
 import { isPrefValue, type HostPreferences } from "./prefs-store";
 import type { HostWire, InboundCall } from "./wire";
 import { textOf } from "./text-of";
+import { platformAnswer } from "./clipboard";
 
 const ok = (value: unknown = null): HostAnswer => ({ kind: "value", value });
 const fail = (code: string, message: string): HostAnswer => ({ kind: "error", code, message });
@@ -98,6 +99,5 @@ export function installServices(
   });
   wire.handleMethods(DEVICE_CHANNEL, "service", (call) => deviceAnswer(answers, call));
   wire.handleMethods(HTTP_CHANNEL, "service", (call) => httpAnswer(call));
-  // Orientation, haptics and the keyboard have nothing to show on a desktop: the log line is the effect.
-  wire.handleMethods(PLATFORM_CHANNEL, "service", () => ok());
+  wire.handleMethods(PLATFORM_CHANNEL, "service", platformAnswer);
 }

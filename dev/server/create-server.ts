@@ -6,6 +6,7 @@ import { DevFeed } from "./feed";
 import { httpProxyRoute } from "./http-proxy";
 import { LogCredentialStore } from "./log-credentials";
 import { createSlsSink } from "./sls/sls-sink";
+import { pictureRoute } from "./pictures";
 import { policyRoute } from "./policy";
 import { sendJson, type DevRequest, type DevRoute } from "./router";
 import { staticRoute } from "./static";
@@ -67,6 +68,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     createSlsSink({ credentials, feed }).route,
     httpProxyRoute(options.settings, () => port),
     policyRoute(),
+    pictureRoute(),
     staticRoute(options.distDir),
   ];
 

@@ -5,6 +5,7 @@ import type { DevHost } from "../runtime";
 import { useStore } from "../use-store";
 import { AnswerRow } from "./AnswerRow";
 import { BackendSection } from "./BackendSection";
+import { ClipboardRow } from "./ClipboardRow";
 import { CommandsSection, OpenRoute } from "./CommandsSection";
 import { PrefsSection } from "./PrefsSection";
 import { Section } from "./Section";
@@ -105,6 +106,7 @@ export function Panel(props: {
       </Section>
       <Section title="Host actions" hint="toast · url · exit">
         <Rows host={host} group="host actions" />
+        <ClipboardRow />
       </Section>
       <Section title="Notification permission" hint="TmNotificationPermissionInfo">
         <Rows host={host} group="notification" />
