@@ -5,13 +5,19 @@ import { useJourney } from "./support/journey";
 const { session, module } = useJourney({ open: "devHost", consent: "agree" });
 
 const chat = (): Frame => {
-  const frame = session().page.frames().find((candidate) => candidate.url().includes("chat.html"));
+  const frame = session()
+    .page.frames()
+    .find((candidate) => candidate.url().includes("chat.html"));
   if (!frame) throw new Error("no stand-in chat page");
   return frame;
 };
 const gallery = () => module().getByTestId("gallery").last();
 const current = async () => Number(await gallery().getAttribute("data-current"));
-const stripLeft = () => module().getByTestId("gallery-strip").last().evaluate((node) => node.scrollLeft);
+const stripLeft = () =>
+  module()
+    .getByTestId("gallery-strip")
+    .last()
+    .evaluate((node) => node.scrollLeft);
 const scale = () =>
   module()
     .locator(".tm-gallery")
@@ -50,7 +56,11 @@ async function swipe(dx: number): Promise<void> {
   await mouse.up();
 }
 
-async function touch(cdp: CDPSession, type: string, points: Array<{ x: number; y: number }>): Promise<void> {
+async function touch(
+  cdp: CDPSession,
+  type: "touchStart" | "touchMove" | "touchEnd",
+  points: Array<{ x: number; y: number }>,
+): Promise<void> {
   await cdp.send("Input.dispatchTouchEvent", {
     type,
     touchPoints: points.map((point, id) => ({ x: point.x, y: point.y, id })),

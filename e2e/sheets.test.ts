@@ -1,17 +1,11 @@
-import type { Frame } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { routePage, useJourney } from "./support/journey";
+import { chatFrame, logInBySms } from "./support/chat-page";
+import { useJourney } from "./support/journey";
 
 const { session, module } = useJourney({ open: "devHost", consent: "agree" });
 
 let nextNumber = 0;
-const chat = (): Frame => {
-  const frame = session()
-    .page.frames()
-    .find((candidate) => candidate.url().includes("chat.html"));
-  if (!frame) throw new Error("no stand-in chat page");
-  return frame;
-};
+const chat = () => chatFrame(session());
 const sheet = (name: string) => module().getByRole("region", { name });
 const option = (name: string) => module().getByRole("checkbox", { name });
 const note = () => module().getByRole("textbox", { name: "补充说明" });
@@ -41,21 +35,7 @@ const sends = async (path: string) =>
   ).length;
 
 async function logIn(): Promise<void> {
-  await expect.poll(async () => (await session().host.stack()).text, { timeout: 10_000 }).toMatch(/host:chat$/);
-  const phone = `1370000${String(1000 + nextNumber++)}`;
-  await session().host.openRoute("phone", {});
-  await routePage(module(), "phone").getByRole("textbox", { name: "手机号" }).fill(phone);
-  await routePage(module(), "phone").getByRole("button", { name: "获取验证码", exact: true }).click();
-  const code = routePage(module(), "smsVerify").getByLabel("短信验证码");
-  await expect.poll(() => code.count()).toBe(1);
-  await code.pressSequentially(session().backend.smsCode(phone) ?? "");
-  await session().host.waitForCall("notifyLoginSuccess");
-  // Back to the chat page, as the host does after a login.
-  for (let step = 0; step < 4 && /phone|smsVerify/.test((await session().host.stack()).text); step++) {
-    await session().host.back();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  }
-  await expect.poll(async () => (await session().host.stack()).text).toMatch(/host:chat$/);
+  await logInBySms(session(), `1370000${String(1000 + nextNumber++)}`);
 }
 
 async function openSheet(button: string, title: string): Promise<void> {
