@@ -1,10 +1,9 @@
 import { MethodChannel, PLATFORM_CHANNEL, getMessenger } from "../bridge";
-import { devLog } from "../platform";
+import { devLog, errorText } from "../platform";
 
 /** Puts a text on the system clipboard through the host ("Clipboard.setData"); a host failure is only logged. */
 export function setClipboardText(text: string): void {
-  const fail = (error: unknown) =>
-    devLog(`Clipboard.setData failed: ${error instanceof Error ? error.message : String(error)}`);
+  const fail = (error: unknown) => devLog(`Clipboard.setData failed: ${errorText(error)}`);
   try {
     new MethodChannel(PLATFORM_CHANNEL, getMessenger()).invokeMethod("Clipboard.setData", { text }).catch(fail);
   } catch (error) {

@@ -1,5 +1,5 @@
 import { tmShowDialog } from "../../app";
-import { devLog } from "../../platform";
+import { devLog, errorText } from "../../platform";
 import { GalleryPhotoViewWrapper } from "./GalleryPhotoViewWrapper";
 import { clampIndex, readGalleryEntry } from "./gallery-model";
 
@@ -13,5 +13,5 @@ export function openGallery(index: number, images: readonly unknown[], showSourc
   tmShowDialog(
     (page) => <GalleryPhotoViewWrapper images={entries} index={start} showSource={showSource} page={page} />,
     { barrierDismissible: false, hasBarrier: true, withContainer: true },
-  ).catch((error: unknown) => devLog(`gallery failed: ${error instanceof Error ? error.message : String(error)}`));
+  ).catch((error: unknown) => devLog(`gallery failed: ${errorText(error)}`));
 }

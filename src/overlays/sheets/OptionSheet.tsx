@@ -1,13 +1,10 @@
 import { useRef, useState } from "preact/hooks";
-import { BottomSheet, CommonButton, TextAreaWithCounter, TmTypography, asset } from "../../ui";
+import { BottomSheet, CommonButton, TextAreaWithCounter, TmColor, TmTypography, asset } from "../../ui";
 import type { SubmitHandler } from "./message-submit";
 import { OptionButton } from "./OptionButton";
 import { NOTE_MAX_LENGTH, selectedInOrder, type OptionRow } from "./sheet-options";
 import { useKeyboardInset } from "./use-keyboard-inset";
 import "./sheets.css";
-
-const ORANGE = "#FF7918";
-const GREY = "#A1A1A1";
 
 /** Props of {@link OptionSheet}. */
 export interface OptionSheetProps {
@@ -84,8 +81,8 @@ export function OptionSheet(props: OptionSheetProps) {
         <CommonButton
           text="提交"
           height={48}
-          backgroundColor={props.ready(chosen, note) ? ORANGE : GREY}
-          textColor="#FFFFFF"
+          backgroundColor={props.ready(chosen, note) ? TmColor.brand : TmColor.textTertiary}
+          textColor={TmColor.textOnBrand}
           onTap={submit}
         />
       </div>

@@ -6,7 +6,7 @@ import {
   type TmHttpResponse,
 } from "../../backend";
 import { nativeShowToast } from "../../bridge";
-import { devLog } from "../../platform";
+import { devLog, errorName } from "../../platform";
 import { TmLogger } from "../../telemetry";
 
 /** Toasts of the feedback and report sheets. */
@@ -92,6 +92,6 @@ export function track(page: string, element: string, params?: Record<string, unk
   try {
     TmLogger.trackClick(page, element, params);
   } catch (error) {
-    devLog(`tracking ${page}.${element} failed: ${error instanceof Error ? error.name : "error"}`);
+    devLog(`tracking ${page}.${element} failed: ${errorName(error)}`);
   }
 }

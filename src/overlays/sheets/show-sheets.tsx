@@ -1,6 +1,6 @@
 import { tmShowDialog } from "../../app";
 import type { ComponentChildren } from "preact";
-import { devLog, type PageContextValue } from "../../platform";
+import { devLog, errorText, type PageContextValue } from "../../platform";
 import { TmLogger } from "../../telemetry";
 import { FeedbackConfirm } from "./FeedbackConfirm";
 import { feedbackSubmitHandler, reportSubmitHandler } from "./message-submit";
@@ -19,7 +19,7 @@ function closer(page: PageContextValue): () => void {
 
 function open(kind: string, builder: (page: PageContextValue) => ComponentChildren): void {
   tmShowDialog(builder, { barrierDismissible: true, hasBarrier: true, withContainer: true }).catch((error: unknown) =>
-    devLog(`${kind} failed: ${error instanceof Error ? error.message : String(error)}`),
+    devLog(`${kind} failed: ${errorText(error)}`),
   );
 }
 
