@@ -81,7 +81,9 @@ describe("ban and mute notice", () => {
       debug.bus.emit("userBeenBanned");
     });
     await expect.poll(() => notices().count()).toBe(2);
+    expect(await stack()).toMatch(/dialogPage › dialogPage$/);
     await notices().last().getByRole("button", { name: "确认" }).click();
-    await expect.poll(() => notices().count()).toBe(1);
+    // The top notice closes and the login starts above the second one, which stays open underneath.
+    await expect.poll(stack, { timeout: 10_000 }).toMatch(/host:chat › dialogPage › login$/);
   });
 });
