@@ -89,6 +89,7 @@ describe("dislike feedback", () => {
     await submit().click();
     await expect.poll(async () => (await bodies("message/feedback")).length).toBe(2);
     expect(await sheet("我们将仔细处理你的反馈").count()).toBe(1);
+    expect(await session().host.toasts()).not.toContain("服务器内部错误");
     await submit().click();
     await expect.poll(() => session().host.toasts()).toContain("我们已收到你的反馈");
     await expect.poll(() => sheet("我们将仔细处理你的反馈").count()).toBe(0);

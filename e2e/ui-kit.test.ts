@@ -136,9 +136,9 @@ describe("ban notice", () => {
       const { bus } = (window as unknown as KitWindow).__tmDebug;
       bus.emit("userBeenBanned");
       bus.emit("userBeenBanned");
-      return document.querySelectorAll('[aria-label="账号提示"]').length;
+      return document.querySelectorAll('[aria-label="提示"]').length;
     });
     expect(shownAtOnce).toBe(0);
-    await expect.poll(() => module().getByRole("button", { name: "我知道了" }).count()).toBe(2);
+    await expect.poll(() => module().getByRole("button", { name: "确认" }).count()).toBe(2);
   });
 });
