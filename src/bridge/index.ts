@@ -14,7 +14,8 @@ export { StandardMethodCodec, type MethodCall, type MethodCodec } from "./method
 export { MethodChannel, BasicMessageChannel, type MethodCallHandler, type MessageHandlerOf } from "./channels";
 export * from "./names";
 export { getMessenger, appChannel, chatChannel } from "./host";
-export { HOST_ANSWER_TIMEOUT_MS } from "./host-call";
+export { HOST_ANSWER_TIMEOUT_MS, WAIT_FOR_ANSWER } from "./host-call";
+export { holdInboundUntilReleased, type HeldInboundMessenger } from "./held-inbound";
 export {
   nativeGetEnvironment,
   nativeCanSwitchEnvironment,

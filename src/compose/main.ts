@@ -1,5 +1,13 @@
 import "../ui/base.css";
-import { HostDeviceSource, HostHttpTransport, HostPreferences, createHostNavigationLink } from "../bridge";
+import {
+  APP_CHANNEL,
+  CHAT_CHANNEL,
+  HostDeviceSource,
+  HostHttpTransport,
+  HostPreferences,
+  createHostNavigationLink,
+  holdInboundUntilReleased,
+} from "../bridge";
 import { settings } from "../config";
 import { createTelemetryDeps, loginTracker } from "../telemetry";
 import { loginFlowHooks } from "../login";
@@ -26,7 +34,8 @@ function rootElement(doc: Document): HTMLElement {
 
 /** The module's entry point: connects to the host, runs start-up and answers the attached root. */
 export async function main(win: Window = window): Promise<MyApp> {
-  const messenger = selectMessenger(win, settings);
+  // The host's commands wait for the root's handlers, as its page requests wait for the root.
+  const messenger = holdInboundUntilReleased(selectMessenger(win, settings), [APP_CHANNEL, CHAT_CHANNEL]);
   const root = rootElement(win.document);
   const hostLink = holdUntilStarted(createHostNavigationLink(messenger));
   // The host's first page of a process is "welcome": its code is fetched while start-up waits on the host.
@@ -45,6 +54,8 @@ export async function main(win: Window = window): Promise<MyApp> {
   });
   // The root is shown: pages the host asked for meanwhile can now be built.
   hostLink.release();
+  messenger.release();
+  messenger.release();
   if (settings.debugApi) {
     // Loaded apart: the debugging handle is no part of a release's first page.
     import("./debug-entries")
