@@ -53,7 +53,9 @@ describe("client: default headers", () => {
       "x-tm-app-version",
     ]);
     expect(transport.last.headers["__tm_token__"]).toBe(TOKEN);
-    expect(transport.last.timeoutMs).toBe(10_000);
+    // 10 s to connect and 10 s between received bytes; no limit on the exchange as a whole.
+    expect(transport.last).toMatchObject({ connectTimeoutMs: 10_000, receiveTimeoutMs: 10_000 });
+    expect(transport.last).not.toHaveProperty("timeoutMs");
     expect(lines).toContain("onRequest");
   });
 

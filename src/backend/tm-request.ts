@@ -52,7 +52,8 @@ export class TmRequest {
     this.client = new HttpClient({
       baseUrl,
       transport,
-      timeoutMs: REQUEST_TIMEOUT_MS,
+      connectTimeoutMs: REQUEST_TIMEOUT_MS,
+      receiveTimeoutMs: REQUEST_TIMEOUT_MS,
       headers: this.headers,
       interceptors: [
         new SignatureInterceptor({

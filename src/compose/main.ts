@@ -45,12 +45,15 @@ export async function main(win: Window = window): Promise<MyApp> {
     createNavigator: ({ routeFactory, observers }) =>
       createContainerNavigator({ hostLink, root, routeFactory, observers }),
     createPreferences: (host) => new HostPreferences(host),
-    createServices: (host) => ({
-      backendTransport: new HostHttpTransport(host),
-      telemetry: createTelemetryDeps({ deviceSource: new HostDeviceSource(host) }),
-      loginTracker,
-      loginHooks: loginFlowHooks,
-    }),
+    createServices: (host) => {
+      const transport = new HostHttpTransport(host);
+      return {
+        backendTransport: transport,
+        telemetry: createTelemetryDeps({ deviceSource: new HostDeviceSource(host), logTransport: transport }),
+        loginTracker,
+        loginHooks: loginFlowHooks,
+      };
+    },
   });
   // The root is shown: pages the host asked for meanwhile can now be built.
   hostLink.release();
