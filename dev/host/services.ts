@@ -49,6 +49,9 @@ export function deviceAnswer(answers: AnswerStore, call: InboundCall): HostAnswe
       return ok(facts.networkType);
     case "wifiIp":
       return ok(facts.networkType === "wifi" && facts.wifiIp ? facts.wifiIp : null);
+    case "packageName":
+      // The platform's package information; the version comes through the app channel's "getAppVersion".
+      return ok("com.zhilan.tesmor");
     default:
       return { kind: "noHandler" };
   }

@@ -17,7 +17,10 @@ interface HeldMessage {
  * handlers are kept, not answered "no handler": the host's reply waits until the command has been handled.
  * Sending, and every other channel, pass straight through.
  */
-export function holdInboundUntilReleased(messenger: BinaryMessenger, channels: readonly string[]): HeldInboundMessenger {
+export function holdInboundUntilReleased(
+  messenger: BinaryMessenger,
+  channels: readonly string[],
+): HeldInboundMessenger {
   const handlers = new Map<string, MessageHandler>();
   const held: HeldMessage[] = [];
   let released = false;

@@ -71,3 +71,4 @@ export { HostPreferences, createHostPreferencesNotice } from "./adapters/host-pr
 export { HostHttpTransport } from "./adapters/host-http-transport";
 export { HostDeviceSource } from "./adapters/host-device-source";
 export { createHostNavigationLink } from "./adapters/host-navigation-link";
+export { hostPackageInfoSource, type PackageInfoSource } from "./adapters/host-package-info";

@@ -6,6 +6,7 @@ import {
   HostHttpTransport,
   HostPreferences,
   createHostNavigationLink,
+  hostPackageInfoSource,
   holdInboundUntilReleased,
 } from "../bridge";
 import { settings } from "../config";
@@ -49,6 +50,7 @@ export async function main(win: Window = window): Promise<MyApp> {
       const transport = new HostHttpTransport(host);
       return {
         backendTransport: transport,
+        packageInfo: hostPackageInfoSource(host),
         telemetry: createTelemetryDeps({ deviceSource: new HostDeviceSource(host), logTransport: transport }),
         loginTracker,
         loginHooks: loginFlowHooks,
