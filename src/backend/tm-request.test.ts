@@ -107,6 +107,22 @@ describe("client: replies", () => {
     if (code === "bad-response") expect(isBadResponseError(error)).toBe(true);
   });
 
+  it.each<[number, boolean]>([
+    [199, false],
+    [200, true],
+    [204, true],
+    // The last valid status: the range is 200 to 299 inclusive.
+    [299, true],
+    [300, false],
+  ])("status %i is valid: %s", async (status, valid) => {
+    await setUp({}, () => ({ status, json: { code: 200 } }));
+    const outcome = await TmRequest.instance.get("x").then(
+      (reply) => reply.status,
+      (error: unknown) => (isBadResponseError(error) ? "bad-response" : error),
+    );
+    expect(outcome).toBe(valid ? status : "bad-response");
+  });
+
   it.each<[string, Record<string, string>, string, number]>([
     [
       "token and status headers are taken",
