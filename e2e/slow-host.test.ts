@@ -32,6 +32,13 @@ test("a host slow to answer getEnvironment: the splash shows meanwhile, then the
   const prefs = await host.prefs();
   expect(prefs["firstLaunch.pre"]).toBe(false);
   expect(Object.keys(prefs).filter((key) => key.endsWith(".prod"))).toEqual([]);
+  // The page views reach the local log sink through the host's native HTTP, signed and dated as the service wants.
+  const sink = new URL("__dev/sls", journey.harness().server.url).href;
+  await expect
+    .poll(async () => ((await (await fetch(sink)).json()) as { records: unknown[] }).records.length, {
+      timeout: 15_000,
+    })
+    .toBeGreaterThan(0);
 });
 
 test("the consent dialogs say their paragraphs word for word", async () => {
