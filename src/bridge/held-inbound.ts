@@ -6,12 +6,6 @@ export interface HeldInboundMessenger extends BinaryMessenger {
   release(): void;
 }
 
-interface HeldMessage {
-  channel: string;
-  message: Uint8Array | null;
-  reply: (bytes: Uint8Array | null) => void;
-}
-
 /**
  * Wraps a messenger so that the host's commands on `channels` that arrive before the root installs its
  * handlers are kept, not answered "no handler": the host's reply waits until the command has been handled.
@@ -22,37 +16,27 @@ export function holdInboundUntilReleased(
   channels: readonly string[],
 ): HeldInboundMessenger {
   const handlers = new Map<string, MessageHandler>();
-  const held: HeldMessage[] = [];
-  let released = false;
-
-  const handle = async (channel: string, message: Uint8Array | null): Promise<Uint8Array | null> => {
-    const handler = handlers.get(channel);
-    return handler ? handler(message) : null;
-  };
-
+  let held: Array<() => void> | null = [];
+  const handle = async (channel: string, message: Uint8Array | null) =>
+    (await handlers.get(channel)?.(message)) ?? null;
   for (const channel of channels) {
-    messenger.setMessageHandler(channel, (message) => {
-      if (released) return handle(channel, message);
-      return new Promise<Uint8Array | null>((reply) => held.push({ channel, message, reply }));
-    });
+    messenger.setMessageHandler(channel, (message) =>
+      held
+        ? new Promise((reply) => held?.push(() => void handle(channel, message).then(reply, () => reply(null))))
+        : handle(channel, message),
+    );
   }
-
   return {
     send: (channel, message) => messenger.send(channel, message),
     setMessageHandler(channel, handler) {
-      if (!channels.includes(channel)) {
-        messenger.setMessageHandler(channel, handler);
-        return;
-      }
-      if (handler === null) handlers.delete(channel);
-      else handlers.set(channel, handler);
+      if (!channels.includes(channel)) messenger.setMessageHandler(channel, handler);
+      else if (handler) handlers.set(channel, handler);
+      else handlers.delete(channel);
     },
     release() {
-      if (released) return;
-      released = true;
-      for (const { channel, message, reply } of held.splice(0)) {
-        handle(channel, message).then(reply, () => reply(null));
-      }
+      const waiting = held ?? [];
+      held = null;
+      for (const deliver of waiting) deliver();
     },
   };
 }

@@ -36,18 +36,6 @@ function rootElement(doc: Document): HTMLElement {
 /** Id of the static splash the page shows until start-up has attached the root. */
 export const BOOT_SPLASH_ID = "tm-boot-splash";
 
-// The pages the host asked for are built on the next turns; the splash goes once they can have painted.
-function removeBootSplash(doc: Document): void {
-  const splash = doc.getElementById(BOOT_SPLASH_ID);
-  if (!splash) return;
-  const view = doc.defaultView;
-  if (!view) {
-    splash.remove();
-    return;
-  }
-  view.requestAnimationFrame(() => view.requestAnimationFrame(() => splash.remove()));
-}
-
 /** The module's entry point: connects to the host, runs start-up and answers the attached root. */
 export async function main(win: Window = window): Promise<MyApp> {
   // The host's commands wait for the root's handlers, as its page requests wait for the root.
@@ -75,7 +63,10 @@ export async function main(win: Window = window): Promise<MyApp> {
   // The root is shown: pages the host asked for meanwhile can now be built.
   hostLink.release();
   messenger.release();
-  removeBootSplash(win.document);
+  // The pages the host asked for are built on the next turns; the splash goes once they can have painted.
+  win.requestAnimationFrame(() =>
+    win.requestAnimationFrame(() => win.document.getElementById(BOOT_SPLASH_ID)?.remove()),
+  );
   if (settings.debugApi) {
     // Loaded apart: the debugging handle is no part of a release's first page.
     import("./debug-entries")
