@@ -1,4 +1,4 @@
-import type { BinaryMessenger, MessageHandler } from "../platform/messenger";
+import type { BinaryMessenger, MessageHandler } from "../platform";
 
 /** A messenger whose inbound messages on some channels wait until `release` (start-up has attached the root). */
 export interface HeldInboundMessenger extends BinaryMessenger {
