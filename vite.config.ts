@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 import preact from "@preact/preset-vite";
 import { resolveSettings } from "./config/settings.ts";
@@ -12,12 +13,19 @@ export default defineConfig({
   base: "./",
   plugins: [preact()],
   define: { __TM_SETTINGS__: JSON.stringify(settings) },
+  resolve: {
+    // tough-cookie's public-suffix list is 69 KB of text; the jar only holds the backend's own cookies, so a
+    // small rule for the backend's domains stands in for it (in the build and in the tests alike).
+    alias: { tldts: fileURLToPath(new URL("./src/backend/registrable-domain.ts", import.meta.url)) },
+  },
   build: {
     target: "chrome80",
     outDir: "dist",
     emptyOutDir: true,
     sourcemap: true,
     rollupOptions: {
+      // Inlining imported constants copied long texts to every place that reads them.
+      optimization: { inlineConst: false },
       input: {
         module: "module.html",
         host: "dev/host/index.html",

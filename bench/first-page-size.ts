@@ -1,4 +1,4 @@
-import { readFileSync, statSync } from "node:fs";
+import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { parse } from "acorn";
@@ -109,4 +109,11 @@ export function measureFirstPageSize(
     .slice(0, 5);
   const total = (key: "raw" | "gzip" | "brotli") => files.reduce((sum, file) => sum + file[key], 0);
   return { files, raw: total("raw"), gzip: total("gzip"), brotli: total("brotli"), contributors, glue };
+}
+
+/** Sizes of the built chunk whose file name begins with `name` (a lazily loaded part), or null when none. */
+export function measureChunk(distDir: string, name: string): ScriptSize | null {
+  const assets = join(distDir, "assets");
+  const file = readdirSync(assets).find((entry) => entry.startsWith(`${name}-`) && entry.endsWith(".js"));
+  return file ? sizesOf(join(assets, file), "fetched", distDir) : null;
 }

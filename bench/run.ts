@@ -3,7 +3,7 @@
 import { availableParallelism, cpus } from "node:os";
 import { resolve } from "node:path";
 import { criticalPath, formatCriticalPath } from "./critical-path";
-import { measureFirstPageSize, type FirstPageSize } from "./first-page-size";
+import { measureChunk, measureFirstPageSize, type FirstPageSize, type ScriptSize } from "./first-page-size";
 import { runBrowserMicroBenchmarks } from "./micro-browser";
 import { runMicroBenchmarks } from "./micro";
 import type { ComparisonResult } from "./interleave";
@@ -18,6 +18,7 @@ const STARTUP_ROUNDS = 9;
 // The browser's timer is coarse (100 µs steps with jitter), so its batches are long; Node's are short.
 const BROWSER_BATCH_MS = 60;
 const NODE_BATCH_MS = 4;
+const COOKIE_TARGET_BYTES = 12 * 1024;
 
 function sizeRows(size: FirstPageSize): string[][] {
   const verdict = size.gzip <= GZIP_TARGET_BYTES ? "within" : "over";
@@ -36,6 +37,16 @@ function sizeRows(size: FirstPageSize): string[][] {
     rows.push([`  top ${index + 1}: ${contributor.owner}`, `${formatKb(contributor.bytes)} raw`, `${share}% of raw`]);
   });
   return rows;
+}
+
+function cookieRow(chunk: ScriptSize | null): string[] {
+  if (!chunk) return ["cookie jar chunk (gzip -9)", "not found", "no cookie-jar chunk in the build"];
+  const verdict = chunk.gzip <= COOKIE_TARGET_BYTES ? "within" : "over";
+  return [
+    "cookie jar chunk (gzip -9)",
+    `${formatKb(chunk.gzip)} of 12 KB target (${verdict})`,
+    `brotli ${formatKb(chunk.brotli)}, raw ${formatKb(chunk.raw)}, ${chunk.file}; loaded with the first request`,
+  ];
 }
 
 function startupRows(startup: StartupResult): string[][] {
@@ -72,6 +83,7 @@ async function main(): Promise<void> {
   console.log("ratios: median [middle half of the rounds] n=rounds; candidate and baseline interleaved in one run\n");
   const rows: string[][] = [
     ...sizeRows(size),
+    cookieRow(measureChunk(DIST, "cookie-jar")),
     ...startupRows(startup),
     ...microRows(browserMicro, nodeMicro),
     ["drawer render", "not measured yet", "the session drawer is not built"],

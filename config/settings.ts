@@ -9,8 +9,8 @@ export interface BuildSettings {
   /** Base address of the policy site (legal documents), trailing "/". */
   policySite: string;
   /**
-   * Log service: project address without trailing "/" (release: "https://<project>.<region endpoint>"); a
-   * relative address resolves against the module's page, so development records reach the serving sink.
+   * Log service: the regional endpoint host (release: "cn-hangzhou.log.aliyuncs.com"); records go to
+   * "https://<logProject>.<logEndpoint>". A scheme in front ("http://") is kept, for the development sink.
    */
   logEndpoint: string;
   logProject: string;
@@ -49,7 +49,7 @@ const devOrigin = `http://127.0.0.1:${DEFAULT_DEV_PORT}`;
 export const developmentSettings: BuildSettings = {
   hosts: { test: `${devOrigin}/`, preRelease: `${devOrigin}/`, production: `${devOrigin}/` },
   policySite: `${devOrigin}/policy/`,
-  logEndpoint: "/sls/zhilan-event",
+  logEndpoint: `http://localhost:${DEFAULT_DEV_PORT}`,
   logProject: "zhilan-event",
   logStore: "zhilan-event",
   appealEmail: "appeal@zhilan.example",

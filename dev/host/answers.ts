@@ -23,6 +23,8 @@ export interface KeyValueStorage {
 
 /** localStorage key of the panel's answers. */
 export const ANSWERS_KEY = "tm.devhost.answers";
+/** localStorage key of the panel's per-answer delays. */
+export const DELAYS_KEY = "tm.devhost.delays";
 /** localStorage key of the panel's device facts. */
 export const FACTS_KEY = "tm.devhost.facts";
 
@@ -41,11 +43,13 @@ const defaultFacts: HostFacts = {
 /** The panel's answers and facts, persisted so that a reload keeps them; listeners hear every change. */
 export class AnswerStore {
   private answers: Record<string, HostAnswer>;
+  private delays: Record<string, number>;
   private facts: HostFacts;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly storage: KeyValueStorage) {
     this.answers = readJson<Record<string, HostAnswer>>(storage, ANSWERS_KEY) ?? {};
+    this.delays = readJson<Record<string, number>>(storage, DELAYS_KEY) ?? {};
     this.facts = { ...defaultFacts, ...(readJson<Partial<HostFacts>>(storage, FACTS_KEY) ?? {}) };
   }
 
@@ -60,6 +64,18 @@ export class AnswerStore {
   setAnswer(key: string, answer: HostAnswer): void {
     this.answers = { ...this.answers, [key]: answer };
     this.storage.setItem(ANSWERS_KEY, JSON.stringify(this.answers));
+    this.notify();
+  }
+
+  /** How long the host waits before it answers the method, in milliseconds (0: at once). */
+  delayOf(key: string): number {
+    const delay = this.delays[key];
+    return typeof delay === "number" && Number.isFinite(delay) && delay > 0 ? delay : 0;
+  }
+
+  setDelay(key: string, ms: number): void {
+    this.delays = { ...this.delays, [key]: Math.max(0, Math.trunc(ms) || 0) };
+    this.storage.setItem(DELAYS_KEY, JSON.stringify(this.delays));
     this.notify();
   }
 
@@ -82,8 +98,10 @@ export class AnswerStore {
   /** Forgets every change of the panel. */
   reset(): void {
     this.answers = {};
+    this.delays = {};
     this.facts = { ...defaultFacts };
     this.storage.setItem(ANSWERS_KEY, "{}");
+    this.storage.setItem(DELAYS_KEY, "{}");
     this.storage.setItem(FACTS_KEY, "{}");
     this.notify();
   }

@@ -50,6 +50,9 @@ export async function answerHostCall(
   ) {
     return { kind: "noHandler" };
   }
+  // A slow host: the panel can hold any answer back, to show what the module does meanwhile.
+  const delay = answers.delayOf(call.method);
+  if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
   const answer = answers.answer(call.method);
   if (answer.kind !== "value") return answer;
   switch (call.method) {

@@ -50,6 +50,9 @@ export function deviceAnswer(answers: AnswerStore, call: InboundCall): HostAnswe
       return ok(facts.networkType);
     case "wifiIp":
       return ok(facts.networkType === "wifi" && facts.wifiIp ? facts.wifiIp : null);
+    case "packageName":
+      // The platform's package information; the version comes through the app channel's "getAppVersion".
+      return ok("com.zhilan.tesmor");
     default:
       return { kind: "noHandler" };
   }
@@ -63,7 +66,7 @@ export async function httpAnswer(call: InboundCall, fetcher: typeof fetch = fetc
     response = await fetcher("/__dev/http", {
       method: "POST",
       headers: { "content-type": "application/json" },
-      body: JSON.stringify(call.args ?? {}),
+      body: JSON.stringify(withTextBody(call.args)),
     });
   } catch (error) {
     return fail("connection", `development server unreachable: ${String(error)}`);
@@ -83,6 +86,16 @@ export async function httpAnswer(call: InboundCall, fetcher: typeof fetch = fetc
     return fail("connection", `/__dev/http refused the request: ${textOf(record.message ?? response.status)}`);
   }
   return ok(record);
+}
+
+// A binary body (the log records' protobuf) crosses the JSON hop to the server as Base64.
+function withTextBody(args: unknown): unknown {
+  if (args === null || typeof args !== "object") return args ?? {};
+  const { body, ...rest } = args as Record<string, unknown>;
+  if (!(body instanceof Uint8Array)) return args;
+  let binary = "";
+  for (const byte of body) binary += String.fromCharCode(byte);
+  return { ...rest, bodyBase64: btoa(binary) };
 }
 
 /** Installs "tm/preferences", "tm/device", "tm/http" and "tm/platform" on the wire. */

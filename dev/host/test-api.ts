@@ -6,7 +6,7 @@ import { describeStack, isModuleVisible } from "./nav-state";
 import type { DevHost } from "./runtime";
 import type { SendOutcome } from "./wire";
 
-/** What a test may hand to `answer`: a value, an error, or "noHandler". */
+/** What a test may hand to `answer`: a value, an error, "noHandler", or `{ delayMs, answer }` for a slow host. */
 export type TestAnswer = unknown;
 
 /** The handle browser tests drive the development host through (`window.__devHost`). */
@@ -38,6 +38,12 @@ export function toHostAnswer(answer: TestAnswer): HostAnswer {
   return { kind: "value", value: answer };
 }
 
+function readDelayed(answer: TestAnswer): { delayMs: number; answer: TestAnswer } | null {
+  if (!answer || typeof answer !== "object" || !("delayMs" in answer) || !("answer" in answer)) return null;
+  const { delayMs, answer: inner } = answer;
+  return typeof delayMs === "number" ? { delayMs, answer: inner } : null;
+}
+
 /** Finds the answer key of a method name ("getEnvironment", "notifyLogout" or "LoginHostApi.notifyLogout"). */
 export function resolveMethodKey(method: string): string {
   const exact = HOST_METHODS.find((entry) => methodKey(entry) === method);
@@ -51,7 +57,12 @@ export function resolveMethodKey(method: string): string {
 /** Builds the test handle over a running development host. */
 export function createTestApi(host: DevHost): DevHostTestApi {
   return {
-    answer: (method, answer) => host.answers.setAnswer(resolveMethodKey(method), toHostAnswer(answer)),
+    answer: (method, answer) => {
+      const key = resolveMethodKey(method);
+      const delayed = readDelayed(answer);
+      host.answers.setDelay(key, delayed?.delayMs ?? 0);
+      host.answers.setAnswer(key, toHostAnswer(delayed ? delayed.answer : answer));
+    },
     facts: (change) => host.answers.setFacts(change),
     send: (channel, method, args = null) => host.send(channel, method, args),
     log: () =>

@@ -5,7 +5,7 @@ import { createBackend, type Backend } from "./backend";
 import { DevFeed } from "./feed";
 import { httpProxyRoute } from "./http-proxy";
 import { LogCredentialStore } from "./log-credentials";
-import { createSlsSink } from "./sls/sls-sink";
+import { createSlsSink, endpointHostOf } from "./sls/sls-sink";
 import { pictureRoute } from "./pictures";
 import { policyRoute } from "./policy";
 import { sendJson, type DevRequest, type DevRoute } from "./router";
@@ -65,7 +65,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     },
     feed.route(),
     ...backend.routes,
-    createSlsSink({ credentials, feed }).route,
+    createSlsSink({ credentials, feed, endpointHost: endpointHostOf(options.settings.logEndpoint) }).route,
     httpProxyRoute(options.settings, () => port),
     policyRoute(),
     pictureRoute(),

@@ -35,7 +35,8 @@ describe("native HTTP through /__dev/http", () => {
       url: `${test.settings.hosts.test}api/sms/send`,
       headers: signedHeaders(sendBody),
       body: JSON.stringify(sendBody),
-      timeoutMs: 5000,
+      connectTimeoutMs: 5000,
+      receiveTimeoutMs: 5000,
     });
     expect(sent.json).toMatchObject({ status: 200, statusText: "OK", url: `${test.settings.hosts.test}api/sms/send` });
     const signInBody = { phone, captcha: readPrintedCode(test.lines, phone), refer_id: "" };
@@ -44,7 +45,8 @@ describe("native HTTP through /__dev/http", () => {
       url: `${test.server.url}api/user/signin/phone`,
       headers: signedHeaders(signInBody),
       body: JSON.stringify(signInBody),
-      timeoutMs: 5000,
+      connectTimeoutMs: 5000,
+      receiveTimeoutMs: 5000,
     });
     const headers = signedIn.json.headers as Record<string, string>;
     expect(headers["content-type"]).toContain("application/json");
@@ -62,7 +64,14 @@ describe("native HTTP through /__dev/http", () => {
     ["a non-HTTP scheme", "file:///etc/passwd", "url must be http or https"],
     ["itself", `http://127.0.0.1:8640/__dev/http`, "path not allowed"],
   ])("refuses %s", async (_name, url, message) => {
-    const reply = await proxy({ method: "GET", url, headers: {}, body: null, timeoutMs: 1000 });
+    const reply = await proxy({
+      method: "GET",
+      url,
+      headers: {},
+      body: null,
+      connectTimeoutMs: 1000,
+      receiveTimeoutMs: 1000,
+    });
     expect(reply.status).toBe(400);
     expect(reply.json).toEqual({ code: 400, message });
   });
@@ -85,14 +94,15 @@ describe("native HTTP through /__dev/http", () => {
     expect(await response.json()).toEqual({ code: 400, message });
   });
 
-  it("reports a time-out when the reply takes longer than timeoutMs", async () => {
+  it("reports a time-out when no bytes of the reply come within receiveTimeoutMs", async () => {
     await fetch(new URL("__dev/switches", test.server.url), { method: "POST", body: JSON.stringify({ next: "slow" }) });
     const reply = await proxy({
       method: "GET",
       url: `${test.server.url}api/burial/token`,
       headers: signedHeaders(undefined),
       body: null,
-      timeoutMs: 50,
+      connectTimeoutMs: 5000,
+      receiveTimeoutMs: 50,
     });
     expect(reply.json).toMatchObject({ error: { code: "timeout" } });
   });

@@ -26,13 +26,15 @@ interface NativeHttpRequest {
   method: string;
   url: URL;
   headers: Record<string, string>;
-  body: string | null;
-  timeoutMs: number;
+  body: Buffer | null;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
 }
 
 /**
  * Route "POST /__dev/http": performs the module's native HTTP request against this same server, for URLs on the
- * backend hosts of the settings or this server's own origin only, so it never becomes an open proxy.
+ * backend hosts of the settings, the log project's host or this server's own origin only, so it never becomes
+ * an open proxy. The request keeps its Host (the log sink reads the project from it).
  */
 export function httpProxyRoute(settings: BuildSettings, ownPort: () => number): DevRoute {
   return async (request, response) => {
@@ -49,6 +51,7 @@ export function httpProxyRoute(settings: BuildSettings, ownPort: () => number): 
     const port = ownPort();
     const allowed = new Set([
       ...Object.values(settings.hosts).map(readOrigin),
+      logProjectOrigin(settings),
       `http://127.0.0.1:${port}`,
       `http://localhost:${port}`,
     ]);
@@ -63,6 +66,12 @@ export function httpProxyRoute(settings: BuildSettings, ownPort: () => number): 
     sendJson(response, 200, await perform(parsed, port));
     return true;
   };
+}
+
+// The log service is reached on "<project>.<endpoint>" (a development endpoint carries its "http://").
+function logProjectOrigin(settings: BuildSettings): string {
+  const match = /^(https?:\/\/)?(.+?)\/*$/i.exec(settings.logEndpoint);
+  return match ? readOrigin(`${match[1] ?? "https://"}${settings.logProject}.${match[2]}`) : "";
 }
 
 function readOrigin(address: string): string {
@@ -81,7 +90,10 @@ function parseRequest(bytes: Buffer): NativeHttpRequest | string {
     return "invalid JSON body";
   }
   if (value === null || typeof value !== "object" || Array.isArray(value)) return "body must be a JSON object";
-  const { method, url, headers, body, timeoutMs } = value as Record<string, unknown>;
+  const { method, url, headers, body, bodyBase64, connectTimeoutMs, receiveTimeoutMs } = value as Record<
+    string,
+    unknown
+  >;
   if (typeof method !== "string" || !METHODS.has(method.toUpperCase())) return "method must be an HTTP method";
   if (typeof url !== "string") return "url must be a text";
   let target: URL;
@@ -101,24 +113,44 @@ function parseRequest(bytes: Buffer): NativeHttpRequest | string {
     }
   }
   if (body !== undefined && body !== null && typeof body !== "string") return "body must be a text or null";
-  if (typeof body === "string" && body.length > MAX_BODY_CHARS) return "body is too large";
-  let timeout = DEFAULT_TIMEOUT_MS;
-  if (timeoutMs !== undefined && timeoutMs !== null) {
-    if (typeof timeoutMs !== "number" || !Number.isFinite(timeoutMs) || timeoutMs <= 0)
-      return "timeoutMs must be a positive number";
-    timeout = Math.min(timeoutMs, MAX_TIMEOUT_MS);
+  if (bodyBase64 !== undefined && bodyBase64 !== null && typeof bodyBase64 !== "string") {
+    return "bodyBase64 must be a text or null";
   }
-  return { method: method.toUpperCase(), url: target, headers: headerMap, body: body ?? null, timeoutMs: timeout };
+  const text = typeof bodyBase64 === "string" ? bodyBase64 : body;
+  if (typeof text === "string" && text.length > MAX_BODY_CHARS) return "body is too large";
+  const connect = readTimeout(connectTimeoutMs, "connectTimeoutMs");
+  const receive = readTimeout(receiveTimeoutMs, "receiveTimeoutMs");
+  if (typeof connect === "string") return connect;
+  if (typeof receive === "string") return receive;
+  return {
+    method: method.toUpperCase(),
+    url: target,
+    headers: headerMap,
+    body:
+      typeof bodyBase64 === "string"
+        ? Buffer.from(bodyBase64, "base64")
+        : typeof body === "string"
+          ? Buffer.from(body, "utf8")
+          : null,
+    connectTimeoutMs: connect,
+    receiveTimeoutMs: receive,
+  };
+}
+
+function readTimeout(value: unknown, name: string): number | string {
+  if (value === undefined || value === null) return DEFAULT_TIMEOUT_MS;
+  if (typeof value !== "number" || !Number.isFinite(value) || value <= 0) return `${name} must be a positive number`;
+  return Math.min(value, MAX_TIMEOUT_MS);
 }
 
 function perform(input: NativeHttpRequest, port: number): Promise<Record<string, unknown>> {
   return new Promise((resolve) => {
-    const body = input.body === null ? undefined : Buffer.from(input.body, "utf8");
+    const body = input.body ?? undefined;
     let settled = false;
     const finish = (result: Record<string, unknown>) => {
       if (settled) return;
       settled = true;
-      clearTimeout(timer);
+      clearTimeout(connectTimer);
       resolve(result);
     };
     const outgoing = httpRequest(
@@ -127,7 +159,11 @@ function perform(input: NativeHttpRequest, port: number): Promise<Record<string,
         port,
         method: input.method,
         path: input.url.pathname + input.url.search,
-        headers: { ...input.headers, ...(body ? { "content-length": String(body.length) } : {}) },
+        headers: {
+          ...input.headers,
+          host: input.url.host,
+          ...(body ? { "content-length": String(body.length) } : {}),
+        },
       },
       (incoming) => {
         const chunks: Buffer[] = [];
@@ -145,10 +181,22 @@ function perform(input: NativeHttpRequest, port: number): Promise<Record<string,
         );
       },
     );
-    const timer = setTimeout(() => {
-      finish({ error: { code: "timeout", message: `no reply within ${input.timeoutMs} ms` } });
+    // Connecting has its limit; once connected, each wait for the reply's next bytes has its own.
+    const connectTimer = setTimeout(() => {
+      finish({ error: { code: "timeout", message: `not connected within ${input.connectTimeoutMs} ms` } });
       outgoing.destroy();
-    }, input.timeoutMs);
+    }, input.connectTimeoutMs);
+    outgoing.on("socket", (socket) => {
+      const connected = () => {
+        clearTimeout(connectTimer);
+        outgoing.setTimeout(input.receiveTimeoutMs, () => {
+          finish({ error: { code: "timeout", message: `no bytes within ${input.receiveTimeoutMs} ms` } });
+          outgoing.destroy();
+        });
+      };
+      if (socket.connecting) socket.once("connect", connected);
+      else connected();
+    });
     outgoing.on("error", (error) => finish({ error: { code: "connection", message: error.message } }));
     outgoing.end(body);
   });

@@ -181,9 +181,11 @@ describe("against the local backend: logging in", () => {
   it("a failed status: sendSMS shows the reply's message, verifySMS the fallback", async () => {
     const log: string[] = [];
     await switchNext("500");
-    await sendSMS(callback(log), "13700005555", "");
+    await expect(sendSMS(callback(log), "13700005555", "")).rejects.toMatchObject({ code: "bad-response" });
     await switchNext("500");
-    await verifySMS(callback(log), "000000", "13700005555", "ref");
+    await expect(verifySMS(callback(log), "000000", "13700005555", "ref")).rejects.toMatchObject({
+      code: "bad-response",
+    });
     expect(log).toEqual(["fail 服务器内部错误", "fail 登录失败，请重试"]);
     expect(tracked.map((entry) => `${entry.element}.${entry.action}`)).toEqual([
       "sendSMS.exception",

@@ -31,8 +31,10 @@ export interface ReplyInterceptor {
 export interface HttpClientOptions {
   baseUrl: string;
   transport: HttpTransport;
-  /** Bounds the whole exchange (connecting and receiving). */
-  timeoutMs: number;
+  /** Bounds connecting. */
+  connectTimeoutMs: number;
+  /** Bounds each wait for more of the reply; sending has no limit. */
+  receiveTimeoutMs: number;
   /** The shared default header map: read when each request is prepared, so changes reach later requests. */
   headers: Record<string, string>;
   interceptors: Array<Partial<RequestInterceptor & ReplyInterceptor>>;
@@ -86,7 +88,8 @@ export class HttpClient {
         url: request.url,
         headers: request.headers,
         body: request.body === undefined ? undefined : JSON.stringify(request.body),
-        timeoutMs: this.options.timeoutMs,
+        connectTimeoutMs: this.options.connectTimeoutMs,
+        receiveTimeoutMs: this.options.receiveTimeoutMs,
       });
     } catch (error) {
       throw new BackendError(transportCode(error), `request failed: ${request.method} ${request.path}`, {

@@ -22,3 +22,4 @@ export {
   getBurialToken,
   FEEDBACK_FAILED_TOAST,
 } from "./content-endpoints";
+export type { PackageInfo, PackageInfoSource } from "./package-info";

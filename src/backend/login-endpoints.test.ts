@@ -73,12 +73,31 @@ describe("login operations: replies that are not a success", () => {
       () => loginByWeChat("wx-code", callback),
       "onFail 登录失败，请重试",
     ],
-  ])("no reply: %s", async (_name, run, message) => {
+  ])("no reply: %s and completes with the failure", async (_name, run, message) => {
     await setUp(new HttpTransportError("connection", "c"));
-    await run();
+    await expect(run()).rejects.toMatchObject({ name: "BackendError", code: "connection" });
     expect(log).toEqual([message]);
     expect(tracked[0]).toContain(".exception ");
   });
+
+  it.each<[string, unknown]>([
+    ["missing", undefined],
+    ["a list", []],
+    ["a text", "ok"],
+  ])(
+    'a code reply whose "data" is %s shows 获取验证码失败, the technical text only in the debug log',
+    async (_name, data) => {
+      await setUp({ json: { code: 200, data } });
+      const debug: string[] = [];
+      setDevLogSink((line) => debug.push(line));
+      await expect(sendSMS(callback, "13800000000", "")).rejects.toMatchObject({
+        name: "LoginStepError",
+        code: "no-data",
+      });
+      expect(log).toEqual(["onFail 获取验证码失败"]);
+      expect(debug.join("\n")).toContain('login reply without "data": sms/send');
+    },
+  );
 
   it("a message in the reply is shown", async () => {
     await setUp({ json: { code: 400, message: "验证码错误" } });
@@ -88,9 +107,9 @@ describe("login operations: replies that are not a success", () => {
 
   it("tracking never carries the carrier token, the WeChat code or the SMS code", async () => {
     await setUp({ status: 500, json: { code: 500 } });
-    await oneKeyLogin("carrier-login-token", callback);
-    await loginByWeChat("wx-secret-code", callback);
-    await verifySMS(callback, "654321", "13800000000", "r");
+    await oneKeyLogin("carrier-login-token", callback).catch(() => undefined);
+    await loginByWeChat("wx-secret-code", callback).catch(() => undefined);
+    await verifySMS(callback, "654321", "13800000000", "r").catch(() => undefined);
     const text = tracked.join("\n");
     for (const secret of ["carrier-login-token", "wx-secret-code", "654321"]) expect(text).not.toContain(secret);
     expect(tracked[2]).toContain('"phoneNum":"13800000000"');
@@ -115,10 +134,10 @@ describe("login operations: login steps", () => {
     expect(log).toEqual(["onSuccess"]);
   });
 
-  it("next_step without step_data: onSuccess, then onFail with the failure's text, tracked as exception", async () => {
+  it("next_step without step_data: onSuccess, then onFail with the fallback text, tracked as exception", async () => {
     await setUp({ json: { code: 200, data: { next_step: true, step_id: "captcha" } } });
-    await sendSMS(callback, "13800000000", "");
-    expect(log).toEqual(["onSuccess", 'onFail login step without "step_data"']);
+    await expect(sendSMS(callback, "13800000000", "")).rejects.toMatchObject({ code: "no-step-data" });
+    expect(log).toEqual(["onSuccess", "onFail 获取验证码失败"]);
     expect(tracked[0]).toContain("login.sendSMS.exception");
   });
 

@@ -1,6 +1,6 @@
 import { devLog, TmTexts } from "../platform";
 import { isBackendError, isBadResponseError } from "./backend-error";
-import { LoginStepError } from "./login-step-error";
+import { LoginStepError, isLoginStepError } from "./login-step-error";
 import { isSuccessResponse, readBodyObject, type TmHttpResponse } from "./http-response";
 import { trackLogin } from "./login-hooks";
 import { handleNextStep, updateUserInfo } from "./login-step";
@@ -22,8 +22,11 @@ interface LoginOperation {
   onSucceeded(data: unknown, callback: HttpCallback): Promise<void>;
 }
 
-/** Logs in with the carrier's one-tap login token. Resolves with the reply, or null after `onFail` for a failure. */
-export function oneKeyLogin(loginToken: string, callback: HttpCallback): Promise<TmHttpResponse | null> {
+/**
+ * Logs in with the carrier's one-tap login token. Resolves with the reply (also one that is not a success,
+ * after `onFail`); a failed request or reply rejects with that failure, after `onFail`.
+ */
+export function oneKeyLogin(loginToken: string, callback: HttpCallback): Promise<TmHttpResponse> {
   return runLoginOperation({
     element: "oneKeyLogin",
     path: "user/signin/jiguang",
@@ -38,7 +41,7 @@ export function oneKeyLogin(loginToken: string, callback: HttpCallback): Promise
 }
 
 /** Logs in with a WeChat authorisation code; the reply's login step is followed after `onSuccess`. */
-export function loginByWeChat(code: string, callback: HttpCallback): Promise<TmHttpResponse | null> {
+export function loginByWeChat(code: string, callback: HttpCallback): Promise<TmHttpResponse> {
   return runLoginOperation({
     element: "wechat",
     path: "user/signin/wx",
@@ -58,7 +61,7 @@ export function sendSMS(
   phone: string,
   referId: string,
   { isRetry = false }: { isRetry?: boolean } = {},
-): Promise<TmHttpResponse | null> {
+): Promise<TmHttpResponse> {
   return runLoginOperation({
     element: "sendSMS",
     path: "sms/send",
@@ -78,7 +81,7 @@ export function verifySMS(
   captcha: string,
   phone: string,
   referId: string,
-): Promise<TmHttpResponse | null> {
+): Promise<TmHttpResponse> {
   return runLoginOperation({
     element: "verifySMS",
     path: "user/signin/phone",
@@ -92,7 +95,7 @@ export function verifySMS(
   });
 }
 
-async function runLoginOperation(operation: LoginOperation): Promise<TmHttpResponse | null> {
+async function runLoginOperation(operation: LoginOperation): Promise<TmHttpResponse> {
   const fallback = operation.element === "sendSMS" ? SMS_FAILED_MESSAGE : TmTexts.loginFailed;
   try {
     const response = await TmRequest.instance.post(operation.path, operation.body);
@@ -110,19 +113,25 @@ async function runLoginOperation(operation: LoginOperation): Promise<TmHttpRespo
     reportFailure(operation.callback, typeof message === "string" && message !== "" ? message : fallback);
     return response;
   } catch (error) {
+    // The technical text stays in the debug log; the user is shown a text of the endpoint's own.
+    devLog(`${operation.element} failed: ${errorText(error)}`);
     trackLogin(operation.element, "exception", { ...operation.params, exception: errorText(error) });
     reportFailure(operation.callback, operation.element === "sendSMS" ? describeSmsFailure(error) : fallback);
-    return null;
+    throw error;
   }
 }
 
-/** The message of a failed code request: the error reply's "message", the fallback, or the failure's own text. */
+/**
+ * The message of a failed code request: the error reply's "message", else the fallback (also for a reply that
+ * cannot be followed), or the failure's own text for anything else.
+ */
 function describeSmsFailure(error: unknown): string {
   if (isBadResponseError(error)) {
     const message = readBodyObject(error.response)?.message;
     return typeof message === "string" && message !== "" ? message : SMS_FAILED_MESSAGE;
   }
-  if (isBackendError(error)) return SMS_FAILED_MESSAGE;
+  // A reply that cannot be followed is no text for the user: its technical text went to the debug log.
+  if (isBackendError(error) || isLoginStepError(error)) return SMS_FAILED_MESSAGE;
   return errorText(error);
 }
 

@@ -4,8 +4,8 @@ import { CodedError, isCodedErrorNamed } from "../platform";
 export type LoginStepErrorCode = "no-data" | "not-object" | "no-step-data";
 
 /**
- * A login reply that succeeded but cannot be followed. Apart from `BackendError` on purpose: a failed code
- * request shows this error's own text, where a backend failure shows the fallback text.
+ * A login reply that succeeded but cannot be followed. Apart from `BackendError`: the request itself went
+ * through. Its technical text goes to the debug log; the user is shown the endpoint's fallback text.
  */
 export class LoginStepError extends CodedError<LoginStepErrorCode> {
   override readonly name = "LoginStepError";

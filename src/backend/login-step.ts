@@ -9,20 +9,23 @@ import { loginHooks } from "./login-hooks";
 /**
  * Applies the user information of a reply in this order: "status" (any integer), then "uuid", "safePhone",
  * "name" and "avatar" when they are non-empty texts; anything missing, null or empty keeps the stored value.
+ * The model changes at once; the stored copies are written without waiting for the host's acknowledgement
+ * (the model logs a write that fails), so a silent host cannot hold back the login result.
  */
-export async function updateUserInfo(data: unknown): Promise<void> {
-  if (!isObject(data)) return;
+export function updateUserInfo(data: unknown): Promise<void> {
+  if (!isObject(data)) return Promise.resolve();
   const user = UserModel.instance;
   const status = data.status;
-  if (typeof status === "number" && Number.isInteger(status)) await user.setStatus(status);
+  if (typeof status === "number" && Number.isInteger(status)) void user.setStatus(status);
   const uuid = readNonEmptyText(data, "uuid");
-  if (uuid !== null) await user.setUuid(uuid);
+  if (uuid !== null) void user.setUuid(uuid);
   const phone = readNonEmptyText(data, "safePhone");
-  if (phone !== null) await user.setPhone(phone);
+  if (phone !== null) void user.setPhone(phone);
   const name = readNonEmptyText(data, "name");
-  if (name !== null) await user.setName(name);
+  if (name !== null) void user.setName(name);
   const avatar = readNonEmptyText(data, "avatar");
-  if (avatar !== null) await user.setAvatar(avatar);
+  if (avatar !== null) void user.setAvatar(avatar);
+  return Promise.resolve();
 }
 
 /**

@@ -12,6 +12,8 @@ export const DEACTIVATED_TOAST = "当前账号已注销，请重新登陆";
  * Applies the account-state rules to a failed request: 401 clears the login data; 403 with "X-Tm-Status" "3"
  * marks the account banned and emits "userBeenBanned"; 403 with "4" shows the deactivation toast, clears the
  * login data and opens login. Failures without a reply, and every other status, change nothing. Never throws.
+ * The model changes at once; the host's acknowledgement of the stored copies is not waited for, so a host
+ * that never acknowledges cannot hold back the ban notice or the login page.
  */
 export async function handleRequestFailure(error: unknown): Promise<void> {
   if (!isBadResponseError(error)) return;
@@ -19,13 +21,13 @@ export async function handleRequestFailure(error: unknown): Promise<void> {
   const accountStatus = headers["x-tm-status"];
   try {
     if (status === 401) {
-      await UserModel.instance.clearLoginData();
+      void UserModel.instance.clearLoginData();
     } else if (status === 403 && accountStatus === "3") {
-      await UserModel.instance.setStatus(3);
+      void UserModel.instance.setStatus(3);
       bus.emit("userBeenBanned");
     } else if (status === 403 && accountStatus === "4") {
       nativeShowToast(DEACTIVATED_TOAST);
-      await UserModel.instance.clearLoginData();
+      void UserModel.instance.clearLoginData();
       await loginHooks().gotoLogin();
     }
   } catch (failure) {

@@ -15,8 +15,7 @@ function sign(method: string, args: { query?: Record<string, unknown>; body?: un
     token: () => token,
     signKey: settings.signKey,
     signIv: settings.signIv,
-    packageName: "com.example.app",
-    appVersion: "9.8.7",
+    packageInfo: () => Promise.resolve({ packageName: "com.example.app", appVersion: "9.8.7" }),
   });
   const request: PreparedRequest = {
     method,

@@ -2,6 +2,7 @@ import { BackendError } from "./backend-error";
 import { base64AndAES } from "./base64-and-aes";
 import type { PreparedRequest, RequestInterceptor } from "./http-client";
 import { mapToQueryString } from "./map-to-query-string";
+import type { PackageInfo } from "./package-info";
 
 /** Longest "x-tm-sig" value; longer Base64 texts are cut. */
 export const SIGNATURE_MAX_LENGTH = 64;
@@ -13,8 +14,8 @@ export interface SignatureSource {
   token(): string;
   signKey: string;
   signIv: string;
-  packageName: string;
-  appVersion: string;
+  /** The application's package name and version (asked of the platform once, then kept). */
+  packageInfo(): Promise<PackageInfo>;
 }
 
 /** Signs every request: "x-tm-sig", "x-tm-ts", "x-tm-app-packageName" and "x-tm-app-version". */
@@ -35,8 +36,9 @@ export class SignatureInterceptor implements RequestInterceptor {
     );
     request.headers["x-tm-sig"] = signature.slice(0, SIGNATURE_MAX_LENGTH);
     request.headers["x-tm-ts"] = String(ts);
-    request.headers["x-tm-app-packageName"] = this.source.packageName;
-    request.headers["x-tm-app-version"] = this.source.appVersion;
+    const { packageName, appVersion } = await this.source.packageInfo();
+    request.headers["x-tm-app-packageName"] = packageName;
+    request.headers["x-tm-app-version"] = appVersion;
   }
 }
 

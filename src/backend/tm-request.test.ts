@@ -53,7 +53,9 @@ describe("client: default headers", () => {
       "x-tm-app-version",
     ]);
     expect(transport.last.headers["__tm_token__"]).toBe(TOKEN);
-    expect(transport.last.timeoutMs).toBe(10_000);
+    // 10 s to connect and 10 s between received bytes; no limit on the exchange as a whole.
+    expect(transport.last).toMatchObject({ connectTimeoutMs: 10_000, receiveTimeoutMs: 10_000 });
+    expect(transport.last).not.toHaveProperty("timeoutMs");
     expect(lines).toContain("onRequest");
   });
 
@@ -103,6 +105,22 @@ describe("client: replies", () => {
     expect(isBackendError(error) && error.code).toBe(code);
     if (data !== undefined) expect(isBackendError(error) ? error.response?.data : "no error").toEqual(data);
     if (code === "bad-response") expect(isBadResponseError(error)).toBe(true);
+  });
+
+  it.each<[number, boolean]>([
+    [199, false],
+    [200, true],
+    [204, true],
+    // The last valid status: the range is 200 to 299 inclusive.
+    [299, true],
+    [300, false],
+  ])("status %i is valid: %s", async (status, valid) => {
+    await setUp({}, () => ({ status, json: { code: 200 } }));
+    const outcome = await TmRequest.instance.get("x").then(
+      (reply) => reply.status,
+      (error: unknown) => (isBadResponseError(error) ? "bad-response" : error),
+    );
+    expect(outcome).toBe(valid ? status : "bad-response");
   });
 
   it.each<[string, Record<string, string>, string, number]>([

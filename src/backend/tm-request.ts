@@ -7,16 +7,19 @@ import { BackendError } from "./backend-error";
 import { HttpClient } from "./http-client";
 import type { TmHttpResponse } from "./http-response";
 import { handleRequestFailure } from "./request-failure";
+import { cachePackageInfo, type PackageInfo, type PackageInfoSource } from "./package-info";
 import { SignatureInterceptor } from "./signature-interceptor";
 import { TokenInterceptor } from "./token-interceptor";
 
-/** Connect and receive time-out together: one bound on the whole exchange. */
+/** The connect time-out, and the time-out of each wait for more of a reply. */
 export const REQUEST_TIMEOUT_MS = 10_000;
 
 declare module "../platform/services" {
   interface Services {
     /** The transport every backend request goes through (the host's native HTTP in the WebView). */
     backendTransport: HttpTransport;
+    /** The platform's package information; the build settings' values stand in without it or when it fails. */
+    packageInfo: PackageInfoSource;
   }
 }
 
@@ -34,7 +37,7 @@ export class TmRequest {
   readonly cookieJar: () => Promise<CookieJar>;
   private readonly client: HttpClient;
 
-  private constructor(transport: HttpTransport, baseUrl: string) {
+  private constructor(transport: HttpTransport, baseUrl: string, packageInfo: () => Promise<PackageInfo>) {
     this.baseUrl = baseUrl;
     this.headers = buildDefaultHeaders(UserModel.instance.token);
     let jar: Promise<CookieJar> | null = null;
@@ -52,7 +55,8 @@ export class TmRequest {
     this.client = new HttpClient({
       baseUrl,
       transport,
-      timeoutMs: REQUEST_TIMEOUT_MS,
+      connectTimeoutMs: REQUEST_TIMEOUT_MS,
+      receiveTimeoutMs: REQUEST_TIMEOUT_MS,
       headers: this.headers,
       interceptors: [
         new SignatureInterceptor({
@@ -60,8 +64,7 @@ export class TmRequest {
           token: () => UserModel.instance.token,
           signKey: settings.signKey,
           signIv: settings.signIv,
-          packageName: settings.packageName,
-          appVersion: settings.appVersion,
+          packageInfo,
         }),
         new TokenInterceptor(this.cookieJar, () => UserModel.instance),
       ],
@@ -74,7 +77,12 @@ export class TmRequest {
     if (!transport) {
       throw new BackendError("not-configured", "backend client has no transport: backendTransport");
     }
-    return new TmRequest(transport, HttpConfigs.getBaseUrl());
+    const fallback: PackageInfo = { packageName: settings.packageName, appVersion: settings.appVersion };
+    return new TmRequest(
+      transport,
+      HttpConfigs.getBaseUrl(),
+      cachePackageInfo(optionalService("packageInfo"), fallback),
+    );
   }
 
   private static readonly one = singleInstance(() => TmRequest._internal());

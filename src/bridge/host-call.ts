@@ -6,11 +6,17 @@ import { isMissingPluginException, isPlatformException } from "./errors";
 /** How long a waited host call that the host answers from memory may take before its default is used. */
 export const HOST_ANSWER_TIMEOUT_MS = 5000;
 
+/**
+ * The time-out of a call whose default would change where data goes, skip a consent or report work as done:
+ * such calls wait for the host's answer however long it takes.
+ */
+export const WAIT_FOR_ANSWER = null;
+
 /** Options of a waited call. */
 export interface WaitedCallOptions {
   /** No log line for an error reply or a missing handler (the caller treats false as the whole answer). */
   silent?: boolean;
-  /** Milliseconds before the default is answered; null for calls that wait on the user. */
+  /** Milliseconds before the default is answered; `WAIT_FOR_ANSWER` (null) for calls that must not guess. */
   timeoutMs?: number | null;
 }
 

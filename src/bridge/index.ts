@@ -14,7 +14,8 @@ export { StandardMethodCodec, type MethodCall, type MethodCodec } from "./method
 export { MethodChannel, BasicMessageChannel, type MethodCallHandler, type MessageHandlerOf } from "./channels";
 export * from "./names";
 export { getMessenger, appChannel, chatChannel } from "./host";
-export { HOST_ANSWER_TIMEOUT_MS } from "./host-call";
+export { HOST_ANSWER_TIMEOUT_MS, WAIT_FOR_ANSWER } from "./host-call";
+export { holdInboundUntilReleased, type HeldInboundMessenger } from "./held-inbound";
 export {
   nativeGetEnvironment,
   nativeCanSwitchEnvironment,
@@ -70,3 +71,4 @@ export { HostPreferences, createHostPreferencesNotice } from "./adapters/host-pr
 export { HostHttpTransport } from "./adapters/host-http-transport";
 export { HostDeviceSource } from "./adapters/host-device-source";
 export { createHostNavigationLink } from "./adapters/host-navigation-link";
+export { hostPackageInfoSource, type PackageInfoSource } from "./adapters/host-package-info";

@@ -1,12 +1,17 @@
 import { TmEnvironment, fromValue } from "../config";
 import { devLog } from "../platform";
 import { BridgeError } from "./errors";
-import { callNotWaited, callWaited, isBoolean, isInteger, isText } from "./host-call";
+import { WAIT_FOR_ANSWER, callNotWaited, callWaited, isBoolean, isInteger, isText } from "./host-call";
 import { appChannel } from "./host";
 
-/** The host's environment; `production` when the host fails or answers a text that is not an environment. */
+/**
+ * The host's environment; `production` when the host fails or answers a text that is not an environment. A
+ * slow host is waited for: guessing `production` would send the module's data to the production backend.
+ */
 export async function nativeGetEnvironment(): Promise<TmEnvironment> {
-  const text = await callWaited(appChannel, "getEnvironment", null, isText, TmEnvironment.production);
+  const text = await callWaited(appChannel, "getEnvironment", null, isText, TmEnvironment.production, {
+    timeoutMs: WAIT_FOR_ANSWER,
+  });
   try {
     return fromValue(text);
   } catch (error) {
@@ -100,14 +105,16 @@ export function nativeOpenUrl(url: string): void {
   callNotWaited(appChannel, "openUrl", url);
 }
 
-/** Whether the user must consent to an updated privacy policy; false on failure. */
+/** Whether the user must consent to an updated privacy policy; false on failure, waited for however slow. */
 export function nativeNeedsToShowPrivacyUpdate(): Promise<boolean> {
-  return callWaited(appChannel, "needsToShowPrivacyUpdate", null, isBoolean, false);
+  // Answering false after a time-out would skip a consent the user owes.
+  return callWaited(appChannel, "needsToShowPrivacyUpdate", null, isBoolean, false, { timeoutMs: WAIT_FOR_ANSWER });
 }
 
-/** The version of the privacy policy now in force; 1 on failure. */
+/** The version of the privacy policy now in force; 1 on failure, waited for however slow. */
 export function nativeCurrentPrivacyVersion(): Promise<number> {
-  return callWaited(appChannel, "currentPrivacyVersion", null, isInteger, 1);
+  // Answering 1 after a time-out would store an old version as the one agreed to.
+  return callWaited(appChannel, "currentPrivacyVersion", null, isInteger, 1, { timeoutMs: WAIT_FOR_ANSWER });
 }
 
 /** Tells the host it may start the SDKs that need the user's consent. */

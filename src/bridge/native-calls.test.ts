@@ -129,6 +129,28 @@ describe("waited calls", () => {
     expect(lines).toEqual(["isWXInstalled: host did not answer in 5000 ms"]);
   });
 
+  it.each<[string, () => Promise<unknown>, unknown, unknown]>([
+    // A guessed production would run the module against the production backend with production keys.
+    ["getEnvironment", () => app.nativeGetEnvironment(), "test", TmEnvironment.test],
+    // A guessed false would skip the privacy-update consent.
+    ["needsToShowPrivacyUpdate", () => app.nativeNeedsToShowPrivacyUpdate(), true, true],
+    // A guessed 1 would be stored as the agreed version.
+    ["currentPrivacyVersion", () => app.nativeCurrentPrivacyVersion(), 3, 3],
+    // A guessed completion would report a script as run.
+    ["runJS", () => chat.nativeRunJS("x"), null, undefined],
+  ])("waits for a slow host's answer to %s instead of its default", async (_method, call, late, expected) => {
+    vi.useFakeTimers();
+    let answer: (value: unknown) => void = () => undefined;
+    answerAll(() => new Promise((resolve) => (answer = resolve)));
+    let done = false;
+    const result = call().finally(() => (done = true));
+    await vi.advanceTimersByTimeAsync(HOST_ANSWER_TIMEOUT_MS * 4);
+    expect(done).toBe(false);
+    answer(late);
+    await expect(result).resolves.toEqual(expected);
+    expect(lines).toEqual([]);
+  });
+
   it("waits on the user for loginAuth without a time-out", async () => {
     vi.useFakeTimers();
     let answer: (value: unknown) => void = () => undefined;

@@ -1,9 +1,12 @@
-import { callNotWaited, callWaited, isAnything, isBoolean, isInteger } from "./host-call";
+import { WAIT_FOR_ANSWER, callNotWaited, callWaited, isAnything, isBoolean, isInteger } from "./host-call";
 import { chatChannel } from "./host";
 
-/** Has the host evaluate a script in the web chat page; completes when the host answers (failures are logged). */
+/**
+ * Has the host evaluate a script in the web chat page; completes when the host answers (failures are logged),
+ * however late: completing on a time-out would report a script as run that has not run.
+ */
 export async function nativeRunJS(script: string): Promise<void> {
-  await callWaited(chatChannel, "runJS", script, isAnything, null);
+  await callWaited(chatChannel, "runJS", script, isAnything, null, { timeoutMs: WAIT_FOR_ANSWER });
 }
 
 /** Stops speech playback. */

@@ -1,5 +1,14 @@
 import "../ui/base.css";
-import { HostDeviceSource, HostHttpTransport, HostPreferences, createHostNavigationLink } from "../bridge";
+import {
+  APP_CHANNEL,
+  CHAT_CHANNEL,
+  HostDeviceSource,
+  HostHttpTransport,
+  HostPreferences,
+  createHostNavigationLink,
+  hostPackageInfoSource,
+  holdInboundUntilReleased,
+} from "../bridge";
 import { settings } from "../config";
 import { createTelemetryDeps, loginTracker } from "../telemetry";
 import { loginFlowHooks } from "../login";
@@ -24,9 +33,13 @@ function rootElement(doc: Document): HTMLElement {
   return created;
 }
 
+/** Id of the static splash the page shows until start-up has attached the root. */
+export const BOOT_SPLASH_ID = "tm-boot-splash";
+
 /** The module's entry point: connects to the host, runs start-up and answers the attached root. */
 export async function main(win: Window = window): Promise<MyApp> {
-  const messenger = selectMessenger(win, settings);
+  // The host's commands wait for the root's handlers, as its page requests wait for the root.
+  const messenger = holdInboundUntilReleased(selectMessenger(win, settings), [APP_CHANNEL, CHAT_CHANNEL]);
   const root = rootElement(win.document);
   const hostLink = holdUntilStarted(createHostNavigationLink(messenger));
   // The host's first page of a process is "welcome": its code is fetched while start-up waits on the host.
@@ -36,15 +49,24 @@ export async function main(win: Window = window): Promise<MyApp> {
     createNavigator: ({ routeFactory, observers }) =>
       createContainerNavigator({ hostLink, root, routeFactory, observers }),
     createPreferences: (host) => new HostPreferences(host),
-    createServices: (host) => ({
-      backendTransport: new HostHttpTransport(host),
-      telemetry: createTelemetryDeps({ deviceSource: new HostDeviceSource(host) }),
-      loginTracker,
-      loginHooks: loginFlowHooks,
-    }),
+    createServices: (host) => {
+      const transport = new HostHttpTransport(host);
+      return {
+        backendTransport: transport,
+        packageInfo: hostPackageInfoSource(host),
+        telemetry: createTelemetryDeps({ deviceSource: new HostDeviceSource(host), logTransport: transport }),
+        loginTracker,
+        loginHooks: loginFlowHooks,
+      };
+    },
   });
   // The root is shown: pages the host asked for meanwhile can now be built.
   hostLink.release();
+  messenger.release();
+  // The pages the host asked for are built on the next turns; the splash goes once they can have painted.
+  win.requestAnimationFrame(() =>
+    win.requestAnimationFrame(() => win.document.getElementById(BOOT_SPLASH_ID)?.remove()),
+  );
   if (settings.debugApi) {
     // Loaded apart: the debugging handle is no part of a release's first page.
     import("./debug-entries")

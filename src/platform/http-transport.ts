@@ -9,15 +9,23 @@ import { CodedError, isCodedErrorNamed } from "./error-base";
  * - `send` MUST resolve for every HTTP status (including 4xx and 5xx) with the status, every header and the
  *   raw body text; it MUST reject with `HttpTransportError` when no reply was received.
  * - Header names in the reply are lower case; "set-cookie" keeps each header line as its own entry.
- * - `timeoutMs` bounds the whole exchange; when it passes, `send` rejects with code "timeout".
+ * - `connectTimeoutMs` bounds connecting (until the connection is open); `receiveTimeoutMs` bounds each wait
+ *   for the reply's next bytes, from the request sent to the last byte. Sending has no limit, and a long reply
+ *   that keeps arriving never times out. When either passes, `send` rejects with code "timeout".
+ * - It rejects with code "unavailable" when this transport does not exist where the module runs (a host
+ *   without native HTTP).
  */
 export interface HttpRequest {
   method: string;
   /** Absolute URL with query. */
   url: string;
   headers: Record<string, string>;
+  /** A text body (sent as UTF-8). */
   body?: string;
-  timeoutMs: number;
+  /** A binary body; takes the place of `body` when given. */
+  bodyBytes?: Uint8Array;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
 }
 
 export interface HttpReply {
@@ -33,7 +41,7 @@ export interface HttpReply {
 }
 
 /** Why a transport got no reply. */
-export type HttpTransportErrorCode = "timeout" | "connection" | "cancelled";
+export type HttpTransportErrorCode = "timeout" | "connection" | "cancelled" | "unavailable";
 
 /** No reply was received. */
 export class HttpTransportError extends CodedError<HttpTransportErrorCode> {

@@ -1,6 +1,6 @@
 /** Configuration of a log-service producer. Credentials are held in memory only and never logged. */
 export interface LogClientConfig {
-  /** Project address without trailing "/" (a build setting). */
+  /** The regional endpoint host (a build setting); records go to "https://<project>.<endpoint>". */
   endpoint: string;
   project: string;
   logStore: string;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { provideServices } from "../platform";
-import { createTelemetryDeps, loginTracker, resolveLogEndpoint } from "./configure-telemetry";
+import { createTelemetryDeps, loginTracker } from "./configure-telemetry";
 import { telemetryDeps } from "./telemetry-deps";
 import { resetTelemetryForTests } from "./testing";
 import { TmLogger } from "./tm-logger";
@@ -24,7 +24,7 @@ describe("createTelemetryDeps", () => {
     provideServices({ telemetry: createTelemetryDeps({ deviceSource }) });
     const deps = telemetryDeps();
     expect(deps.logTarget).toEqual({
-      endpoint: expect.stringMatching(/\/sls\/zhilan-event$/) as unknown,
+      endpoint: "http://localhost:8640",
       project: "zhilan-event",
       logStore: "zhilan-event",
     });
@@ -36,20 +36,5 @@ describe("createTelemetryDeps", () => {
     const track = vi.spyOn(TmLogger, "track").mockImplementation(() => undefined);
     loginTracker.track("login", "sendSMS", "fail", { phoneNum: "138", referId: "", data: {} });
     expect(track).toHaveBeenCalledWith("login", "sendSMS", "fail", { phoneNum: "138", referId: "", data: {} });
-  });
-});
-
-describe("resolveLogEndpoint", () => {
-  it.each<[string, string | undefined, string]>([
-    [
-      "https://zhilan-event.cn-hangzhou.log.aliyuncs.com",
-      "https://app.example/module.html",
-      "https://zhilan-event.cn-hangzhou.log.aliyuncs.com",
-    ],
-    ["/sls/zhilan-event", "http://127.0.0.1:40123/module.html", "http://127.0.0.1:40123/sls/zhilan-event"],
-    ["/sls/zhilan-event", undefined, "/sls/zhilan-event"],
-    ["http://127.0.0.1:8640/sls/zhilan-event/", "http://127.0.0.1:1/", "http://127.0.0.1:8640/sls/zhilan-event"],
-  ])("resolves %s against %s", (endpoint, page, expected) => {
-    expect(resolveLogEndpoint(endpoint, page)).toBe(expected);
   });
 });

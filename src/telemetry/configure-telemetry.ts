@@ -5,6 +5,7 @@ import { UserModel } from "../models";
 import type { DeviceInfoSource } from "../platform";
 import type { LogClient } from "../platform";
 import { createUuidV4 } from "../platform";
+import type { HttpTransport } from "../platform";
 import {
   type BurialTokenReply,
   type ClockReading,
@@ -19,6 +20,11 @@ export interface TelemetryOptions {
   deviceSource: DeviceInfoSource;
   /** Defaults to our PutLogs client with its queue in localStorage, loaded when the first record is made. */
   logClientFactory?: () => LogClient | Promise<LogClient>;
+  /**
+   * The host's native HTTP for the default log client: it can set the Date header the log service requires.
+   * Without it (or when the host turns out not to have it) records go with fetch and x-log-date.
+   */
+  logTransport?: HttpTransport;
   /** Defaults to `new Date()`. */
   now?: () => ClockReading;
   /** Defaults to a WebCrypto version-4 UUID. */
@@ -43,7 +49,14 @@ export function createTelemetryDeps(options: TelemetryOptions): TelemetryDeps {
     // The log client (with its hashing) stays out of the first page's JavaScript.
     logClientFactory:
       options.logClientFactory ??
-      (() => import("../platform/log-service").then((module) => module.createSlsLogClient())),
+      (() =>
+        import("../platform/log-service").then((module) =>
+          module.createSlsLogClient({
+            senders: options.logTransport
+              ? [module.transportSender(options.logTransport), module.fetchSender()]
+              : [module.fetchSender()],
+          }),
+        )),
     now: options.now ?? (() => new Date()),
     uuid: options.uuid ?? (() => createUuidV4()),
     host: options.host ?? {
@@ -54,24 +67,11 @@ export function createTelemetryDeps(options: TelemetryOptions): TelemetryDeps {
     currentUserUuid: options.currentUserUuid ?? (() => UserModel.instance.uuid),
     getBurialToken: options.getBurialToken ?? getBurialToken,
     logTarget: options.logTarget ?? {
-      endpoint: resolveLogEndpoint(settings.logEndpoint, typeof location === "undefined" ? undefined : location.href),
+      endpoint: settings.logEndpoint,
       project: settings.logProject,
       logStore: settings.logStore,
     },
   };
-}
-
-/**
- * The log endpoint as an absolute address without trailing "/": a relative setting (such as a development
- * "/sls/zhilan-event") resolves against the page, so the sink of whichever server served the module is used.
- */
-export function resolveLogEndpoint(endpoint: string, pageHref: string | undefined): string {
-  if (!pageHref) return endpoint;
-  try {
-    return new URL(endpoint, pageHref).href.replace(/\/+$/, "");
-  } catch {
-    return endpoint;
-  }
 }
 
 /** Records the login endpoints' failures through `TmLogger` (the services record's "loginTracker"). */

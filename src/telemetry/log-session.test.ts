@@ -6,7 +6,7 @@ import type { BurialTokenReply } from "./telemetry-deps";
 import { installFakeTelemetry, resetTelemetryForTests } from "./testing";
 
 const full = { AccessKeyId: "STS.id", AccessKeySecret: "secret", SecurityToken: "token" };
-const target = { endpoint: "http://127.0.0.1:1/sls/zhilan-event", project: "zhilan-event", logStore: "zhilan-event" };
+const target = { endpoint: "http://localhost:1", project: "zhilan-event", logStore: "zhilan-event" };
 
 const lines = captureDevLog();
 

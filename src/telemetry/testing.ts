@@ -92,7 +92,7 @@ export function installFakeTelemetry(overrides: Partial<TelemetryDeps> = {}): Fa
       fake.calls.burialToken += 1;
       return Promise.resolve(fake.burialReply);
     },
-    logTarget: { endpoint: "http://127.0.0.1:1/sls/zhilan-event", project: "zhilan-event", logStore: "zhilan-event" },
+    logTarget: { endpoint: "http://localhost:1", project: "zhilan-event", logStore: "zhilan-event" },
     ...overrides,
   };
   provideServices({ telemetry: fake.deps });

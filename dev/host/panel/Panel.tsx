@@ -7,6 +7,7 @@ import { AnswerRow } from "./AnswerRow";
 import { BackendSection } from "./BackendSection";
 import { ClipboardRow } from "./ClipboardRow";
 import { CommandsSection, OpenRoute } from "./CommandsSection";
+import { DelaySection } from "./DelaySection";
 import { PrefsSection } from "./PrefsSection";
 import { Section } from "./Section";
 
@@ -111,6 +112,7 @@ export function Panel(props: {
       <Section title="Notification permission" hint="TmNotificationPermissionInfo">
         <Rows host={host} group="notification" />
       </Section>
+      <DelaySection host={host} />
       <Section title="Typed interfaces" hint="module → host">
         <Rows host={host} group="interfaces" />
         <div class="button-row">

@@ -22,7 +22,9 @@ export function Phone(props: {
 }) {
   const { host } = props;
   useStore(host);
-  const visible = isModuleVisible(host.nav);
+  // Until the first page is up the launch shows the module's container, as a host that opens "welcome" first
+  // does: the module's start-up splash is what the user sees while the module waits for the host.
+  const visible = isModuleVisible(host.nav) || host.nav.entries.length === 0;
   const drawer = drawerEntry(host.nav);
   return (
     <div class="phone-column">

@@ -1,11 +1,20 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDevLogSink } from "../../../src/platform/dev-log";
 import type { LogCredentials } from "../log-credentials";
-import { buildPutLogsHeaders, encodeLogGroup, SlsLogClient } from "../../../src/platform/log-service";
+import { createHmac } from "node:crypto";
+import {
+  buildPutLogsHeaders,
+  buildPutLogsUrl,
+  encodeLogGroup,
+  SlsLogClient,
+  transportSender,
+  type DateHeader,
+} from "../../../src/platform/log-service";
 import { TmLogger } from "../../../src/telemetry/tm-logger";
 import { installFakeTelemetry, resetTelemetryForTests } from "../../../src/telemetry/testing";
 import { startTestServer, type TestServer } from "../backend/test-server";
 import type { SlsReceivedRecord } from "./sls-sink";
+import { loopbackTransport } from "./loopback-transport";
 
 const PATH = "/logstores/zhilan-event/shards/lb";
 
@@ -46,8 +55,13 @@ afterEach(() => {
   resetTelemetryForTests();
 });
 
+/** The development log endpoint; requests reach "zhilan-event.localhost" on the test server's port. */
 function endpoint(): string {
-  return `${test.server.url}sls/zhilan-event`;
+  return test.settings.logEndpoint;
+}
+
+function port(): number {
+  return Number(new URL(test.server.url).port);
 }
 
 /** The module's telemetry over the real sink: credentials from the real "burial/token". */
@@ -56,7 +70,11 @@ function installRealTelemetry() {
   return installFakeTelemetry({
     logTarget: { endpoint: endpoint(), project: "zhilan-event", logStore: "zhilan-event" },
     logClientFactory: () => {
-      const client = new SlsLogClient({ batchSize: 20, flushIntervalMs: 60_000 });
+      const client = new SlsLogClient({
+        batchSize: 20,
+        flushIntervalMs: 60_000,
+        senders: [transportSender(loopbackTransport(port()))],
+      });
       clients.push(client);
       return client;
     },
@@ -157,7 +175,11 @@ describe("records through the local sink", () => {
 describe("the sink's checks", () => {
   const body = encodeLogGroup({ logs: [{ time: 1, contents: [{ key: "event", value: "a.b.c" }] }] });
 
-  async function send(credentials: LogCredentials, change: (headers: Record<string, string>) => void = () => {}) {
+  async function send(
+    credentials: LogCredentials,
+    change: (headers: Record<string, string>) => void = () => {},
+    how: { dateHeader?: DateHeader; origin?: string; url?: string } = {},
+  ) {
     const headers = await buildPutLogsHeaders({
       body,
       path: PATH,
@@ -167,16 +189,68 @@ describe("the sink's checks", () => {
         securityToken: credentials.SecurityToken,
       },
       date: new Date(),
+      dateHeader: how.dateHeader,
     });
     change(headers);
-    const reply = await fetch(`${endpoint()}${PATH}`, {
+    const reply = await loopbackTransport(port(), { origin: how.origin }).send({
       method: "POST",
+      url: how.url ?? buildPutLogsUrl(endpoint(), "zhilan-event", "zhilan-event"),
       headers,
-      body: body as Uint8Array<ArrayBuffer>,
+      bodyBytes: body,
+      connectTimeoutMs: 5000,
+      receiveTimeoutMs: 5000,
     });
-    const text = await reply.text();
+    const text = reply.body;
     return { status: reply.status, json: text ? (JSON.parse(text) as { errorCode: string }) : null, text };
   }
+
+  /** The request the client sent before: the date in x-log-date only, and x-log-date among the signed headers. */
+  function signLikeTheOldClient(secret: string) {
+    return (headers: Record<string, string>) => {
+      const logHeaders = Object.keys(headers)
+        .filter((name) => name.startsWith("x-log-") || name.startsWith("x-acs-"))
+        .sort()
+        .map((name) => `${name}:${headers[name]}`);
+      const text = [
+        "POST",
+        headers["Content-MD5"],
+        headers["Content-Type"],
+        headers["x-log-date"],
+        ...logHeaders,
+        PATH,
+      ].join("\n");
+      const id = (headers.Authorization ?? "").slice(4).split(":")[0];
+      headers.Authorization = `LOG ${id}:${createHmac("sha1", secret).update(text).digest("base64")}`;
+    };
+  }
+
+  it("refuses the old client's request, signed over x-log-date and without Date", async () => {
+    const credentials = test.server.credentials.issue();
+    const reply = await send(credentials, signLikeTheOldClient(credentials.AccessKeySecret), {
+      dateHeader: "x-log-date",
+      origin: "http://127.0.0.1:8640",
+    });
+    expect(reply.status).toBe(401);
+    expect(reply.json?.errorCode).toBe("SignatureNotMatch");
+  });
+
+  it.each<[string, { dateHeader?: DateHeader; origin?: string; url?: string }, number, string | null]>([
+    ["the host's request with Date", {}, 200, null],
+    [
+      "a browser's request with x-log-date alone",
+      { dateHeader: "x-log-date", origin: "http://127.0.0.1:8640" },
+      200,
+      null,
+    ],
+    ["x-log-date alone from outside a browser", { dateHeader: "x-log-date" }, 400, "MissingDate"],
+    ["the bare endpoint host", { url: `http://localhost:8640${PATH}` }, 404, "ProjectNotExist"],
+    // The old address, with the project written into the endpoint's path.
+    ["the project written into the path", { url: `http://127.0.0.1:8640/sls/zhilan-event${PATH}` }, 404, null],
+  ])("answers %s", async (_name, how, status, errorCode) => {
+    const reply = await send(test.server.credentials.issue(), () => {}, how);
+    expect(reply.status).toBe(status);
+    if (errorCode) expect(reply.json?.errorCode).toBe(errorCode);
+  });
 
   it.each<
     [
@@ -192,13 +266,7 @@ describe("the sink's checks", () => {
     ["an unknown key", (c) => ({ ...c, AccessKeyId: "STS.unknown" }), () => {}, 401, "Unauthorized"],
     ["a wrong token", (c) => ({ ...c, SecurityToken: "CAISother" }), () => {}, 401, "Unauthorized"],
     ["a bad Content-MD5", (c) => c, (h) => void (h["Content-MD5"] = "0".repeat(32)), 400, "InvalidContentMD5"],
-    [
-      "a stale date",
-      (c) => c,
-      (h) => void (h["x-log-date"] = "Mon, 01 Jan 2001 00:00:00 GMT"),
-      400,
-      "RequestTimeExpired",
-    ],
+    ["a stale date", (c) => c, (h) => void (h.Date = "Mon, 01 Jan 2001 00:00:00 GMT"), 400, "RequestTimeExpired"],
   ])("answers %s", async (_name, alter, change, status, errorCode) => {
     const credentials = alter(test.server.credentials.issue());
     const reply = await send(credentials, change);
@@ -215,18 +283,20 @@ describe("the sink's checks", () => {
     expect(reply.json).toEqual({ errorCode: "Unauthorized", errorMessage: "The security token has expired." });
   });
 
-  it("answers the CORS preflight", async () => {
-    const reply = await fetch(`${endpoint()}${PATH}`, {
+  it("answers the CORS preflight of the fetch fallback", async () => {
+    const reply = await loopbackTransport(port(), { origin: "http://localhost:5173" }).send({
       method: "OPTIONS",
+      url: buildPutLogsUrl(endpoint(), "zhilan-event", "zhilan-event"),
       headers: {
-        origin: "http://localhost:5173",
         "access-control-request-method": "POST",
         "access-control-request-headers": "authorization,content-md5,x-log-date",
       },
+      connectTimeoutMs: 5000,
+      receiveTimeoutMs: 5000,
     });
     expect(reply.status).toBe(204);
-    expect(reply.headers.get("access-control-allow-origin")).toBe("http://localhost:5173");
-    expect(reply.headers.get("access-control-allow-headers")).toBe("authorization,content-md5,x-log-date");
+    expect(reply.headers["access-control-allow-origin"]).toBe("http://localhost:5173");
+    expect(reply.headers["access-control-allow-headers"]).toBe("authorization,content-md5,x-log-date");
   });
 
   it("refuses an outage switch without a boolean", async () => {

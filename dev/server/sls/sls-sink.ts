@@ -4,7 +4,7 @@ import { decodeLogGroup, isLogServiceError } from "../../../src/platform/log-ser
 import type { DevFeed } from "../feed";
 import type { LogCredentialStore } from "../log-credentials";
 import { sendJson, type DevRequest, type DevRoute } from "../router";
-import { verifyPutLogs } from "./verify-put-logs";
+import { projectOfHost, verifyPutLogs } from "./verify-put-logs";
 
 /** One record the sink accepted: where it was sent, its log time and its fields as text, in order. */
 export interface SlsReceivedRecord {
@@ -24,7 +24,7 @@ export interface SlsSink {
   setOutage(on: boolean): void;
 }
 
-const PUT_LOGS_PATH = /^\/sls\/([^/]+)\/logstores\/([^/]+)\/shards\/lb$/;
+const PUT_LOGS_PATH = /^\/logstores\/([^/]+)\/shards\/lb$/;
 const KEPT_RECORDS = 2000;
 
 const corsHeaders = (request: DevRequest): Record<string, string> => ({
@@ -33,29 +33,38 @@ const corsHeaders = (request: DevRequest): Record<string, string> => ({
   vary: "Origin",
 });
 
+/** The host part of a log endpoint setting ("http://localhost:8640" gives "localhost:8640"). */
+export function endpointHostOf(logEndpoint: string): string {
+  return logEndpoint.replace(/^https?:\/\//i, "").replace(/\/+$/, "");
+}
+
 /**
- * Creates the sink of PutLogs requests on "/sls/{project}/logstores/{logStore}/shards/lb" (the development
- * log endpoint is "<origin>/sls/<project>"), with GET/DELETE "/__dev/sls" and POST "/__dev/sls/outage".
+ * Creates the sink of PutLogs requests on "/logstores/{logStore}/shards/lb" of the Host
+ * "<project>.<endpointHost>", as the service is reached, with GET/DELETE "/__dev/sls" and POST
+ * "/__dev/sls/outage".
  */
 export function createSlsSink(options: {
   credentials: LogCredentialStore;
   feed: DevFeed;
+  /** The endpoint host of the log setting, for example "localhost:8640". */
+  endpointHost: string;
   now?: () => number;
 }): SlsSink {
   const received: SlsReceivedRecord[] = [];
   const now = options.now ?? Date.now;
   let outage = false;
 
-  async function putLogs(request: DevRequest, response: ServerResponse, project: string, logStore: string) {
+  function putLogs(request: DevRequest, response: ServerResponse, project: string, logStore: string) {
     const cors = corsHeaders(request);
     const requestId = randomUUID().replace(/-/g, "").toUpperCase();
     const fail = (status: number, errorCode: string, errorMessage: string) =>
       sendJson(response, status, { errorCode, errorMessage }, { ...cors, "x-log-requestid": requestId });
     if (outage) return fail(503, "ServiceUnavailable", "The local sink is switched to an outage.");
-    const refusal = await verifyPutLogs({
+    const refusal = verifyPutLogs({
       headers: request.headers,
       body: request.body,
-      resource: `/logstores/${logStore}/shards/lb`,
+      resource: `/logstores/${encodeURIComponent(logStore)}/shards/lb`,
+      project,
       credentials: options.credentials,
       now: now(),
     });
@@ -79,10 +88,15 @@ export function createSlsSink(options: {
     response.end();
   }
 
-  const route: DevRoute = async (request, response) => {
+  const route: DevRoute = (request, response) => {
     const match = PUT_LOGS_PATH.exec(request.path);
     if (match) {
-      const [, project = "", logStore = ""] = match;
+      const [, logStore = ""] = match;
+      const project = projectOfHost(request.headers.host, options.endpointHost);
+      if (project === null) {
+        sendJson(response, 404, { errorCode: "ProjectNotExist", errorMessage: "The Host names no project." });
+        return true;
+      }
       if (request.method === "OPTIONS") {
         response.writeHead(204, {
           ...corsHeaders(request),
@@ -98,7 +112,7 @@ export function createSlsSink(options: {
         return true;
       }
       if (request.method !== "POST") return false;
-      await putLogs(request, response, decodeURIComponent(project), decodeURIComponent(logStore));
+      putLogs(request, response, project, decodeURIComponent(logStore));
       return true;
     }
     if (request.path === "/__dev/sls") {

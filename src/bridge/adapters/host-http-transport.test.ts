@@ -13,7 +13,14 @@ function hostAnswering(handler: (args: unknown) => unknown): HostHttpTransport {
   return new HostHttpTransport(module);
 }
 
-const REQUEST = { method: "POST", url: "http://h/api/x", headers: { a: "1" }, body: "{}", timeoutMs: 10_000 };
+const REQUEST = {
+  method: "POST",
+  url: "http://h/api/x",
+  headers: { a: "1" },
+  body: "{}",
+  connectTimeoutMs: 10_000,
+  receiveTimeoutMs: 10_000,
+};
 
 describe("HostHttpTransport over tm/http", () => {
   it("sends the request map and reads the reply map", async () => {
@@ -35,7 +42,8 @@ describe("HostHttpTransport over tm/http", () => {
       url: "http://h/api/x",
       headers: { a: "1" },
       body: "{}",
-      timeoutMs: 10_000,
+      connectTimeoutMs: 10_000,
+      receiveTimeoutMs: 10_000,
     });
     expect(reply).toEqual({
       status: 200,
@@ -71,10 +79,20 @@ describe("HostHttpTransport over tm/http", () => {
     expect((error as HttpTransportError).code).toBe(code);
   });
 
-  it("no host handler is a connection failure", async () => {
+  it("no host handler says the transport is unavailable", async () => {
     const { module } = createMessengerPair();
     const error = await new HostHttpTransport(module).send(REQUEST).catch((e: unknown) => e);
-    expect((error as HttpTransportError).code).toBe("connection");
+    expect((error as HttpTransportError).code).toBe("unavailable");
+  });
+
+  it("hands a binary body over as bytes", async () => {
+    let received: unknown;
+    const transport = hostAnswering((args) => {
+      received = args;
+      return { status: 200 };
+    });
+    await transport.send({ ...REQUEST, body: undefined, bodyBytes: new Uint8Array([1, 2, 255]) });
+    expect((received as { body: unknown }).body).toEqual(new Uint8Array([1, 2, 255]));
   });
 
   it("fills what a reply map leaves out", () => {

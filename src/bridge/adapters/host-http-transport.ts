@@ -20,15 +20,18 @@ export class HostHttpTransport implements HttpTransport {
         method: request.method,
         url: request.url,
         headers: request.headers,
-        body: request.body ?? null,
-        timeoutMs: request.timeoutMs,
+        body: request.bodyBytes ?? request.body ?? null,
+        connectTimeoutMs: request.connectTimeoutMs,
+        receiveTimeoutMs: request.receiveTimeoutMs,
       });
     } catch (error) {
       if (isPlatformException(error) && error.code === "timeout") {
         throw new HttpTransportError("timeout", "host HTTP timed out: " + request.method, { cause: error });
       }
-      const what = isMissingPluginException(error) ? "host HTTP unavailable: " : "host HTTP failed: ";
-      throw new HttpTransportError("connection", what + request.method, { cause: error });
+      if (isMissingPluginException(error)) {
+        throw new HttpTransportError("unavailable", "host HTTP unavailable: " + request.method, { cause: error });
+      }
+      throw new HttpTransportError("connection", "host HTTP failed: " + request.method, { cause: error });
     }
     return parseHostReply(answer, request.url);
   }

@@ -1,4 +1,5 @@
 import { md5 } from "@noble/hashes/legacy.js";
+import { LogServiceError } from "./log-service-error";
 
 /** Temporary credentials of the log service (a security token service triple); kept in memory only. */
 export interface LogCredentialsInUse {
@@ -16,10 +17,14 @@ export interface SignedRequestParts {
   /** Upper-case hex MD5 of the body, or "" without a body. */
   contentMd5: string;
   contentType: string;
+  /** The request's date: the x-log-date value when one is sent, else the Date header's. */
   date: string;
-  /** Every header sent; only the x-log-* and x-acs-* ones are signed. */
+  /** Every header sent; the x-log-* and x-acs-* ones except x-log-date are signed. */
   headers: Record<string, string>;
 }
+
+/** Which header carries the request's date: the standard Date, or x-log-date where Date cannot be set. */
+export type DateHeader = "Date" | "x-log-date";
 
 /** API version of the PutLogs protocol this client speaks. */
 export const LOG_API_VERSION = "0.6.0";
@@ -38,11 +43,14 @@ export function formatRfc1123(date: Date): string {
   return date.toUTCString();
 }
 
-/** The x-log-* and x-acs-* headers, lower-cased, sorted and joined as "name:value" lines. */
+/**
+ * The x-log-* and x-acs-* headers, lower-cased, sorted and joined as "name:value" lines. x-log-date is left
+ * out: its value stands in the date line instead, and the header itself is not signed.
+ */
 export function canonicalizeLogHeaders(headers: Record<string, string>): string {
   return Object.keys(headers)
     .map((name) => [name.toLowerCase(), headers[name] ?? ""] as const)
-    .filter(([name]) => name.startsWith("x-log-") || name.startsWith("x-acs-"))
+    .filter(([name]) => (name.startsWith("x-log-") || name.startsWith("x-acs-")) && name !== "x-log-date")
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
     .map(([name, value]) => `${name}:${value.trim()}`)
     .join("\n");
@@ -73,6 +81,19 @@ function encodeBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** The PutLogs address: the project's host under the regional endpoint ("https://<project>.<endpoint>/..."). */
+export function buildPutLogsUrl(endpoint: string, project: string, logStore: string): string {
+  // The endpoint is a host name; a scheme in front of it (development's "http://") is kept.
+  const match = /^(https?:\/\/)?([^/?#:]+(?::\d+)?)\/*$/i.exec(endpoint.trim());
+  if (!match?.[2] || !project) throw new LogServiceError("config", "log endpoint or project unusable");
+  return `${match[1] ?? "https://"}${project}.${match[2]}${putLogsPath(logStore)}`;
+}
+
+/** The path of PutLogs inside the project (the resource the signature covers). */
+export function putLogsPath(logStore: string): string {
+  return `/logstores/${encodeURIComponent(logStore)}/shards/lb`;
+}
+
 /** Base64 of HMAC-SHA1 (RFC 2104) over the text with the secret, through WebCrypto. */
 export async function computeSignature(secret: string, stringToSign: string): Promise<string> {
   const encoder = new TextEncoder();
@@ -84,15 +105,17 @@ export async function computeSignature(secret: string, stringToSign: string): Pr
 }
 
 /**
- * The headers of a signed PutLogs request for a body. Browsers refuse to set Date, so the same date also goes
- * in x-log-date; the signature's date line is that one value, and a receiver reads Date or, lacking it,
- * x-log-date.
+ * The headers of a signed PutLogs request for a body. The date goes in the standard Date header (a host's
+ * native HTTP sets it); where Date cannot be set (a browser's fetch), it goes in x-log-date, which the service
+ * reads in its place. Either way the signature's date line is that value and x-log-date is not signed.
  */
 export async function buildPutLogsHeaders(options: {
   body: Uint8Array;
   path: string;
   credentials: LogCredentialsInUse;
   date: Date;
+  /** Defaults to the standard Date header. */
+  dateHeader?: DateHeader;
 }): Promise<Record<string, string>> {
   const date = formatRfc1123(options.date);
   const contentMd5 = computeContentMd5(options.body);
@@ -102,7 +125,7 @@ export async function buildPutLogsHeaders(options: {
     "x-log-apiversion": LOG_API_VERSION,
     "x-log-signaturemethod": "hmac-sha1",
     "x-log-bodyrawsize": String(options.body.length),
-    "x-log-date": date,
+    [options.dateHeader ?? "Date"]: date,
   };
   if (options.credentials.securityToken) headers["x-acs-security-token"] = options.credentials.securityToken;
   const signature = await computeSignature(

@@ -4,9 +4,11 @@ import type { LogClientConfig, LogRecord } from "../log-client";
 import { decodeLogGroup, type LogGroup } from "./log-group-codec";
 import { MemoryQueueStorage, WebStorageQueueStorage } from "./queue-storage";
 import { SlsLogClient, type SlsLogClientOptions } from "./sls-log-client";
+import { fetchSender, transportSender } from "./put-logs-sender";
+import { HttpTransportError, type HttpRequest, type HttpTransport } from "../http-transport";
 
 const config: LogClientConfig = {
-  endpoint: "https://zhilan-event.example.com",
+  endpoint: "cn-hangzhou.log.aliyuncs.com",
   project: "zhilan-event",
   logStore: "zhilan-event",
   accessKeyId: "STS.key",
@@ -79,7 +81,7 @@ describe("adding records", () => {
         ],
       },
     ]);
-    expect(sent[0]?.url).toBe("https://zhilan-event.example.com/logstores/zhilan-event/shards/lb");
+    expect(sent[0]?.url).toBe("https://zhilan-event.cn-hangzhou.log.aliyuncs.com/logstores/zhilan-event/shards/lb");
     expect(sent[0]?.headers.Authorization).toMatch(/^LOG STS\.key:/);
   });
 
@@ -270,5 +272,61 @@ describe("debug output", () => {
     for (const secret of [config.accessKeyId, config.accessKeySecret, config.securityToken]) {
       expect(text).not.toContain(secret);
     }
+  });
+});
+
+describe("how records leave the device", () => {
+  /** A host transport that records what it is asked to send, or says it does not exist. */
+  function hostTransport(available: boolean): HttpTransport & { sent: HttpRequest[] } {
+    const sent: HttpRequest[] = [];
+    return {
+      sent,
+      send(request) {
+        if (!available) return Promise.reject(new HttpTransportError("unavailable", "host HTTP unavailable: POST"));
+        sent.push(request);
+        return Promise.resolve({
+          status: 200,
+          statusText: "OK",
+          headers: {},
+          setCookies: [],
+          body: "",
+          url: request.url,
+        });
+      },
+    };
+  }
+
+  it("sends through the host's native HTTP with the standard Date header", async () => {
+    const transport = hostTransport(true);
+    const { client, sent } = makeClient([], { senders: [transportSender(transport)], now: () => new Date(0) });
+    await client.init(config);
+    await client.add(record(1));
+    await client.flush();
+    expect(sent).toHaveLength(0);
+    const request = transport.sent[0];
+    expect(request?.url).toBe("https://zhilan-event.cn-hangzhou.log.aliyuncs.com/logstores/zhilan-event/shards/lb");
+    expect(request?.headers.Date).toBe("Thu, 01 Jan 1970 00:00:00 GMT");
+    expect(request?.headers).not.toHaveProperty("x-log-date");
+    expect(decodeLogGroup(request?.bodyBytes ?? new Uint8Array()).logs).toHaveLength(1);
+  });
+
+  it("falls back to fetch with x-log-date when the host has no native HTTP", async () => {
+    const { fetch, sent } = scriptedFetch([]);
+    const client = new SlsLogClient({ senders: [transportSender(hostTransport(false)), fetchSender(fetch)] });
+    await client.init(config);
+    await client.add(record(1));
+    await client.flush();
+    expect(sent).toHaveLength(1);
+    expect(sent[0]?.headers["x-log-date"]).toMatch(/GMT$/);
+    expect(sent[0]?.headers).not.toHaveProperty("Date");
+    expect(client.pendingCount()).toBe(0);
+  });
+
+  it.each([
+    ["an endpoint with a path", "cn-hangzhou.log.aliyuncs.com/sls"],
+    ["no endpoint", ""],
+  ])("refuses %s", async (_name, endpoint) => {
+    const { client } = makeClient();
+    expect(await client.init({ ...config, endpoint })).toBe("rejected");
   });
 });

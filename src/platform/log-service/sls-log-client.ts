@@ -2,14 +2,20 @@ import { devLog } from "../dev-log";
 import type { LogAddStatus, LogClient, LogClientConfig, LogRecord } from "../log-client";
 import { encodeLogGroup } from "./log-group-codec";
 import { isLogServiceError } from "./log-service-error";
-import { buildPutLogsHeaders, type LogCredentialsInUse } from "./put-logs-signature";
+import { fetchSender, isSenderUnavailable, type PutLogsReply, type PutLogsSender } from "./put-logs-sender";
+import { buildPutLogsHeaders, buildPutLogsUrl, putLogsPath, type LogCredentialsInUse } from "./put-logs-signature";
 import { MemoryQueueStorage, type QueuedRecord, type QueueStorage } from "./queue-storage";
 import { toQueuedRecord } from "./record-contents";
 import { errorName } from "../error-text";
 
 /** Options of `SlsLogClient`; every one has a default. */
 export interface SlsLogClientOptions {
-  /** Defaults to the global fetch. */
+  /**
+   * Ways of sending, tried in order: one that turns out not to exist here is dropped for the next. Defaults to
+   * fetch alone (the fallback where the host has no native HTTP).
+   */
+  senders?: PutLogsSender[];
+  /** The fetch of the default sender; defaults to the global one. */
   fetch?: typeof fetch;
   /** Defaults to memory only; the WebView passes `WebStorageQueueStorage` over localStorage. */
   storage?: QueueStorage;
@@ -37,7 +43,7 @@ type SendOutcome = "sent" | "retry" | "unauthorized" | "dropped";
  * cannot be encoded (it is then not queued). Records refused with 401/403 stay queued for fresh credentials.
  */
 export class SlsLogClient implements LogClient {
-  private readonly fetchFn: typeof fetch;
+  private senders: PutLogsSender[];
   private readonly storage: QueueStorage;
   private readonly batchSize: number;
   private readonly flushIntervalMs: number;
@@ -60,7 +66,7 @@ export class SlsLogClient implements LogClient {
   private storageFailed = false;
 
   constructor(options: SlsLogClientOptions = {}) {
-    this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.senders = options.senders?.length ? [...options.senders] : [fetchSender(options.fetch)];
     this.storage = options.storage ?? new MemoryQueueStorage();
     this.batchSize = Math.max(1, options.batchSize ?? 20);
     this.flushIntervalMs = options.flushIntervalMs ?? 2000;
@@ -79,8 +85,14 @@ export class SlsLogClient implements LogClient {
 
   /** Sets the producer up; "ok" with credentials, "notInitialised" without, "rejected" for a bad address. */
   init(config: LogClientConfig): Promise<LogAddStatus> {
-    if (!config.endpoint || !config.logStore) {
-      devLog("log client: endpoint or log store missing");
+    if (!config.endpoint || !config.project || !config.logStore) {
+      devLog("log client: endpoint, project or log store missing");
+      return Promise.resolve("rejected");
+    }
+    try {
+      buildPutLogsUrl(config.endpoint, config.project, config.logStore);
+    } catch {
+      devLog("log client: log endpoint unusable");
       return Promise.resolve("rejected");
     }
     this.config = { endpoint: config.endpoint, project: config.project, logStore: config.logStore };
@@ -193,11 +205,7 @@ export class SlsLogClient implements LogClient {
     const config = this.config;
     const credentials = this.credentials;
     if (!config || !credentials) return "unauthorized";
-    const path = `/logstores/${config.logStore}/shards/lb`;
-    let status: number;
-    let errorCode = "";
-    const controller = new AbortController();
-    const timeout = setTimeout(() => controller.abort(), this.requestTimeoutMs);
+    let reply: PutLogsReply;
     try {
       const body = encodeLogGroup({
         logs: batch.map((record) => ({
@@ -205,17 +213,7 @@ export class SlsLogClient implements LogClient {
           contents: record.contents.map(([key, value]) => ({ key, value })),
         })),
       });
-      const headers = await buildPutLogsHeaders({ body, path, credentials, date: this.now() });
-      const reply = await this.fetchFn(`${config.endpoint}${path}`, {
-        method: "POST",
-        headers,
-        body: body as Uint8Array<ArrayBuffer>,
-        signal: controller.signal,
-      });
-      status = reply.status;
-      // Reading the body to its end lets the connection be reused.
-      if (status === 200) await reply.text().catch(() => "");
-      else errorCode = await readErrorCode(reply);
+      reply = await this.post(config, credentials, body);
     } catch (error) {
       if (isLogServiceError(error)) {
         this.remove(batch);
@@ -223,13 +221,13 @@ export class SlsLogClient implements LogClient {
         return "dropped";
       }
       return "retry";
-    } finally {
-      clearTimeout(timeout);
     }
+    const status = reply.status;
     if (status === 200) {
       this.remove(batch);
       return "sent";
     }
+    const errorCode = readErrorCode(reply.body);
     devLog(`log client: PutLogs answered ${status}${errorCode ? ` ${errorCode}` : ""}`);
     if (status === 401 || status === 403) {
       this.refused = true;
@@ -239,6 +237,34 @@ export class SlsLogClient implements LogClient {
     if (status >= 500 || status === 429 || status === 408 || errorCode === "RequestTimeExpired") return "retry";
     this.remove(batch);
     return "dropped";
+  }
+
+  /** Signs and sends one body with the first sender that exists here (each sender puts the date its own way). */
+  private async post(
+    config: LogClientConfig,
+    credentials: LogCredentialsInUse,
+    body: Uint8Array,
+  ): Promise<PutLogsReply> {
+    const path = putLogsPath(config.logStore);
+    const url = buildPutLogsUrl(config.endpoint, config.project, config.logStore);
+    for (;;) {
+      const sender = this.senders[0];
+      if (!sender) throw new Error("no way to send log records");
+      const headers = await buildPutLogsHeaders({
+        body,
+        path,
+        credentials,
+        date: this.now(),
+        dateHeader: sender.dateHeader,
+      });
+      try {
+        return await sender.send({ url, headers, body, timeoutMs: this.requestTimeoutMs });
+      } catch (error) {
+        if (!isSenderUnavailable(error) || this.senders.length < 2) throw error;
+        devLog("log client: host HTTP unavailable, sending with fetch");
+        this.senders = this.senders.slice(1);
+      }
+    }
   }
 
   private remove(batch: readonly QueuedRecord[]): void {
@@ -274,10 +300,10 @@ export class SlsLogClient implements LogClient {
   }
 }
 
-async function readErrorCode(reply: Response): Promise<string> {
+function readErrorCode(body: string): string {
   try {
-    const body: unknown = await reply.json();
-    const code = (body as { errorCode?: unknown } | null)?.errorCode;
+    const parsed: unknown = JSON.parse(body);
+    const code = (parsed as { errorCode?: unknown } | null)?.errorCode;
     return typeof code === "string" ? code : "";
   } catch {
     return "";

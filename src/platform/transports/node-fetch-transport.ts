@@ -10,23 +10,32 @@ export type FetchFunction = (input: string, init: RequestInit) => Promise<Respon
 export class NodeFetchTransport implements HttpTransport {
   constructor(private readonly fetchImpl: FetchFunction = (input, init) => fetch(input, init)) {}
 
-  /** Performs one exchange; `timeoutMs` bounds it from the start to the end of the body. */
+  /**
+   * Performs one exchange. fetch does not tell connecting from waiting for the first bytes, so the reply's
+   * head may take `connectTimeoutMs` plus `receiveTimeoutMs`; after it, each wait for more of the body is
+   * bounded by `receiveTimeoutMs` alone, so a long reply that keeps arriving is read to its end.
+   */
   async send(request: HttpRequest): Promise<HttpReply> {
     const controller = new AbortController();
     let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, request.timeoutMs);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = (ms: number) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, ms);
+    };
+    arm(request.connectTimeoutMs + request.receiveTimeoutMs);
     try {
       const response = await this.fetchImpl(request.url, {
         method: request.method,
         headers: request.headers,
-        body: request.body,
+        body: (request.bodyBytes as Uint8Array<ArrayBuffer> | undefined) ?? request.body,
         redirect: "manual",
         signal: controller.signal,
       });
-      const body = await response.text();
+      const body = await readBody(response, () => arm(request.receiveTimeoutMs));
       const headers: Record<string, string> = {};
       response.headers.forEach((value, name) => {
         if (name !== "set-cookie") headers[name.toLowerCase()] = value;
@@ -50,6 +59,20 @@ export class NodeFetchTransport implements HttpTransport {
     } finally {
       clearTimeout(timer);
     }
+  }
+}
+
+// Reads the body as UTF-8, calling `progress` before each wait for more bytes.
+async function readBody(response: Response, progress: () => void): Promise<string> {
+  if (!response.body) return "";
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let text = "";
+  for (;;) {
+    progress();
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    text += decoder.decode(value, { stream: true });
   }
 }
 
