@@ -110,14 +110,15 @@ describe("layouts", () => {
 
 describe("agreement", () => {
   it("one-tap while unticked asks first; consenting ticks the box and logs in", async () => {
-    await openLogin();
+    // A host that leaves the login page open after the login, to see the page hold.
+    await openLogin({ notifyLoginSuccess: "noHandler" });
     await oneTapButton().click();
     await consent();
     await expect.poll(() => checkbox().getAttribute("aria-checked")).toBe("true");
     await current().host.waitForCall("loginAuth");
     await current().host.waitForCall("notifyLoginSuccess");
     await expectToast("登录成功");
-    // The host closes the page; until then the spinner stays and a second tap starts nothing.
+    // The host closes the page (this one does not); until then the spinner stays and a second tap starts nothing.
     expect(await oneTapButton().getAttribute("aria-busy")).toBe("true");
     await oneTapButton().click();
     expect(await callsOf("checkJVerifyEnable")).toBe(2);

@@ -5,6 +5,7 @@ import { PhonePageFrame } from "./phone-layout";
 import { phoneLoginServices } from "./phone-services";
 import type { CountdownState } from "./sms-countdown";
 import { SmsVerifyController } from "./sms-verify-controller";
+import { useDelayedFocus } from "./use-delayed-focus";
 import { useLifecycleFocus } from "./use-lifecycle-focus";
 import "./phone.css";
 
@@ -38,6 +39,9 @@ export default function SMSVerifyPage({ referId, phone, digitCount }: SMSVerifyP
     return () => controller.close();
   }, [controller]);
 
+  // The cursor stands in the first empty cell as soon as the page is in, so digits typed at once are entered.
+  useDelayedFocus(() => pinRef.current?.focus());
+
   useLifecycleFocus({
     focus: () => pinRef.current?.focus(),
     blur: () => rowRef.current?.querySelector("input")?.blur(),
@@ -52,7 +56,6 @@ export default function SMSVerifyPage({ referId, phone, digitCount }: SMSVerifyP
           <PinCodeRow
             digitCount={digitCount}
             handleRef={pinRef}
-            autoFocus
             onComplete={(code) => controller.submitCode(code)}
           />
         </div>
@@ -60,7 +63,15 @@ export default function SMSVerifyPage({ referId, phone, digitCount }: SMSVerifyP
           {countdown.counting ? (
             <span class="tm-sms-page__waiting">{`${countdown.remaining}秒后重新发送`}</span>
           ) : (
-            <button type="button" class="tm-sms-page__resend-link" onClick={() => controller.resend()}>
+            <button
+              type="button"
+              class="tm-sms-page__resend-link"
+              onClick={() => {
+                controller.resend();
+                // The link gives way to the countdown; the focus goes back to the cells for the new code.
+                pinRef.current?.focus();
+              }}
+            >
               重新发送验证码
             </button>
           )}
