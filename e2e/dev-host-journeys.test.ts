@@ -157,6 +157,33 @@ describe("the live log", () => {
   });
 });
 
+describe("the agreement sheet", () => {
+  it("takes the focus itself, named by its title, and leaves no hole above its buttons", async () => {
+    await onChatPage();
+    await session().host.send("app", "gotoLogin");
+    const login = module().locator('[data-page="login"]');
+    await expect.poll(() => login.count()).toBe(1);
+    await login.getByRole("button", { name: "手机号登录", exact: true }).click();
+    const sheet = module().getByRole("dialog", { name: "用户协议及隐私保护政策" }).last();
+    await expect.poll(() => sheet.count()).toBe(1);
+    await expect
+      .poll(() =>
+        module().evaluate(() => document.activeElement?.getAttribute("role") ?? document.activeElement?.tagName),
+      )
+      .toBe("dialog");
+    const gaps = await sheet.evaluate((dialog) => {
+      const box = (selector: string) => dialog.querySelector(selector)?.getBoundingClientRect();
+      const title = box(".tm-consent-sheet__title");
+      const text = box(".tm-consent-sheet__text p, .tm-consent-sheet__text");
+      const buttons = box(".tm-consent-sheet__buttons");
+      return title && text && buttons ? { above: text.top - title.bottom, below: buttons.top - text.bottom } : null;
+    });
+    expect(gaps).not.toBeNull();
+    expect(Math.abs((gaps?.above ?? 0) - (gaps?.below ?? 99))).toBeLessThanOrEqual(6);
+    await shot("agreement-sheet");
+  });
+});
+
 describe("fonts", () => {
   it("draws Chinese text with the served font in the module's frame, which its own build does not name", async () => {
     const frame = module();

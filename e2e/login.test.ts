@@ -242,6 +242,15 @@ describe("environment dialog", () => {
     const field = topDialog().getByRole("textbox", { name: "自定义地址" });
     await expect.poll(() => field.isVisible()).toBe(true);
     expect(await field.getAttribute("placeholder")).toMatch(/^https?:\/\/\S+\/\(以\/结束\)$/);
+    // The whole hint fits the field, its key part "(以/结束)" included.
+    const fits = await field.evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input, "::placeholder");
+      const context = document.createElement("canvas").getContext("2d");
+      if (!context) return false;
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      return context.measureText(input.placeholder).width <= input.clientWidth;
+    });
+    expect(fits).toBe(true);
     await field.fill("   ");
     await button(topDialog(), "确定").click();
     await expectToast("custom host is empty");
