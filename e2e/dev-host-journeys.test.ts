@@ -135,7 +135,8 @@ describe("the live log", () => {
       .poll(async () => Object.keys(await session().host.prefs()).some((k) => k.startsWith("token")))
       .toBe(true);
     const prefs = await session().host.prefs();
-    const token = String(prefs["token.test"] ?? "");
+    const stored = prefs["token.test"];
+    const token = typeof stored === "string" ? stored : "";
     const cookie = /next-auth\.session-token=([^;"\\]+)/.exec(JSON.stringify(prefs))?.[1] ?? "";
     // Every log credential the backend issued: key id, secret and security token.
     const issued = (

@@ -2,7 +2,15 @@ import { mkdtempSync, mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { CJK_FONT_CSS, fontRoute, injectFontLink, readSubsets, renderFontCss } from "./fonts";
+import {
+  CJK_FONT_CSS,
+  embedFontInSvg,
+  fontRoute,
+  inUnicodeRange,
+  injectFontLink,
+  readSubsets,
+  renderFontCss,
+} from "./fonts";
 import type { DevRequest } from "./router";
 
 const packageCss = `
@@ -63,6 +71,27 @@ describe("development font", () => {
     for (const path of ["/__dev/fonts/noto-sans-sc-4-700-normal.woff2", "/__dev/fonts/../400.css"]) {
       expect(await route(get(path), fakeResponse().response)).toBe(false);
     }
+  });
+
+  it.each([
+    ["U+4e00-4e2f", 0x4e10, true],
+    ["U+4e00-4e2f,U+4e31", 0x4e31, true],
+    ["U+4e00-4e2f,U+4e31", 0x4e30, false],
+  ])("reads the range %s for %i: %s", (range, code, expected) => {
+    expect(inUnicodeRange(range, code)).toBe(expected);
+  });
+
+  it("puts the subsets an SVG's Chinese text needs inside it, and leaves other images alone", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "tm-font-"));
+    mkdirSync(join(dir, "files"));
+    writeFileSync(join(dir, "400.css"), packageCss);
+    writeFileSync(join(dir, "files", "noto-sans-sc-4-400-normal.woff2"), "wOF2");
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg"><text x="1">一</text></svg>';
+    const embedded = await embedFontInSvg(svg, dir);
+    expect(embedded).toContain(`url(data:font/woff2;base64,${Buffer.from("wOF2").toString("base64")})`);
+    expect(embedded.startsWith('<svg xmlns="http://www.w3.org/2000/svg"><style>@font-face')).toBe(true);
+    const latin = '<svg xmlns="http://www.w3.org/2000/svg"><text>ab</text></svg>';
+    expect(await embedFontInSvg(latin, dir)).toBe(latin);
   });
 
   it("answers an empty stylesheet when the package is missing", async () => {

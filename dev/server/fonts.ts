@@ -57,6 +57,59 @@ export function renderFontCss(subsets: readonly FontSubset[], base = "/__dev/fon
   return rules.join("\n") + "\n";
 }
 
+/** Whether a character is in a unicode-range text ("U+4e00-4e2f,U+4e31"). */
+export function inUnicodeRange(range: string, codePoint: number): boolean {
+  return range.split(",").some((part) => {
+    const [from, to] = part.trim().replace(/^U\+/i, "").split("-");
+    const low = parseInt(from ?? "", 16);
+    const high = to === undefined ? low : parseInt(to, 16);
+    return codePoint >= low && codePoint <= high;
+  });
+}
+
+const subsetCache = new Map<string, Promise<FontSubset[]>>();
+
+function subsetsOf(packageDir: string): Promise<FontSubset[]> {
+  let subsets = subsetCache.get(packageDir);
+  if (!subsets) {
+    subsets = readFile(join(packageDir, "400.css"), "utf8").then(readSubsets, () => []);
+    subsetCache.set(packageDir, subsets);
+  }
+  return subsets;
+}
+
+/**
+ * An SVG image that draws Chinese text gets the subsets its text needs inside it: an image cannot load the
+ * page's fonts, so without this a machine with no Chinese fonts draws the text as boxes.
+ */
+export async function embedFontInSvg(svg: string, packageDir = FONT_PACKAGE_DIR): Promise<string> {
+  const texts = [...svg.matchAll(/<text\b[^>]*>([^<]*)</g)].map((match) => match[1] ?? "").join("");
+  const codePoints = [...new Set([...texts].map((char) => char.codePointAt(0) ?? 0))].filter((code) => code > 0x2e7f);
+  if (codePoints.length === 0) return svg;
+  const subsets = (await subsetsOf(packageDir)).filter((subset) =>
+    codePoints.some((code) => inUnicodeRange(subset.unicodeRange, code)),
+  );
+  const rules: string[] = [];
+  for (const subset of subsets) {
+    const data = await readFile(join(packageDir, "files", subset.file)).catch(() => null);
+    if (!data) continue;
+    for (const family of FAMILIES) {
+      const sources = [
+        ...family.local.map((name) => `local("${name}")`),
+        `url(data:font/woff2;base64,${data.toString("base64")})`,
+      ];
+      rules.push(
+        `@font-face{font-family:"${family.name}";font-weight:100 900;src:${sources.join(",")};unicode-range:${subset.unicodeRange}}`,
+      );
+    }
+  }
+  if (rules.length === 0) return svg;
+  const open = /<svg\b[^>]*>/.exec(svg);
+  if (!open) return svg;
+  const at = open.index + open[0].length;
+  return `${svg.slice(0, at)}<style>${rules.join("")}</style>${svg.slice(at)}`;
+}
+
 /** Adds the font stylesheet to a served page, before its own styles. */
 export function injectFontLink(html: string): string {
   if (html.includes(CJK_FONT_CSS)) return html;

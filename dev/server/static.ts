@@ -1,6 +1,6 @@
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, sep } from "node:path";
-import { injectFontLink } from "./fonts";
+import { embedFontInSvg, injectFontLink } from "./fonts";
 import type { DevRoute } from "./router";
 
 const types: Record<string, string> = {
@@ -41,7 +41,7 @@ export function staticRoute(distDir: string): DevRoute {
       const info = await stat(file);
       if (!info.isFile()) return false;
       const raw = await readFile(file);
-      const body = extname(file) === ".html" ? Buffer.from(injectFontLink(raw.toString("utf8"))) : raw;
+      const body = await withDevelopmentFont(extname(file), raw);
       response.writeHead(200, {
         "content-type": types[extname(file)] ?? "application/octet-stream",
         "cache-control": "no-cache",
@@ -52,4 +52,13 @@ export function staticRoute(distDir: string): DevRoute {
       return false;
     }
   };
+}
+
+async function withDevelopmentFont(extension: string, raw: Buffer): Promise<Buffer> {
+  if (extension === ".html") return Buffer.from(injectFontLink(raw.toString("utf8")));
+  if (extension === ".svg") {
+    const text = raw.toString("utf8");
+    if (text.includes("<text")) return Buffer.from(await embedFontInSvg(text));
+  }
+  return raw;
 }
