@@ -158,6 +158,32 @@ describe("the live log", () => {
   });
 });
 
+describe("the code page", () => {
+  it("gives the focus back to the cells after a resend, so the new code can be typed at once", async () => {
+    const phone = freshPhone();
+    // The module runs on a clock the test moves on, past the minute before a new code may be asked for.
+    const clock = session().page.clock;
+    await clock.install();
+    await session().host.restart();
+    await clock.runFor(4000);
+    const opened = session().host.openRoute("smsVerify", { phone, digitCount: 6, referId: "" });
+    const page = routePage(session().currentModule(), "smsVerify");
+    await expect
+      .poll(async () => {
+        await clock.runFor(200);
+        return page.count();
+      })
+      .toBe(1);
+    await opened;
+    await clock.runFor(61_000);
+    const resend = page.getByRole("button", { name: "重新发送验证码" });
+    await expect.poll(() => resend.isVisible()).toBe(true);
+    await resend.click();
+    const codeField = page.getByLabel("短信验证码");
+    await expect.poll(() => codeField.evaluate((input) => input === document.activeElement)).toBe(true);
+  });
+});
+
 describe("the agreement sheet", () => {
   it("takes the focus itself, named by its title, and leaves no hole above its buttons", async () => {
     await onChatPage();
