@@ -184,6 +184,38 @@ describe("the code page", () => {
   });
 });
 
+describe("sliding pages", () => {
+  it("keep the page below drawn while they slide in over it", async () => {
+    await onChatPage();
+    await session().host.send("app", "gotoLogin");
+    const login = module().locator('[data-page="login"]');
+    await expect.poll(() => login.count()).toBe(1);
+    await login.getByRole("checkbox", { name: "同意协议" }).click();
+    // Each frame while the phone page is under way: is the login page still drawn beneath it?
+    await module().evaluate(() => {
+      const samples: boolean[] = [];
+      (window as unknown as { __slideSamples: boolean[] }).__slideSamples = samples;
+      const sample = () => {
+        const phone = document.querySelector<HTMLElement>('[data-page="phone"]');
+        const below = document.querySelector<HTMLElement>('[data-page="login"]');
+        if (phone && below && getComputedStyle(phone).transform !== "none") {
+          const moving = new DOMMatrix(getComputedStyle(phone).transform).m41 > 1;
+          if (moving) samples.push(getComputedStyle(below).visibility === "visible");
+        }
+        if (samples.length < 40) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await login.getByRole("button", { name: "手机号登录", exact: true }).click();
+    await expect.poll(() => module().locator('[data-page="phone"]').count()).toBe(1);
+    await expect
+      .poll(() => module().evaluate(() => (window as unknown as { __slideSamples: boolean[] }).__slideSamples.length))
+      .toBeGreaterThan(0);
+    const samples = await module().evaluate(() => (window as unknown as { __slideSamples: boolean[] }).__slideSamples);
+    expect(samples.every(Boolean)).toBe(true);
+  });
+});
+
 describe("the agreement sheet", () => {
   it("takes the focus itself, named by its title, and leaves no hole above its buttons", async () => {
     await onChatPage();
