@@ -53,11 +53,7 @@ export default function SMSVerifyPage({ referId, phone, digitCount }: SMSVerifyP
         <h1 class="tm-phone-page__title">{TmTexts.smsVerifyTitle}</h1>
         <p class="tm-sms-page__sent-to">验证码已发送至 {phone}</p>
         <div ref={rowRef}>
-          <PinCodeRow
-            digitCount={digitCount}
-            handleRef={pinRef}
-            onComplete={(code) => controller.submitCode(code)}
-          />
+          <PinCodeRow digitCount={digitCount} handleRef={pinRef} onComplete={(code) => controller.submitCode(code)} />
         </div>
         <p class="tm-sms-page__resend" aria-live="polite">
           {countdown.counting ? (
