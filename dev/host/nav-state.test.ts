@@ -101,6 +101,12 @@ describe("login containers", () => {
     ["since gotoLogin without a chat page", [welcome, drawer, opened("c3", "login")], ["c1", "c2"], ["c3"]],
     ["none without a chat page or gotoLogin", [welcome, drawer, opened("c3", "login")], null, []],
     ["none when the chat page is on top", [welcome, drawer, chat], null, []],
+    [
+      "not a see-through container (the loading overlay) above them",
+      [welcome, drawer, chat, opened("c3", "phone"), { ...opened("c4", "dialogPage"), opaque: false }],
+      null,
+      ["c3"],
+    ],
   ] as Array<[string, HostNavigationMessage[], string[] | null, string[]]>)("%s", (_label, messages, before, ids) => {
     expect(loginContainers(run(messages), before ? new Set(before) : null)).toEqual(ids);
   });

@@ -100,7 +100,7 @@ export function describeStack(state: NavState): string {
 }
 
 /**
- * The module containers a host closes when a login ends: the page containers above the topmost chat page,
+ * The module containers a host closes when a login ends: the opaque page containers above the topmost chat page,
  * or, with no chat page below them, those opened since the host sent "gotoLogin" (`before` its entries).
  */
 export function loginContainers(state: NavState, before: ReadonlySet<string> | null): string[] {
@@ -110,7 +110,8 @@ export function loginContainers(state: NavState, before: ReadonlySet<string> | n
   });
   return state.entries
     .filter((entry, index) => {
-      if (entry.kind !== "module" || entry.placement !== "page") return false;
+      // Only full pages: a see-through container (the loading overlay, a dialog) is the module's to close.
+      if (entry.kind !== "module" || entry.placement !== "page" || !entry.opaque) return false;
       if (chatIndex >= 0) return index > chatIndex;
       return before !== null && !before.has(entry.id);
     })
