@@ -6,7 +6,10 @@
 export interface BuildSettings {
   /** Backend hosts with scheme and trailing "/", per built-in environment. */
   hosts: { test: string; preRelease: string; production: string };
-  /** Base address of the policy site (legal documents), trailing "/". */
+  /**
+   * Base address of the policy site (legal documents), trailing "/"; a path without a host (development:
+   * "/policy/") is on the server that serves the module's page.
+   */
   policySite: string;
   /**
    * Log service: the regional endpoint host (release: "cn-hangzhou.log.aliyuncs.com"); records go to
@@ -17,7 +20,7 @@ export interface BuildSettings {
   logStore: string;
   /** Address users write to when they appeal a ban. */
   appealEmail: string;
-  /** Hosts of the carriers' terms pages, scheme and trailing "/". */
+  /** Hosts of the carriers' terms pages, scheme and trailing "/"; a bare path as for `policySite`. */
   carrierTermsHosts: { CM: string; CU: string; CT: string };
   /** Desktop web address named in the drawer. */
   desktopAddress: string;
@@ -48,15 +51,16 @@ const devOrigin = `http://127.0.0.1:${DEFAULT_DEV_PORT}`;
 /** Development values: everything points at the local backend started by `npm start`. */
 export const developmentSettings: BuildSettings = {
   hosts: { test: `${devOrigin}/`, preRelease: `${devOrigin}/`, production: `${devOrigin}/` },
-  policySite: `${devOrigin}/policy/`,
+  // The local backend's stand-in pages, on whatever port it serves (PORT).
+  policySite: "/policy/",
   logEndpoint: `http://localhost:${DEFAULT_DEV_PORT}`,
   logProject: "zhilan-event",
   logStore: "zhilan-event",
   appealEmail: "appeal@zhilan.example",
   carrierTermsHosts: {
-    CM: `${devOrigin}/carrier/cm/`,
-    CU: `${devOrigin}/carrier/cu/`,
-    CT: `${devOrigin}/carrier/ct/`,
+    CM: "/carrier/cm/",
+    CU: "/carrier/cu/",
+    CT: "/carrier/ct/",
   },
   desktopAddress: "zhilan.example",
   filing: {

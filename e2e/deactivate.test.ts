@@ -16,6 +16,8 @@ const requests = (path: string) => session().host.requests(path);
 /** Logs in by SMS code as a new user, then opens the deactivation page by name. */
 async function logInAndOpenDeactivation(): Promise<void> {
   const phone = `1390000${String(1000 + nextNumber++)}`;
+  // The welcome page goes on to the chat page after its splash; the login starts from there.
+  await expect.poll(async () => (await session().host.stack()).text, { timeout: 15_000 }).toMatch(/host:chat$/);
   await session().host.openRoute("phone", {});
   await page("phone").getByRole("textbox", { name: "手机号" }).fill(phone);
   await page("phone").getByRole("button", { name: "获取验证码", exact: true }).click();

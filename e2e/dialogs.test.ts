@@ -125,7 +125,7 @@ describe("dialog entries", () => {
 });
 
 describe("dialog accessibility", () => {
-  it("moves the focus into the dialog and gives it back to the opener's element on close", async () => {
+  it("focuses the dialog itself, not its first control, and gives the focus back to the opener on close", async () => {
     await module().evaluate(() => {
       const opener = document.createElement("button");
       opener.id = "opener";
@@ -135,7 +135,7 @@ describe("dialog accessibility", () => {
     });
     await openDialog("f", {});
     await module().locator("#f").waitFor();
-    await expect.poll(() => module().evaluate(() => document.activeElement?.id)).toBe("f-ok");
+    await expect.poll(() => module().evaluate(() => document.activeElement?.getAttribute("role"))).toBe("dialog");
     expect(await module().locator('[role="dialog"]').getAttribute("aria-modal")).toBe("true");
     await module().locator("#f-ok").click();
     await expect.poll(() => module().evaluate(() => document.activeElement?.id)).toBe("opener");

@@ -110,14 +110,15 @@ describe("layouts", () => {
 
 describe("agreement", () => {
   it("one-tap while unticked asks first; consenting ticks the box and logs in", async () => {
-    await openLogin();
+    // A host that leaves the login page open after the login, to see the page hold.
+    await openLogin({ notifyLoginSuccess: "noHandler" });
     await oneTapButton().click();
     await consent();
     await expect.poll(() => checkbox().getAttribute("aria-checked")).toBe("true");
     await current().host.waitForCall("loginAuth");
     await current().host.waitForCall("notifyLoginSuccess");
     await expectToast("登录成功");
-    // The host closes the page; until then the spinner stays and a second tap starts nothing.
+    // The host closes the page (this one does not); until then the spinner stays and a second tap starts nothing.
     expect(await oneTapButton().getAttribute("aria-busy")).toBe("true");
     await oneTapButton().click();
     expect(await callsOf("checkJVerifyEnable")).toBe(2);
@@ -241,6 +242,15 @@ describe("environment dialog", () => {
     const field = topDialog().getByRole("textbox", { name: "自定义地址" });
     await expect.poll(() => field.isVisible()).toBe(true);
     expect(await field.getAttribute("placeholder")).toMatch(/^https?:\/\/\S+\/\(以\/结束\)$/);
+    // The whole hint fits the field, its key part "(以/结束)" included.
+    const fits = await field.evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input, "::placeholder");
+      const context = document.createElement("canvas").getContext("2d");
+      if (!context) return false;
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      return context.measureText(input.placeholder).width <= input.clientWidth;
+    });
+    expect(fits).toBe(true);
     await field.fill("   ");
     await button(topDialog(), "确定").click();
     await expectToast("custom host is empty");

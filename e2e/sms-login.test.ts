@@ -16,6 +16,8 @@ const cells = () => page("smsVerify").locator(".tm-pin-code__cell").count();
 const requests = (path: string) => session().host.requests(path);
 
 async function openPhonePage(): Promise<void> {
+  // The welcome page goes on to the chat page after its splash; the login starts from there.
+  await expect.poll(async () => (await session().host.stack()).text, { timeout: 15_000 }).toMatch(/host:chat$/);
   await session().host.openRoute("phone", {});
   await expect.poll(() => phoneField().count()).toBe(1);
 }

@@ -108,7 +108,8 @@ test("不同意 ends the application and the next launch asks again", async () =
   // A legal link opens its document through the host and leaves the dialog in place.
   await ui.tap("《用户协议》");
   const call = await host.waitForCall("openUrl");
-  expect(call.args).toBe(`${developmentSettings.policySite}mobile/agreement`);
+  // The development site is a path: the address reaches the server that serves the page, whatever its port.
+  expect(call.args).toBe(new URL(`${developmentSettings.policySite}mobile/agreement`, page.url()).href);
   await host.back();
   expect(await seesDialog(page, "用户协议及隐私保护政策")).toBe(true);
   await ui.tap("不同意");

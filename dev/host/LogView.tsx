@@ -1,48 +1,79 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { LOG_KINDS, formatValue, matchesFilter, type LogEntry, type LogKind, type LogStore } from "./log-store";
+import { useEffect, useRef, useState } from "preact/hooks";
+import { LogDetail } from "./LogDetail";
+import {
+  LOG_KINDS,
+  arrowOf,
+  formatValue,
+  matchesFilter,
+  time,
+  type LogEntry,
+  type LogKind,
+  type LogStore,
+} from "./log-store";
+import { SmsStrip } from "./SmsStrip";
 import { useStore } from "./use-store";
 
-const ARROWS: Record<LogEntry["direction"], string> = { in: "→", out: "←", feed: "◆" };
+/** Distance from the end (px) within which the list still counts as following the newest line. */
+const FOLLOW_SLACK = 24;
 
-function time(at: number): string {
-  const date = new Date(at);
-  const pad = (value: number, size = 2) => String(value).padStart(size, "0");
-  return `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
-}
-
-/** The live log: every message both ways, backend requests, SMS codes and log records, filterable. */
+/**
+ * The live log: every message both ways, backend requests and log records, filterable. It scrolls inside its
+ * column and follows the newest line until the user scrolls up; a click on a line opens it in full.
+ */
 export function LogView(props: { log: LogStore }) {
   const { log } = props;
   useStore(log);
   const [kinds, setKinds] = useState<Set<LogKind>>(() => new Set(LOG_KINDS));
   const [search, setSearch] = useState("");
   const [follow, setFollow] = useState(true);
+  const [selected, setSelected] = useState<number | null>(null);
   const list = useRef<HTMLDivElement>(null);
   const entries = log.list().filter((entry) => matchesFilter(entry, kinds, search));
-  useLayoutEffect(() => {
-    if (follow && list.current) list.current.scrollTop = list.current.scrollHeight;
-  });
+  const newest = entries.at(-1)?.seq ?? 0;
+
+  // Renders come at most once a frame (useStore), so this scroll reads the layout once per frame at most.
+  useEffect(() => {
+    const element = list.current;
+    if (follow && element) element.scrollTop = element.scrollHeight;
+  }, [follow, newest, entries.length, selected]);
+
   useEffect(() => {
     const element = list.current;
     if (!element) return;
-    const onScroll = () => setFollow(element.scrollHeight - element.scrollTop - element.clientHeight < 24);
-    element.addEventListener("scroll", onScroll);
-    return () => element.removeEventListener("scroll", onScroll);
+    // Only the user's own scrolling lets go of the newest line; a list that resizes or re-measures stays pinned.
+    let intentAt = 0;
+    const intent = () => (intentAt = Date.now());
+    const onScroll = () => {
+      const atEnd = element.scrollHeight - element.scrollTop - element.clientHeight < FOLLOW_SLACK;
+      if (atEnd) setFollow(true);
+      else if (Date.now() - intentAt < 1000) setFollow(false);
+    };
+    const intents = ["wheel", "touchstart", "pointerdown", "keydown"] as const;
+    for (const name of intents) element.addEventListener(name, intent, { passive: true });
+    element.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      for (const name of intents) element.removeEventListener(name, intent);
+      element.removeEventListener("scroll", onScroll);
+    };
   }, []);
+
   const toggle = (kind: LogKind) => {
     const next = new Set(kinds);
     if (next.has(kind)) next.delete(kind);
     else next.add(kind);
     setKinds(next);
   };
+  const detail = selected === null ? undefined : log.find(selected);
   return (
     <div class="log">
       <div class="log-bar">
         <div class="log-kinds">
           {LOG_KINDS.map((kind) => (
             <button
+              key={kind}
               type="button"
               class={`chip kind-${kind} ${kinds.has(kind) ? "on" : ""}`}
+              aria-pressed={kinds.has(kind)}
               onClick={() => toggle(kind)}
             >
               {kind}
@@ -64,9 +95,15 @@ export function LogView(props: { log: LogStore }) {
           clear
         </button>
       </div>
-      <div class="log-list" ref={list} data-testid="log">
+      <SmsStrip />
+      <div class="log-list" ref={list} data-testid="log" data-following={String(follow)}>
         {entries.map((entry) => (
-          <LogLine key={entry.seq} entry={entry} />
+          <LogLine
+            key={entry.seq}
+            entry={entry}
+            selected={entry.seq === selected}
+            onOpen={() => setSelected(entry.seq === selected ? null : entry.seq)}
+          />
         ))}
         {entries.length === 0 && <div class="muted log-empty">nothing logged yet</div>}
       </div>
@@ -75,28 +112,37 @@ export function LogView(props: { log: LogStore }) {
           ↓ newest
         </button>
       )}
+      {detail && <LogDetail entry={detail} onClose={() => setSelected(null)} />}
     </div>
   );
 }
 
-function LogLine(props: { entry: LogEntry }) {
+function LogLine(props: { entry: LogEntry; selected: boolean; onOpen: () => void }) {
   const { entry } = props;
   const args = formatValue(entry.args);
   const reply = entry.error ? entry.error : entry.done ? formatValue(entry.reply) : "…";
   return (
     <div
-      class={`log-line kind-${entry.kind} ${entry.error ? "failed" : ""}`}
+      class={`log-line kind-${entry.kind} ${entry.error ? "failed" : ""} ${props.selected ? "selected" : ""}`}
       data-kind={entry.kind}
       data-method={entry.method}
+      role="button"
+      tabIndex={0}
+      aria-label={`${entry.channel} ${entry.method}: open in full`}
+      onClick={props.onOpen}
+      onKeyDown={(event) => {
+        if (event.key === "Enter" || event.key === " ") {
+          event.preventDefault();
+          props.onOpen();
+        }
+      }}
     >
       <span class="log-time">{time(entry.at)}</span>
-      <span class="log-arrow">{ARROWS[entry.direction]}</span>
+      <span class="log-arrow">{arrowOf(entry)}</span>
       <span class="log-channel">{entry.channel}</span>
       <span class="log-method">{entry.method}</span>
-      <span class="log-args" title={args}>
-        {args}
-      </span>
-      <span class={`log-reply ${entry.error ? "error" : ""}`} title={reply}>
+      <span class="log-args">{args}</span>
+      <span class={`log-reply ${entry.error ? "error" : ""}`}>
         {entry.error ? `✕ ${reply}` : reply && `⇢ ${reply}`}
       </span>
     </div>

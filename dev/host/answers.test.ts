@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AnswerStore, memoryStorage } from "./answers";
-import { redact, redactText } from "./redact";
+import { isSecretName, redact, redactText } from "./redact";
 import { parsePrefInput } from "./prefs-store";
 import { resolveMethodKey, toHostAnswer } from "./test-api";
 
@@ -33,21 +33,59 @@ describe("the panel's answers", () => {
 });
 
 describe("redaction for the log", () => {
-  it("masks secret members at any depth and keeps SMS codes", () => {
+  it("masks secret members at any depth, whatever their case or environment suffix", () => {
     const value = redact({
       headers: { __tm_token__: "t0k", Cookie: "a=b", "content-type": "json" },
       setCookies: ["next-auth.session-token=abc"],
-      data: { AccessKeySecret: "s", SecurityToken: "st", AccessKeyId: "id" },
-      code: "123456",
+      data: { AccessKeySecret: "s", SecurityToken: "st", AccessKeyId: "kid" },
+      code: 200,
       loginToken: "carrier",
+      "token.test": "pt",
+      "cookies.prod": "pc",
     });
-    expect(JSON.stringify(value)).not.toMatch(/t0k|a=b|abc|"s"|"st"|carrier/);
-    expect(value).toMatchObject({ code: "123456", headers: { "content-type": "json" } });
+    expect(JSON.stringify(value)).not.toMatch(/t0k|a=b|abc|"s"|"st"|kid|carrier|"pt"|"pc"/);
+    expect(value).toMatchObject({ code: 200, headers: { "content-type": "json" } });
   });
 
-  it("masks session cookies and token members written inside texts", () => {
-    expect(redactText("next-auth.session-token=abc; Path=/")).toBe("next-auth.session-token=[redacted]; Path=/");
-    expect(redactText('{"token":"xyz","name":"n"}')).toBe('{"token":"[redacted]","name":"n"}');
+  it.each([
+    [{ key: "token.test", value: "S3CR3T" }],
+    [{ key: "next-auth.session-token.pre", value: "S3CR3T" }],
+    [
+      new Map([
+        ["key", "cookie.custom"],
+        ["value", "S3CR3T"],
+      ]),
+    ],
+  ])("masks the value a preference entry %j holds", (entry) => {
+    const text = JSON.stringify(
+      entry instanceof Map ? Object.fromEntries(redact(entry) as Map<string, unknown>) : redact(entry),
+    );
+    expect(text).toContain("[redacted]");
+    expect(text).not.toContain("S3CR3T");
+  });
+
+  it.each([
+    ["next-auth.session-token=abc; Path=/", "next-auth.session-token=[redacted]; Path=/"],
+    ['{"token":"xyz","name":"n"}', '{"token":"[redacted]","name":"n"}'],
+    ['{"phone":"13800000000","captcha":"123456"}', '{"phone":"13800000000","captcha":"[redacted]"}'],
+    ['{"captcha":123456}', '{"captcha":"[redacted]"}'],
+    ['{"data":{"AccessKeyId":"STS.k","Expiration":"x"}}', '{"data":{"AccessKeyId":"[redacted]","Expiration":"x"}}'],
+    ['{\\"SecurityToken\\":\\"st\\"}', '{\\"SecurityToken\\":\\"[redacted]\\"}'],
+    ["/api/x?token=abc&page=2", "/api/x?token=[redacted]&page=2"],
+    ['{"step_id":"captcha","code":200}', '{"step_id":"captcha","code":200}'],
+  ])("masks secrets inside the text %s", (input, expected) => {
+    expect(redactText(input)).toBe(expected);
+  });
+
+  it.each(["token.test", "Cookie", "AccessKeyId", "captcha", "login_token", "sms_code"])(
+    "names %s a secret",
+    (name) => {
+      expect(isSecretName(name)).toBe(true);
+    },
+  );
+
+  it.each(["code", "phone", "step_id", "status.test", "uuid"])("names %s no secret", (name) => {
+    expect(isSecretName(name)).toBe(false);
   });
 });
 

@@ -29,7 +29,7 @@ export const DELAYS_KEY = "tm.devhost.delays";
 export const FACTS_KEY = "tm.devhost.facts";
 
 /** Network types the panel offers. */
-export const NETWORK_TYPES = ["wifi", "mobile", "ethernet", "none"] as const;
+export const NETWORK_TYPES = ["wifi", "mobile", "ethernet", "vpn", "bluetooth", "other", "none"] as const;
 
 const defaultFacts: HostFacts = {
   brand: "Xiaomi",

@@ -25,7 +25,7 @@ describe("answers to the module's host calls", () => {
   it("run the effect of a call answered with success", async () => {
     const store = new AnswerStore(memoryStorage());
     const fx = effects();
-    expect(await answerHostCall(store, fx, { method: "showToast", args: "已复制" })).toEqual({
+    expect(await answerHostCall(store, fx, { method: "showToast", args: "已复制" }, "app")).toEqual({
       kind: "value",
       value: null,
     });
@@ -36,7 +36,7 @@ describe("answers to the module's host calls", () => {
     const store = new AnswerStore(memoryStorage());
     store.setAnswer("showToast", { kind: "error", code: "e", message: "m" });
     const fx = effects();
-    expect(await answerHostCall(store, fx, { method: "showToast", args: "x" })).toEqual({
+    expect(await answerHostCall(store, fx, { method: "showToast", args: "x" }, "app")).toEqual({
       kind: "error",
       code: "e",
       message: "m",
@@ -45,9 +45,24 @@ describe("answers to the module's host calls", () => {
   });
 
   it("have no handler for a method outside the catalogue", async () => {
-    expect(await answerHostCall(new AnswerStore(memoryStorage()), effects(), { method: "nope", args: null })).toEqual({
+    expect(
+      await answerHostCall(new AnswerStore(memoryStorage()), effects(), { method: "nope", args: null }, "app"),
+    ).toEqual({
       kind: "noHandler",
     });
+  });
+
+  it.each([
+    ["isGenerating", "app"],
+    ["runJS", "app"],
+    ["loginAuth", "chat"],
+    ["getEnvironment", "chat"],
+  ] as const)("have no handler for %s on the %s channel", async (method, channel) => {
+    const fx = effects();
+    expect(await answerHostCall(new AnswerStore(memoryStorage()), fx, { method, args: null }, channel)).toEqual({
+      kind: "noHandler",
+    });
+    expect(fx.runJS).not.toHaveBeenCalled();
   });
 
   it("answer loginAuth 6000 with a one-tap token for the panel's phone", async () => {
@@ -56,6 +71,7 @@ describe("answers to the module's host calls", () => {
       new AnswerStore(memoryStorage()),
       effects(),
       { method: "loginAuth", args: null },
+      "app",
       fetcher,
     );
     expect(answer).toEqual({ kind: "value", value: { code: 6000, loginToken: "carrier-token" } });
@@ -64,7 +80,7 @@ describe("answers to the module's host calls", () => {
   it("answer another loginAuth code without a token", async () => {
     const store = new AnswerStore(memoryStorage());
     store.setAnswer("loginAuth", { kind: "value", value: 6001 });
-    expect(await answerHostCall(store, effects(), { method: "loginAuth", args: null })).toEqual({
+    expect(await answerHostCall(store, effects(), { method: "loginAuth", args: null }, "app")).toEqual({
       kind: "value",
       value: { code: 6001 },
     });
@@ -73,7 +89,9 @@ describe("answers to the module's host calls", () => {
   it("log a script that fails in the chat page and still answer success", async () => {
     const fx = effects();
     fx.runJS = vi.fn(() => Promise.reject(new Error("boom")));
-    expect(await answerHostCall(new AnswerStore(memoryStorage()), fx, { method: "runJS", args: "x()" })).toEqual({
+    expect(
+      await answerHostCall(new AnswerStore(memoryStorage()), fx, { method: "runJS", args: "x()" }, "chat"),
+    ).toEqual({
       kind: "value",
       value: null,
     });

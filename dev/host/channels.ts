@@ -38,16 +38,18 @@ export async function fetchOneTapToken(phone: string, fetcher: typeof fetch = fe
   return token;
 }
 
-/** Answers one call of the app or chat channel from the panel, running its effect on success. */
+/**
+ * Answers one call of the app or chat channel from the panel, running its effect on success. A method is
+ * answered only on its own channel: like the real host, the other channel has no handler for it.
+ */
 export async function answerHostCall(
   answers: AnswerStore,
   effects: HostEffects,
   call: InboundCall,
+  channel: "app" | "chat",
   fetcher: typeof fetch = fetch,
 ): Promise<HostAnswer> {
-  if (
-    !HOST_METHODS.some((entry) => entry.method === call.method && (entry.channel === "app" || entry.channel === "chat"))
-  ) {
+  if (!HOST_METHODS.some((entry) => entry.method === call.method && entry.channel === channel)) {
     return { kind: "noHandler" };
   }
   // A slow host: the panel can hold any answer back, to show what the module does meanwhile.
@@ -97,7 +99,6 @@ export async function answerHostCall(
 
 /** Installs the host side of both method channels. */
 export function installChannels(wire: HostWire, answers: AnswerStore, effects: HostEffects): void {
-  for (const channel of [APP_CHANNEL, CHAT_CHANNEL]) {
-    wire.handleMethods(channel, "call", (call) => answerHostCall(answers, effects, call));
-  }
+  wire.handleMethods(APP_CHANNEL, "call", (call) => answerHostCall(answers, effects, call, "app"));
+  wire.handleMethods(CHAT_CHANNEL, "call", (call) => answerHostCall(answers, effects, call, "chat"));
 }

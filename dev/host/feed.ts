@@ -8,8 +8,29 @@ export interface FeedEvent {
   data: unknown;
 }
 
-/** The SMS codes seen on the feed, by phone number (the way a developer logs in). */
+/** The SMS codes seen on the feed, by phone number (the way a developer logs in); never in the log. */
 export const smsCodes = new Map<string, string>();
+
+/** The last code sent, shown in the log column's SMS strip. */
+export interface LastSms {
+  phone: string;
+  code: string;
+  at: number;
+}
+
+/** The last SMS code the backend sent, for the strip that shows it; listeners hear of each new code. */
+export const lastSms = {
+  value: null as LastSms | null,
+  listeners: new Set<() => void>(),
+  set(next: LastSms): void {
+    this.value = next;
+    for (const listener of this.listeners) listener();
+  },
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  },
+};
 
 /** Turns a feed event into a log entry: backend requests, SMS codes and log-service records. */
 export function logFeedEvent(log: LogStore, event: FeedEvent): void {
@@ -27,13 +48,17 @@ export function logFeedEvent(log: LogStore, event: FeedEvent): void {
       });
       return;
     case "sms":
-      if (typeof data.phone === "string" && data.code !== undefined) smsCodes.set(data.phone, textOf(data.code));
+      if (typeof data.phone === "string" && data.code !== undefined) {
+        smsCodes.set(data.phone, textOf(data.code));
+        lastSms.set({ phone: data.phone, code: textOf(data.code), at: event.at });
+      }
+      // The code itself is shown in the SMS strip above the log, not in the log's text.
       log.add({
         kind: "sms",
         direction: "feed",
         channel: "sms",
         method: textOf(data.phone),
-        reply: { code: data.code },
+        reply: "code sent: see the SMS strip",
         done: true,
       });
       return;

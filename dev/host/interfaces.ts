@@ -22,7 +22,7 @@ export function installInterfaces(
   wire: HostWire,
   settings: BuildSettings,
   answers: AnswerStore,
-  effects: { onInterfaceCall(iface: string, method: string): void },
+  effects: { onInterfaceCall(iface: string, method: string, answer: HostAnswer): void },
 ): void {
   const notificationCodec = NotificationCodec.instance;
   for (const entry of HOST_METHODS) {
@@ -34,8 +34,9 @@ export function installInterfaces(
       "interface",
       codec,
       () => {
-        effects.onInterfaceCall(entry.channel, entry.method);
-        return interfaceReply(answers.answer(methodKey(entry)), hasResult);
+        const answer = answers.answer(methodKey(entry));
+        effects.onInterfaceCall(entry.channel, entry.method, answer);
+        return interfaceReply(answer, hasResult);
       },
       entry.method,
     );

@@ -60,6 +60,7 @@ export class LogStore {
       at: this.now(),
       done: input.done ?? (input.reply !== undefined || input.error !== undefined),
     };
+    if (entry.done) entry.doneAt = entry.at;
     this.all.push(entry);
     if (this.all.length > LIMIT * 5) this.all.splice(0, this.all.length - LIMIT * 5);
     if (this.paused) this.held.push(entry);
@@ -71,6 +72,11 @@ export class LogStore {
       entry.doneAt = this.now();
       this.notify();
     };
+  }
+
+  /** The visible entry with this sequence number, if it is still kept. */
+  find(seq: number): LogEntry | undefined {
+    return this.all.find((entry) => entry.seq === seq);
   }
 
   /** The visible entries, oldest first. */
@@ -127,17 +133,35 @@ export function matchesFilter(entry: LogEntry, kinds: ReadonlySet<LogKind>, sear
   return haystack.toLowerCase().includes(needle);
 }
 
-/** Compact, readable text of a decoded value (maps as JSON, bytes by length). */
-export function formatValue(value: unknown): string {
+/** Compact (or, with `indent`, laid out) readable text of a decoded value (maps as JSON, bytes by length). */
+export function formatValue(value: unknown, indent?: number): string {
   if (value === undefined) return "";
   try {
-    return JSON.stringify(value, (_key, item: unknown): unknown => {
-      if (typeof item === "bigint") return `${item.toString()}n`;
-      if (item instanceof Map) return Object.fromEntries(item);
-      if (ArrayBuffer.isView(item)) return `<${item.constructor.name} ${item.byteLength} bytes>`;
-      return item;
-    });
+    return JSON.stringify(
+      value,
+      (_key, item: unknown): unknown => {
+        if (typeof item === "bigint") return `${item.toString()}n`;
+        if (item instanceof Map) return Object.fromEntries(item);
+        if (ArrayBuffer.isView(item)) return `<${item.constructor.name} ${item.byteLength} bytes>`;
+        return item;
+      },
+      indent,
+    );
   } catch {
     return "[unprintable]";
   }
+}
+
+const ARROWS: Record<LogEntry["direction"], string> = { in: "→", out: "←", feed: "◆" };
+
+/** Clock time of an entry with milliseconds. */
+export function time(at: number): string {
+  const date = new Date(at);
+  const pad = (value: number, size = 2) => String(value).padStart(size, "0");
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+}
+
+/** The arrow of an entry's direction. */
+export function arrowOf(entry: LogEntry): string {
+  return ARROWS[entry.direction];
 }

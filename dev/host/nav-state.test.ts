@@ -5,6 +5,7 @@ import {
   describeStack,
   initialNavState,
   isModuleVisible,
+  loginContainers,
   topHostPage,
   type NavState,
 } from "./nav-state";
@@ -82,5 +83,31 @@ describe("the host's picture of the stack", () => {
       { op: "closeHostPage", id: "h1", result: null },
     ]);
     expect(state.entries).toEqual([]);
+  });
+});
+
+describe("login containers", () => {
+  const opened = (id: string, name: string): HostNavigationMessage => ({
+    op: "containerOpened",
+    id,
+    name,
+    opaque: true,
+    placement: "page",
+  });
+  const chat: HostNavigationMessage = { op: "openHostPage", id: "h1", name: "chat", args: {}, replaces: "c1" };
+
+  it.each([
+    ["above the chat page", [welcome, drawer, chat, opened("c3", "login"), opened("c4", "phone")], null, ["c3", "c4"]],
+    ["since gotoLogin without a chat page", [welcome, drawer, opened("c3", "login")], ["c1", "c2"], ["c3"]],
+    ["none without a chat page or gotoLogin", [welcome, drawer, opened("c3", "login")], null, []],
+    ["none when the chat page is on top", [welcome, drawer, chat], null, []],
+    [
+      "not a see-through container (the loading overlay) above them",
+      [welcome, drawer, chat, opened("c3", "phone"), { ...opened("c4", "dialogPage"), opaque: false }],
+      null,
+      ["c3"],
+    ],
+  ] as Array<[string, HostNavigationMessage[], string[] | null, string[]]>)("%s", (_label, messages, before, ids) => {
+    expect(loginContainers(run(messages), before ? new Set(before) : null)).toEqual(ids);
   });
 });

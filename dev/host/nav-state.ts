@@ -98,3 +98,22 @@ export function drawerEntry(state: NavState): StackEntry | undefined {
 export function describeStack(state: NavState): string {
   return state.entries.map((entry) => `${entry.kind === "host" ? "host:" : ""}${entry.name}`).join(" › ");
 }
+
+/**
+ * The module containers a host closes when a login ends: the opaque page containers above the topmost chat page,
+ * or, with no chat page below them, those opened since the host sent "gotoLogin" (`before` its entries).
+ */
+export function loginContainers(state: NavState, before: ReadonlySet<string> | null): string[] {
+  let chatIndex = -1;
+  state.entries.forEach((entry, index) => {
+    if (entry.kind === "host" && entry.name === "chat") chatIndex = index;
+  });
+  return state.entries
+    .filter((entry, index) => {
+      // Only full pages: a see-through container (the loading overlay, a dialog) is the module's to close.
+      if (entry.kind !== "module" || entry.placement !== "page" || !entry.opaque) return false;
+      if (chatIndex >= 0) return index > chatIndex;
+      return before !== null && !before.has(entry.id);
+    })
+    .map((entry) => entry.id);
+}

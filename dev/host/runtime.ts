@@ -2,11 +2,11 @@ import { StandardMessageCodec } from "../../src/bridge/index";
 import type { BuildSettings } from "../../config/settings";
 import { NAVIGATION_HOST_CHANNEL, NAVIGATION_MODULE_CHANNEL } from "../../src/bridge/names";
 import type { HostNavigationMessage, ModuleNavigationMessage } from "../../src/platform/navigator/protocol";
-import { AnswerStore, type KeyValueStorage } from "./answers";
+import { AnswerStore, type HostAnswer, type KeyValueStorage } from "./answers";
 import { APP_CHANNEL, CHAT_CHANNEL, installChannels, type HostEffects } from "./channels";
 import { installInterfaces, sendPreferencesChanged } from "./interfaces";
 import { LogStore } from "./log-store";
-import { applyHostMessage, initialNavState, type NavState } from "./nav-state";
+import { applyHostMessage, initialNavState, loginContainers, type NavState } from "./nav-state";
 import { HostPreferences, type PrefValue } from "./prefs-store";
 import { installServices } from "./services";
 import { HostWire, type HostMessenger, type SendOutcome } from "./wire";
@@ -61,6 +61,8 @@ export class DevHost {
   private readonly listeners = new Set<() => void>();
   private toastSeq = 0;
   private readySignal: (() => void) | null = null;
+  /** Ids of the stack's entries when the host last sent "gotoLogin": the login pages are the ones after them. */
+  private beforeLogin: ReadonlySet<string> | null = null;
 
   constructor(
     readonly settings: BuildSettings,
@@ -82,7 +84,9 @@ export class DevHost {
     });
     this.wire = wire;
     installChannels(wire, this.answers, this.effects());
-    installInterfaces(wire, this.settings, this.answers, { onInterfaceCall: () => undefined });
+    installInterfaces(wire, this.settings, this.answers, {
+      onInterfaceCall: (iface, method, answer) => this.onInterfaceCall(iface, method, answer),
+    });
     installServices(
       wire,
       this.answers,
@@ -125,6 +129,7 @@ export class DevHost {
   }
 
   sendCommand(channel: "app" | "chat", method: string, args: unknown): Promise<SendOutcome> {
+    if (channel === "app" && method === "gotoLogin") this.beforeLogin = new Set(this.nav.entries.map((e) => e.id));
     return this.requireWire().invoke(channel === "app" ? APP_CHANNEL : CHAT_CHANNEL, method, args);
   }
 
@@ -262,6 +267,31 @@ export class DevHost {
 
   private moduleReady(): void {
     this.readySignal?.();
+  }
+
+  /** What the host does on the login notifications it answers with success. */
+  private onInterfaceCall(iface: string, method: string, answer: HostAnswer): void {
+    if (iface !== "LoginHostApi" || answer.kind !== "value") return;
+    if (method === "notifyLogout") {
+      this.screen = { ...this.screen, chatNotes: { ...this.screen.chatNotes, notifyLogout: "logged out" } };
+      this.notify();
+      return;
+    }
+    // After a login, or one the user abandoned, the host leaves the login pages and shows the chat page.
+    const ids = loginContainers(this.nav, this.beforeLogin);
+    this.beforeLogin = null;
+    if (method === "notifyLoginSuccess") {
+      this.screen = { ...this.screen, chatNotes: { ...this.screen.chatNotes, notifyLoginSuccess: "logged in" } };
+      this.notify();
+    }
+    // The module's own pop of an abandoned login reaches the host first; only what is still open is closed.
+    setTimeout(() => {
+      for (const id of ids.reverse()) {
+        if (!this.nav.entries.some((entry) => entry.id === id)) continue;
+        this.log.add({ kind: "host", direction: "out", channel: "host", method: `close ${id}`, done: true });
+        void this.sendNavigation({ op: "closeContainer", id });
+      }
+    }, 0);
   }
 
   private onModuleWrite(key: string, value: unknown): void {

@@ -3,6 +3,8 @@ import { join } from "node:path";
 import type { BuildSettings } from "../../config/settings";
 import { createBackend, type Backend } from "./backend";
 import { DevFeed } from "./feed";
+import { fontRoute } from "./fonts";
+import { faviconRoute } from "./favicon";
 import { httpProxyRoute } from "./http-proxy";
 import { LogCredentialStore } from "./log-credentials";
 import { createSlsSink, endpointHostOf } from "./sls/sls-sink";
@@ -69,6 +71,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     httpProxyRoute(options.settings, () => port),
     policyRoute(),
     pictureRoute(),
+    fontRoute(),
+    faviconRoute(),
     staticRoute(options.distDir),
   ];
 

@@ -1,3 +1,4 @@
+import { CJK_FONT_LINK } from "./fonts";
 import type { DevRoute } from "./router";
 
 const POLICY_PAGES: Record<string, { title: string; text: string }> = {
@@ -41,8 +42,8 @@ function pickPage(path: string): { title: string; text: string } | undefined {
 function renderPage(title: string, text: string): string {
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<style>body{font-family:system-ui,sans-serif;margin:24px;line-height:1.7;color:#222}h1{font-size:20px}</style></head>
+<title>${title}</title>${CJK_FONT_LINK}
+<style>body{font-family:system-ui,"Noto Sans SC",sans-serif;margin:24px;line-height:1.7;color:#222}h1{font-size:20px}</style></head>
 <body><h1>${title}</h1><p>${text}</p><p>本页面由本地开发服务器提供，仅用于开发调试。</p></body></html>
 `;
 }

@@ -1,5 +1,6 @@
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, sep } from "node:path";
+import { embedFontInSvg, injectFontLink } from "./fonts";
 import type { DevRoute } from "./router";
 
 const types: Record<string, string> = {
@@ -12,9 +13,13 @@ const types: Record<string, string> = {
   ".jpg": "image/jpeg",
   ".map": "application/json; charset=utf-8",
   ".woff2": "font/woff2",
+  ".ico": "image/x-icon",
 };
 
-/** Serves the built files under distDir; "/" opens the development host. */
+/**
+ * Serves the built files under distDir; "/" opens the development host. Every page served here gets the
+ * development font stylesheet (the built files themselves never name it).
+ */
 export function staticRoute(distDir: string): DevRoute {
   const rootDir = normalize(distDir);
   return async (request, response) => {
@@ -35,7 +40,8 @@ export function staticRoute(distDir: string): DevRoute {
     try {
       const info = await stat(file);
       if (!info.isFile()) return false;
-      const body = await readFile(file);
+      const raw = await readFile(file);
+      const body = await withDevelopmentFont(extname(file), raw);
       response.writeHead(200, {
         "content-type": types[extname(file)] ?? "application/octet-stream",
         "cache-control": "no-cache",
@@ -46,4 +52,13 @@ export function staticRoute(distDir: string): DevRoute {
       return false;
     }
   };
+}
+
+async function withDevelopmentFont(extension: string, raw: Buffer): Promise<Buffer> {
+  if (extension === ".html") return Buffer.from(injectFontLink(raw.toString("utf8")));
+  if (extension === ".svg") {
+    const text = raw.toString("utf8");
+    if (text.includes("<text")) return Buffer.from(await embedFontInSvg(text));
+  }
+  return raw;
 }

@@ -30,7 +30,17 @@ function plainLinkStyle(): JSX.CSSProperties {
 
 function join(base: string, path: string): string {
   // Without a configured site a bare path is no address: nothing is opened.
-  return base === "" ? "" : base + path;
+  return base === "" ? "" : absolute(base + path);
+}
+
+/** A site given as a path ("/policy/") is on the server that serves the module's page, whatever its port. */
+function absolute(address: string): string {
+  const page = typeof location === "undefined" ? undefined : location.href;
+  try {
+    return new URL(address, page).href;
+  } catch {
+    return address;
+  }
 }
 
 /** The address of a document on the policy site; "" when the site is not configured. */

@@ -10,9 +10,18 @@ const SWITCHES = [
   { next: "code", label: "code + message" },
 ] as const;
 
-/** Arms the local backend's one-shot reply switch (GET/POST /__dev/switches). */
+/** How often the panel reads the server's switch while one is armed (it fires on the server, once). */
+const POLL_MS = 1000;
+
+async function readSwitch(): Promise<string> {
+  const reply = (await (await fetch("/__dev/switches")).json()) as Record<string, unknown>;
+  return typeof reply.next === "string" ? reply.next : "";
+}
+
+/** Arms the local backend's one-shot reply switch (GET/POST /__dev/switches) and shows the server's state. */
 export function BackendSection() {
   const [armed, setArmed] = useState<string>("");
+  const [used, setUsed] = useState("");
   const [path, setPath] = useState("");
   const [code, setCode] = useState("1001");
   const [message, setMessage] = useState("");
@@ -27,15 +36,29 @@ export function BackendSection() {
     if (!response.ok) setError(textOf(reply.message ?? response.status));
     else {
       setError("");
+      setUsed("");
       setArmed(typeof reply.next === "string" ? reply.next : "");
     }
   };
   useEffect(() => {
-    fetch("/__dev/switches")
-      .then((response) => response.json() as Promise<Record<string, unknown>>)
-      .then((reply) => setArmed(typeof reply.next === "string" ? reply.next : ""))
+    readSwitch()
+      .then(setArmed)
       .catch(() => setError("backend switches unavailable"));
   }, []);
+  // While a switch is armed the panel follows the server, which disarms it when a request takes it.
+  useEffect(() => {
+    if (!armed) return;
+    const timer = setInterval(() => {
+      readSwitch()
+        .then((next) => {
+          if (next === armed) return;
+          if (next === "") setUsed(armed);
+          setArmed(next);
+        })
+        .catch(() => undefined);
+    }, POLL_MS);
+    return () => clearInterval(timer);
+  }, [armed]);
   const arm = (next: string) =>
     void post({
       next,
@@ -78,7 +101,13 @@ export function BackendSection() {
           onInput={(event) => setMessage(event.currentTarget.value)}
         />
       </div>
-      <div class="muted small">{armed ? `armed: next reply ${armed}` : "no switch armed"}</div>
+      <div class="muted small" data-testid="switch-state">
+        {armed
+          ? `armed on the server: next reply ${armed}`
+          : used
+            ? `no switch armed (the ${used} reply was used)`
+            : "no switch armed"}
+      </div>
       {error && <div class="error-text">{error}</div>}
     </div>
   );

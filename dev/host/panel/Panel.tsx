@@ -55,14 +55,17 @@ export function Panel(props: {
   const facts = host.answers.getFacts();
   return (
     <div class="panel">
+      <div class="panel-note" data-testid="answers-note">
+        <span>Answers and facts are kept in this browser and survive reloads.</span>
+        <button type="button" onClick={() => host.answers.reset()}>
+          reset answers
+        </button>
+      </div>
       <Section title="Start-up" hint="app channel" open>
         <Rows host={host} group="start-up" />
         <div class="button-row">
           <button type="button" class="primary" onClick={() => host.restartModule()}>
             restart module
-          </button>
-          <button type="button" onClick={() => host.answers.reset()}>
-            reset answers
           </button>
         </div>
       </Section>
@@ -78,7 +81,9 @@ export function Panel(props: {
             onChange={(event) => host.answers.setFacts({ networkType: event.currentTarget.value })}
           >
             {NETWORK_TYPES.map((type) => (
-              <option value={type}>{type}</option>
+              <option key={type} value={type}>
+                {type}
+              </option>
             ))}
           </select>
         </FactRow>

@@ -5,6 +5,17 @@ import { useStore } from "../use-store";
 import { HostPages } from "./HostPages";
 import { Overlays } from "./Overlays";
 
+/** What the status bar shows for each network type. */
+const NETWORK_ICONS: Record<string, string> = {
+  wifi: "Wi-Fi",
+  mobile: "5G",
+  ethernet: "LAN",
+  vpn: "VPN",
+  bluetooth: "BT",
+  other: "net",
+  none: "—",
+};
+
 function Clock() {
   const [now, setNow] = useState(() => new Date());
   useEffect(() => {
@@ -33,14 +44,7 @@ export function Phone(props: {
           <div class="status-bar">
             <Clock />
             <div class="notch" />
-            <span class="status-icons">
-              {host.answers.getFacts().networkType === "wifi"
-                ? "Wi-Fi"
-                : host.answers.getFacts().networkType === "mobile"
-                  ? "5G"
-                  : "—"}{" "}
-              ▮
-            </span>
+            <span class="status-icons">{NETWORK_ICONS[host.answers.getFacts().networkType] ?? "—"} ▮</span>
           </div>
           <div class="viewport">
             <HostPages host={host} chatRef={props.chatRef} />

@@ -23,7 +23,8 @@ function attach(args: Record<string, unknown>): Attached {
   return { args: read, builder: builder as DialogBuilder };
 }
 
-const focusable = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+const headings = 'h1, h2, h3, h4, [role="heading"]';
+let headingSeq = 0;
 
 /** The transparent page of every dialog: an optional barrier and the content its builder draws. */
 export function DialogPage(props: DialogPageProps) {
@@ -37,8 +38,14 @@ export function DialogPage(props: DialogPageProps) {
   useLayoutEffect(() => {
     const opener = document.activeElement;
     const node = element.current;
-    const first = node?.querySelector<HTMLElement>(focusable);
-    (first ?? node)?.focus({ preventScroll: true });
+    // The dialog itself takes the focus, named by its title for screen readers: focusing its first control
+    // instead would ring a link or button the user has not reached.
+    const title = node?.querySelector<HTMLElement>(headings);
+    if (node && title) {
+      if (!title.id) title.id = `tm-dialog-title-${++headingSeq}`;
+      node.setAttribute("aria-labelledby", title.id);
+    }
+    node?.focus({ preventScroll: true });
     return () => {
       if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
     };

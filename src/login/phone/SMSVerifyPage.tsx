@@ -5,6 +5,7 @@ import { PhonePageFrame } from "./phone-layout";
 import { phoneLoginServices } from "./phone-services";
 import type { CountdownState } from "./sms-countdown";
 import { SmsVerifyController } from "./sms-verify-controller";
+import { useDelayedFocus } from "./use-delayed-focus";
 import { useLifecycleFocus } from "./use-lifecycle-focus";
 import "./phone.css";
 
@@ -38,6 +39,9 @@ export default function SMSVerifyPage({ referId, phone, digitCount }: SMSVerifyP
     return () => controller.close();
   }, [controller]);
 
+  // The cursor stands in the first empty cell as soon as the page is in, so digits typed at once are entered.
+  useDelayedFocus(() => pinRef.current?.focus());
+
   useLifecycleFocus({
     focus: () => pinRef.current?.focus(),
     blur: () => rowRef.current?.querySelector("input")?.blur(),
@@ -49,18 +53,21 @@ export default function SMSVerifyPage({ referId, phone, digitCount }: SMSVerifyP
         <h1 class="tm-phone-page__title">{TmTexts.smsVerifyTitle}</h1>
         <p class="tm-sms-page__sent-to">验证码已发送至 {phone}</p>
         <div ref={rowRef}>
-          <PinCodeRow
-            digitCount={digitCount}
-            handleRef={pinRef}
-            autoFocus
-            onComplete={(code) => controller.submitCode(code)}
-          />
+          <PinCodeRow digitCount={digitCount} handleRef={pinRef} onComplete={(code) => controller.submitCode(code)} />
         </div>
         <p class="tm-sms-page__resend" aria-live="polite">
           {countdown.counting ? (
             <span class="tm-sms-page__waiting">{`${countdown.remaining}秒后重新发送`}</span>
           ) : (
-            <button type="button" class="tm-sms-page__resend-link" onClick={() => controller.resend()}>
+            <button
+              type="button"
+              class="tm-sms-page__resend-link"
+              onClick={() => {
+                controller.resend();
+                // The link gives way to the countdown; the focus goes back to the cells for the new code.
+                pinRef.current?.focus();
+              }}
+            >
               重新发送验证码
             </button>
           )}

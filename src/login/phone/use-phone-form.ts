@@ -1,9 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from "preact/hooks";
+import { useMemo, useRef, useState } from "preact/hooks";
 import { createCodeRequester } from "./request-code";
 import { phoneLoginServices } from "./phone-services";
-
-/** Delay after the first frame before the phone field takes the focus (and the keyboard opens). */
-export const FOCUS_DELAY_MS = 100;
+import { useDelayedFocus } from "./use-delayed-focus";
 
 /** The state {@link usePhoneForm} returns. */
 export type PhoneForm = ReturnType<typeof usePhoneForm>;
@@ -15,16 +13,7 @@ export function usePhoneForm(referId: string) {
   const inputRef = useRef<HTMLInputElement>(null);
   const request = useMemo(() => createCodeRequester(referId, phoneLoginServices()), [referId]);
 
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => inputRef.current?.focus(), FOCUS_DELAY_MS);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
+  useDelayedFocus(() => inputRef.current?.focus());
 
   return {
     phone,

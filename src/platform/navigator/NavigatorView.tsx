@@ -12,6 +12,11 @@ export function NavigatorView({ model }: { model: NavigatorModel }) {
   const shownBefore = useRef<ReadonlySet<string>>(new Set());
   const expired = useRef(new Set<string>());
   const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
+  // While a sliding page comes in, what was shown before stays drawn under it (no blank strip beside it).
+  const backdrop = useRef<{ containers: ReadonlySet<string>; pages: ReadonlySet<string> } | null>(null);
+  const backdropTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const shownContainersBefore = useRef<ReadonlySet<string>>(new Set());
+  const renderedKeys = useRef<ReadonlySet<string>>(new Set());
 
   useEffect(() => {
     const remove = model.subscribe(redraw);
@@ -19,7 +24,13 @@ export function NavigatorView({ model }: { model: NavigatorModel }) {
     redraw();
     return remove;
   }, [model]);
-  useEffect(() => () => timers.current.forEach((timer) => clearTimeout(timer)), []);
+  useEffect(
+    () => () => {
+      timers.current.forEach((timer) => clearTimeout(timer));
+      if (backdropTimer.current) clearTimeout(backdropTimer.current);
+    },
+    [],
+  );
 
   const visibility = model.visibility;
   const next = mergePresence(
@@ -41,18 +52,40 @@ export function NavigatorView({ model }: { model: NavigatorModel }) {
       );
     }
   }
+  const entering = next.some((container) =>
+    container.pages.some(
+      (item) =>
+        !item.leaving &&
+        item.page.route.kind === "sliding" &&
+        !renderedKeys.current.has(item.page.key) &&
+        visibility.pages.has(item.page.key),
+    ),
+  );
+  if (entering && shownBefore.current.size > 0) {
+    backdrop.current = { containers: shownContainersBefore.current, pages: shownBefore.current };
+    if (backdropTimer.current) clearTimeout(backdropTimer.current);
+    backdropTimer.current = setTimeout(() => {
+      backdrop.current = null;
+      backdropTimer.current = null;
+      redraw();
+    }, SLIDE_DURATION_MS + 20);
+  }
   rendered.current = next;
+  renderedKeys.current = new Set(next.flatMap((container) => container.pages.map((item) => item.page.key)));
   shownBefore.current = visibility.pages;
+  shownContainersBefore.current = visibility.containers;
+  const under = backdrop.current;
 
   const topPageKey = findTopPageKey(model);
   return (
     <div class="tm-nav-root">
       {next.map(({ container, pages, leaving }) => {
         const shown = leaving || visibility.containers.has(container.id);
+        const underlay = !shown && under !== null && under.containers.has(container.id);
         return (
           <div
             key={container.id}
-            class={shown ? "tm-nav-layer" : "tm-nav-layer tm-nav-hidden"}
+            class={shown || underlay ? "tm-nav-layer" : "tm-nav-layer tm-nav-hidden"}
             data-container={container.id}
             data-placement={container.placement}
             aria-hidden={shown ? undefined : "true"}
@@ -64,6 +97,7 @@ export function NavigatorView({ model }: { model: NavigatorModel }) {
                 container={container}
                 page={item.page}
                 visible={shown && visibility.pages.has(item.page.key)}
+                underlay={under !== null && under.pages.has(item.page.key) && !visibility.pages.has(item.page.key)}
                 leaving={item.leaving}
                 swipeable={item.page.key === topPageKey}
               />

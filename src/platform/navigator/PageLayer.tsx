@@ -13,12 +13,14 @@ interface PageLayerProps {
   page: PageEntry;
   visible: boolean;
   leaving: boolean;
+  /** Hidden, but still drawn for a moment under a sliding page that comes in over it. */
+  underlay?: boolean;
   /** Whether the edge back-swipe may close this page (it is the top page of the top container). */
   swipeable: boolean;
 }
 
 /** One page of a container: its surface, its transition and the page's own context. */
-export function PageLayer({ model, container, page, visible, leaving, swipeable }: PageLayerProps) {
+export function PageLayer({ model, container, page, visible, leaving, underlay, swipeable }: PageLayerProps) {
   const element = useRef<HTMLDivElement>(null);
   const swipe = useRef<SwipeState | null>(null);
   const sliding = page.route.kind === "sliding";
@@ -88,8 +90,8 @@ export function PageLayer({ model, container, page, visible, leaving, swipeable 
   const classes = ["tm-nav-layer"];
   if (page.opaque && page.route.kind !== "overlay") classes.push("tm-nav-surface");
   if (sliding) classes.push("tm-nav-sliding");
-  if (!visible && !leaving) classes.push("tm-nav-hidden");
-  if (leaving) classes.push("tm-nav-leaving");
+  if (!visible && !leaving && !underlay) classes.push("tm-nav-hidden");
+  if (leaving || underlay) classes.push("tm-nav-leaving");
   return (
     <div
       ref={element}

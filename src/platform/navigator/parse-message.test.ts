@@ -15,6 +15,10 @@ describe("parseModuleNavigationMessage", () => {
       { op: "hostPageClosed", id: "h1", result: null },
       { op: "hostPageClosed", id: "h1", result: undefined },
     ],
+    [
+      { op: "closeContainer", id: "c2" },
+      { op: "closeContainer", id: "c2" },
+    ],
     [{ op: "back" }, { op: "back" }],
     [
       { op: "lifecycle", state: "background" },
@@ -36,6 +40,7 @@ describe("parseModuleNavigationMessage", () => {
     [{ op: "open", name: "x", args: new Map([[1, 1]]) }, "open: args must be a map with text keys"],
     [{ op: "open", name: "x", placement: "side" }, "open: placement must be page or drawer"],
     [{ op: "hostPageClosed" }, "hostPageClosed: id must be a text"],
+    [{ op: "closeContainer", id: 3 }, "closeContainer: id must be a text"],
     [{ op: "lifecycle", state: "resumed" }, "lifecycle: state must be foreground or background"],
     [{ op: "drawer", open: "yes" }, "drawer: open must be a boolean"],
   ])("rejects %j", (input, fault) => {

@@ -41,6 +41,9 @@ export function parseModuleNavigationMessage(value: unknown): ModuleNavigationMe
     case "hostPageClosed":
       if (typeof value.id !== "string") return "hostPageClosed: id must be a text";
       return { op, id: value.id, result: value.result ?? undefined };
+    case "closeContainer":
+      if (typeof value.id !== "string") return "closeContainer: id must be a text";
+      return { op, id: value.id };
     case "back":
       return { op };
     case "lifecycle":

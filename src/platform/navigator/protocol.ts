@@ -40,6 +40,8 @@ export type HostNavigationMessage =
 export type ModuleNavigationMessage =
   /** Open a module page in a new container (the host's own choice: "welcome", "drawerContainer", panel). */
   | { op: "open"; name: string; args: Record<string, unknown>; id?: string; placement?: ContainerPlacement }
+  /** The host closed a module container itself (it leaves the login pages after a login), with all its pages. */
+  | { op: "closeContainer"; id: string }
   /** The host closed a host page entry (the user left it), optionally with a result for the opener. */
   | { op: "hostPageClosed"; id: string; result?: unknown }
   /** The system back action. */

@@ -279,3 +279,26 @@ describe("didPush", () => {
     ]);
   });
 });
+
+describe("containers the host closes", () => {
+  it("drops the container with all its pages, completes their openers and shows what is below", async () => {
+    const { model, fromHost, shape, ops } = setUp();
+    void model.push("welcome", {}, { withContainer: true });
+    const first = model.push("settings", {}, { withContainer: true });
+    const second = model.push("about", {}, { withContainer: false });
+    const closing = model.entries.at(-1)?.id ?? "";
+    fromHost({ op: "closeContainer", id: closing });
+    expect(shape()).toEqual(["welcome"]);
+    expect(ops()).toContain("containerClosed");
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toBeUndefined();
+    expect(model.visibility.pages.size).toBe(1);
+  });
+
+  it("ignores an id it does not know", () => {
+    const { model, fromHost, shape } = setUp();
+    void model.push("welcome", {}, { withContainer: true });
+    fromHost({ op: "closeContainer", id: "nope" });
+    expect(shape()).toEqual(["welcome"]);
+  });
+});

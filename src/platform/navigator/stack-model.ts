@@ -183,6 +183,16 @@ export function createNavigatorModel(options: NavigatorModelOptions): NavigatorM
     }
   }
 
+  function closeContainer(container: ContainerEntry): void {
+    entries.splice(entries.indexOf(container), 1);
+    send({ op: "containerClosed", id: container.id });
+    changed();
+    for (const page of container.pages.splice(0)) {
+      registry.forgetPage(page.key);
+      complete(page.key, undefined);
+    }
+  }
+
   function removeHostPage(entry: HostPageEntry, result: unknown, tellHost: boolean): void {
     entries.splice(entries.indexOf(entry), 1);
     if (tellHost) send({ op: "closeHostPage", id: entry.id, result: result ?? null });
@@ -306,6 +316,12 @@ export function createNavigatorModel(options: NavigatorModelOptions): NavigatorM
           const entry = entries.find((candidate) => candidate.kind === "host" && candidate.id === message.id);
           if (entry?.kind === "host") removeHostPage(entry, message.result, false);
           else devLog(`navigator: hostPageClosed: unknown id ${message.id}`);
+          return;
+        }
+        case "closeContainer": {
+          const entry = entries.find((candidate) => candidate.kind === "module" && candidate.id === message.id);
+          if (entry?.kind === "module") closeContainer(entry);
+          else devLog(`navigator: closeContainer: unknown id ${message.id}`);
           return;
         }
         case "back":

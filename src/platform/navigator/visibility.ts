@@ -8,19 +8,24 @@ export interface VisibilityPicture {
 
 /**
  * Works out what is visible, top to bottom: a host page and an opaque container or page hide everything
- * below them; a drawer container shows only while the drawer is open and then covers nothing.
+ * below them in the page stack. A drawer container lives in the host's drawer, beside the pages wherever it
+ * sits in the stack (usually under the chat page that opens it): it shows whenever the drawer is open.
  */
 export function computeVisibility(entries: readonly StackEntry[], drawerOpen: boolean): VisibilityPicture {
   const containers = new Set<string>();
   const pages = new Set<string>();
+  if (drawerOpen) {
+    for (const entry of entries) {
+      if (entry.kind === "module" && entry.placement === "drawer") {
+        addVisiblePages(entry.pages, pages, entry.id, containers);
+      }
+    }
+  }
   for (let index = entries.length - 1; index >= 0; index--) {
     const entry = entries[index];
     if (!entry) continue;
     if (entry.kind === "host") break;
-    if (entry.placement === "drawer") {
-      if (drawerOpen) addVisiblePages(entry.pages, pages, entry.id, containers);
-      continue;
-    }
+    if (entry.placement === "drawer") continue;
     addVisiblePages(entry.pages, pages, entry.id, containers);
     if (entry.opaque) break;
   }
