@@ -2,6 +2,7 @@ import { createServer, type Server, type ServerResponse } from "node:http";
 import { join } from "node:path";
 import type { BuildSettings } from "../../config/settings";
 import { createBackend, type Backend } from "./backend";
+import { devImageRoute } from "./dev-images";
 import { DevFeed } from "./feed";
 import { httpProxyRoute } from "./http-proxy";
 import { LogCredentialStore } from "./log-credentials";
@@ -64,6 +65,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       return true;
     },
     feed.route(),
+    devImageRoute(),
     ...backend.routes,
     createSlsSink({ credentials, feed }).route,
     httpProxyRoute(options.settings, () => port),
