@@ -17,3 +17,9 @@ export { useModel, type Listenable } from "./use-model";
 export { ModelsContext, useModels, type SharedModels } from "./models-context";
 export { ImageSequence, frameAt, type ImageSequenceHandle, type ImageSequenceProps } from "./ImageSequence";
 export { LoadingAnimation, type LoadingAnimationName, type LoadingAnimationProps } from "./LoadingAnimation";
+export {
+  CarouselSlider,
+  CarouselController,
+  type CarouselSliderProps,
+  type CarouselPageChangedReason,
+} from "./CarouselSlider";
