@@ -97,7 +97,7 @@ export class AIReadingItem {
 export function toPlainJson(value: unknown): unknown {
   const text = JSON.stringify(value, (_key, item: unknown) => {
     if (typeof item === "bigint") return Number(item);
-    if (item instanceof Map) return Object.fromEntries(item as Map<unknown, unknown>);
+    if (item instanceof Map) return Object.fromEntries(item as Map<string, unknown>) as Record<string, unknown>;
     return item;
   });
   return text === undefined ? null : (JSON.parse(text) as unknown);
