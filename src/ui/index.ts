@@ -16,10 +16,3 @@ export { limitText, formatCounter } from "./text-limit";
 export { useModel, type Listenable } from "./use-model";
 export { ModelsContext, useModels, type SharedModels } from "./models-context";
 export { ImageSequence, frameAt, type ImageSequenceHandle, type ImageSequenceProps } from "./ImageSequence";
-export { LoadingAnimation, type LoadingAnimationName, type LoadingAnimationProps } from "./LoadingAnimation";
-export {
-  CarouselSlider,
-  CarouselController,
-  type CarouselSliderProps,
-  type CarouselPageChangedReason,
-} from "./CarouselSlider";

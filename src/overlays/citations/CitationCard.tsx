@@ -1,7 +1,8 @@
 import { nativeOpenUrl } from "../../bridge";
 import type { CitationItem } from "../../models";
 import { TmLogger } from "../../telemetry";
-import { LoadingAnimation, Spinner, asset } from "../../ui";
+import { Spinner, asset } from "../../ui";
+import { LoadingAnimation } from "../../ui/animations";
 import { RemoteImage } from "../common/RemoteImage";
 import { passagePieces } from "./passage";
 
