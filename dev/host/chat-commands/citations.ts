@@ -1,11 +1,13 @@
-// The stand-in chat page's payloads for the citation page, the quick-read sheet and "resetCite": realistic
+// The stand-in chat page's payloads for the citation page and the quick-read sheet ("resetCite" has its own
+// button beside them): realistic
 // lists, missing fields, empty and huge lists and hostile text. Pictures come from the local backend.
 
 /** Sends one chat command through the host. */
 export type SendCommand = (method: string, args: unknown) => void;
 
-const img = (size: string, hue: number, kind = "png") => `${location.origin}/__dev/img/${size}.${kind}?hue=${hue}`;
-const BROKEN = () => `${location.origin}/__dev/img/broken.png`;
+const img = (origin: string, size: string, hue: number, kind = "png") =>
+  `${origin}/__dev/img/${size}.${kind}?hue=${hue}`;
+const broken = (origin: string) => `${origin}/__dev/img/broken.png`;
 
 const SITES = [
   "知澜百科",
@@ -21,7 +23,7 @@ const SITES = [
 ];
 
 /** Ten citations of message "2001"; `status` "loading" first, then "ok" once their data has arrived. */
-export function tenCitations(status: string): Record<string, unknown>[] {
+export function tenCitations(status: string, origin: string): Record<string, unknown>[] {
   return SITES.map((site, index) => ({
     id: `c${index + 1}`,
     status,
@@ -34,7 +36,7 @@ export function tenCitations(status: string): Record<string, unknown>[] {
       { type: "highlight", content: "2024年OpenAI发布" },
       { type: "normal", content: "了多模态模型，支持更长的上下文与更低的延迟。" },
     ],
-    icon: index === 3 ? BROKEN() : img("32x32", index * 36),
+    icon: index === 3 ? broken(origin) : img(origin, "32x32", index * 36),
     website_name: site,
     author: index % 3 === 0 ? "编辑部" : "",
     time: index % 2 === 0 ? `2024-0${(index % 9) + 1}-15` : "",
@@ -82,7 +84,7 @@ const missingFields = [
 ];
 
 /** A quick-read list: with and without thumbnails and publish times, broken pictures, missing fields. */
-export function readingList(): Record<string, unknown>[] {
+export function readingList(origin: string): Record<string, unknown>[] {
   return [
     {
       url: "https://example.com/news/1",
@@ -90,11 +92,11 @@ export function readingList(): Record<string, unknown>[] {
       title: "人工智能助手的新进展：多家公司发布新一代对话模型",
       summary:
         "多家公司发布了新一代对话模型，支持更长的上下文、更快的响应，以及图片与文件的理解。业内认为这将改变搜索与办公软件的形态。",
-      thumbnail_image: img("160x120", 20),
+      thumbnail_image: img(origin, "160x120", 20),
       website: "example.com",
       publish_time: 1709222400000,
       website_name: "科技日报",
-      favicon_url: img("28x28", 200),
+      favicon_url: img(origin, "28x28", 200),
     },
     {
       url: "https://example.com/news/2",
@@ -107,15 +109,15 @@ export function readingList(): Record<string, unknown>[] {
       url: "https://example.com/news/3",
       title: "缩略图和站点图标都加载失败",
       summary: "缩略图地址失效时显示错误占位图，站点图标失效时显示默认图标。",
-      thumbnail_image: BROKEN(),
+      thumbnail_image: broken(origin),
       publish_time: 1714521600000,
-      favicon_url: BROKEN(),
+      favicon_url: broken(origin),
     },
     {
       url: "https://example.com/news/4",
       title: "<script>alert('x')</script> 标题里的 HTML 只当文字显示\u202E反向",
       summary: LONG,
-      thumbnail_image: img("800x600", 300, "svg"),
+      thumbnail_image: img(origin, "800x600", 300, "svg"),
       publish_time: 0,
       website_name: null,
     },
@@ -123,18 +125,18 @@ export function readingList(): Record<string, unknown>[] {
 }
 
 /** The buttons of the stand-in chat page for these commands. */
-export function citationButtons(send: SendCommand): Array<[string, () => void]> {
+export function citationButtons(send: SendCommand, origin = location.origin): Array<[string, () => void]> {
   const cite = (msgId: string, id: string, items: unknown) =>
     send("showCitationTracking", { data: { items, msgId, id }, jsCallback: "__tmCitationCallback" });
   return [
     [
       "引用·加载→完成",
       () => {
-        cite("2001", "c3", tenCitations("loading"));
-        setTimeout(() => cite("2001", "c3", tenCitations("ok")), 1500);
+        cite("2001", "c3", tenCitations("loading", origin));
+        setTimeout(() => cite("2001", "c3", tenCitations("ok", origin)), 1500);
       },
     ],
-    ["引用·10条", () => cite("2001", "c6", tenCitations("ok"))],
+    ["引用·10条", () => cite("2001", "c6", tenCitations("ok", origin))],
     ["引用·缺字段", () => cite("2002", "m2", missingFields)],
     ["引用·空列表", () => cite("2003", "x", [])],
     ["引用·恶意文本", () => cite("2004", "h1", hostileCitations)],
@@ -145,14 +147,14 @@ export function citationButtons(send: SendCommand): Array<[string, () => void]> 
           "2005",
           "c500",
           Array.from({ length: 1000 }, (_, i) => ({
-            ...tenCitations("ok")[i % 10],
+            ...tenCitations("ok", origin)[i % 10],
             id: `c${i}`,
             cite_id: String(i + 1),
           })),
         ),
     ],
-    ["速读·列表", () => send("showAIReading", { enabled: true, infoList: readingList() })],
-    ["速读·不可用", () => send("showAIReading", { enabled: false, infoList: readingList() })],
+    ["速读·列表", () => send("showAIReading", { enabled: true, infoList: readingList(origin) })],
+    ["速读·不可用", () => send("showAIReading", { enabled: false, infoList: readingList(origin) })],
     ["速读·空列表", () => send("showAIReading", { enabled: true, infoList: [] })],
     [
       "速读·1000条",
@@ -160,11 +162,10 @@ export function citationButtons(send: SendCommand): Array<[string, () => void]> 
         send("showAIReading", {
           enabled: true,
           infoList: Array.from({ length: 1000 }, (_, i) => ({
-            ...readingList()[i % 4],
+            ...readingList(origin)[i % 4],
             url: `https://example.com/r/${i}`,
           })),
         }),
     ],
-    ["重置引用", () => send("resetCite", null)],
   ];
 }

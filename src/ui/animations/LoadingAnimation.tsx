@@ -21,6 +21,9 @@ export interface LoadingAnimationProps {
  * overlays; a player can later take over behind this same component.
  */
 export function LoadingAnimation({ name, size, label, color }: LoadingAnimationProps) {
+  // Sizes in pixels: percentages in a flex row resolve against the parent's width, not the box's.
+  const side = Math.max(2, Math.round(size * 0.24));
+  const dot = { width: `${side}px`, height: `${side}px`, margin: `0 ${Math.max(1, Math.round(size * 0.04))}px` };
   return (
     <span
       class={`tm-loading-animation tm-loading-animation--${name}`}
@@ -32,9 +35,9 @@ export function LoadingAnimation({ name, size, label, color }: LoadingAnimationP
     >
       {name === "citation_loading" ? (
         <>
-          <i class="tm-loading-animation__dot" />
-          <i class="tm-loading-animation__dot" />
-          <i class="tm-loading-animation__dot" />
+          <i class="tm-loading-animation__dot" style={dot} />
+          <i class="tm-loading-animation__dot" style={dot} />
+          <i class="tm-loading-animation__dot" style={dot} />
         </>
       ) : (
         <i class="tm-loading-animation__ring" />
