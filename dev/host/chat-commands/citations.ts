@@ -1,6 +1,6 @@
 // The stand-in chat page's payloads for the citation page and the quick-read sheet ("resetCite" has its own
-// button beside them): realistic
-// lists, missing fields, empty and huge lists and hostile text. Pictures come from the local backend.
+// button beside them): realistic lists, missing fields, empty and huge lists and hostile text. Pictures come
+// from the local backend.
 
 /** Sends one chat command through the host. */
 export type SendCommand = (method: string, args: unknown) => void;
