@@ -1,12 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { APP_CHANNEL, CHAT_CHANNEL, MethodChannel, installBridge, type MethodCall } from "../bridge";
+import { APP_CHANNEL, CHAT_CHANNEL, MethodChannel, type MethodCall } from "../bridge";
 import { GlobalStorage } from "../data";
 import { CitationModel } from "../models";
 import { resetModelsForTests } from "../models/testing";
 import { TmLoading } from "../app";
+import { provideServices } from "../platform";
 import { setDevLogSink, type DevLogSink } from "../platform/dev-log";
 import { createMessengerPair } from "../platform/messengers";
-import { createNavigatorModel, installNavigator, type NavigatorModel } from "../platform/navigator";
+import { createNavigatorModel, type NavigatorModel } from "../platform/navigator";
 import { TmLogger } from "../telemetry";
 import { chatCallHandler } from "./command-tables";
 
@@ -28,7 +29,7 @@ beforeEach(() => {
   resetModelsForTests();
   hostCalls = [];
   const pair = createMessengerPair();
-  installBridge(pair.module);
+  provideServices({ messenger: pair.module });
   for (const name of [APP_CHANNEL, CHAT_CHANNEL]) {
     new MethodChannel(name, pair.host).setMethodCallHandler((call) => {
       hostCalls.push(call);
@@ -39,7 +40,7 @@ beforeEach(() => {
     hostLink: { send: () => undefined, listen: () => undefined },
     routeFactory: () => ({ kind: "overlay", build: () => null }),
   });
-  installNavigator(navigator);
+  provideServices({ navigator });
   trackShow = vi.spyOn(TmLogger, "trackShow").mockImplementation(() => undefined);
   vi.spyOn(TmLogger, "trackClick").mockImplementation(() => undefined);
 });

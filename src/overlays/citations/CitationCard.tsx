@@ -1,7 +1,7 @@
 import { nativeOpenUrl } from "../../bridge";
 import type { CitationItem } from "../../models";
 import { TmLogger } from "../../telemetry";
-import { Spinner, asset } from "../../ui";
+import { Spinner, TmColor, asset } from "../../ui";
 import { LoadingAnimation } from "../../ui/animations";
 import { RemoteImage } from "../common/RemoteImage";
 import { passagePieces } from "./passage";
@@ -60,7 +60,7 @@ export function CitationCard({ item }: { item: CitationItem }) {
           src={textOf(item, "icon") || undefined}
           width={16}
           height={16}
-          placeholder={<Spinner size={14} strokeWidth={1.5} color="#C8C9CC" />}
+          placeholder={<Spinner size={14} strokeWidth={1.5} color={TmColor.disabled} />}
           fallback={defaultIcon}
         />
         <span class="tm-citation-card__site">{siteName}</span>

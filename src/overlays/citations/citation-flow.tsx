@@ -2,7 +2,7 @@ import { failCommand, readMapArgument, readOptionalText, tmShowDialog } from "..
 import type { MethodCall } from "../../bridge";
 import { callCitationCallback, dispatchCitationIndex } from "../../chat";
 import { CitationModel, type CitationItem } from "../../models";
-import { devLog } from "../../platform";
+import { devLog, errorText } from "../../platform";
 import { TmLogger } from "../../telemetry";
 
 /** What "showCitationTracking" asks for. */
@@ -100,7 +100,7 @@ export async function runCitationRequest(request: CitationRequest): Promise<void
     callback(msgId, id);
     await closed;
   } catch (error) {
-    devLog(`showCitationTracking: ${error instanceof Error ? error.message : String(error)}`);
+    devLog(`showCitationTracking: ${errorText(error)}`);
   } finally {
     // A page opened since for another message owns the model now.
     if (model.msgId === msgId || model.msgId === "") model.set("", "", []);

@@ -1,7 +1,7 @@
 import { useState } from "preact/hooks";
 import { nativeOpenUrl } from "../../bridge";
 import { formatDateTime } from "../../models";
-import { devLog, type PageContextValue } from "../../platform";
+import { devLog, errorText, type PageContextValue } from "../../platform";
 import { TmLogger } from "../../telemetry";
 import { BottomSheet, asset } from "../../ui";
 import { RemoteImage } from "../common/RemoteImage";
@@ -127,7 +127,7 @@ export function AIReadingSheet({ items, enabled, page }: AIReadingSheetProps) {
     if (asking) return;
     setAsking(true);
     startQuickRead(item.url, close)
-      .catch((error: unknown) => devLog(`quick read failed: ${error instanceof Error ? error.message : String(error)}`))
+      .catch((error: unknown) => devLog(`quick read failed: ${errorText(error)}`))
       .finally(() => setAsking(false));
   };
   return (

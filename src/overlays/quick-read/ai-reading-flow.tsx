@@ -1,6 +1,6 @@
 import { failCommand, readMapArgument, tmShowDialog } from "../../app";
 import type { MethodCall } from "../../bridge";
-import { devLog } from "../../platform";
+import { devLog, errorText } from "../../platform";
 import { TmLogger } from "../../telemetry";
 import { AIReadingItem, toPlainJson } from "./ai-reading-item";
 
@@ -35,9 +35,7 @@ export function showAIReadingDialog(items: readonly AIReadingItem[], enabled: bo
         withContainer: true,
       }),
     )
-    .catch((error: unknown) =>
-      devLog(`showAIReadingDialog: ${error instanceof Error ? error.message : String(error)}`),
-    );
+    .catch((error: unknown) => devLog(`showAIReadingDialog: ${errorText(error)}`));
 }
 
 /** Runs "showAIReading": logs the list, opens the sheet and records its page view. */

@@ -1,12 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  APP_CHANNEL,
-  CHAT_CHANNEL,
-  MethodChannel,
-  PlatformException,
-  installBridge,
-  type MethodCall,
-} from "../../bridge";
+import { APP_CHANNEL, CHAT_CHANNEL, MethodChannel, PlatformException, type MethodCall } from "../../bridge";
+import { provideServices } from "../../platform";
 import { setDevLogSink } from "../../platform/dev-log";
 import { createMessengerPair } from "../../platform/messengers";
 import { TmLogger } from "../../telemetry";
@@ -20,7 +14,7 @@ beforeEach(() => {
   calls = [];
   answers = {};
   const pair = createMessengerPair();
-  installBridge(pair.module);
+  provideServices({ messenger: pair.module });
   for (const name of [APP_CHANNEL, CHAT_CHANNEL]) {
     new MethodChannel(name, pair.host).setMethodCallHandler((call) => {
       calls.push(call);
