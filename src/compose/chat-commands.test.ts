@@ -19,6 +19,7 @@ let trackShow: MockInstance<typeof TmLogger.trackShow>;
 
 beforeAll(async () => {
   // The pages load on first use; loading them here keeps a slow first load out of the tests' timing.
+  await import("../overlays/citation-work");
   await import("../overlays/citations/CitationInformation");
   await import("../overlays/quick-read/AIReadingSheet");
 });
@@ -140,10 +141,18 @@ describe("wrong argument kinds fail only that command", () => {
 });
 
 describe("showLoading", () => {
+  it("true then false at once, while its code loads, leaves no overlay", async () => {
+    send("showLoading", true);
+    send("showLoading", false);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(dialogs()).toEqual([]);
+    expect(TmLoading.isShown()).toBe(false);
+  });
+
   it("true twice then false once leaves no overlay", async () => {
     send("showLoading", true);
     send("showLoading", true);
-    expect(dialogs()).toHaveLength(1);
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
     send("showLoading", false);
     await vi.waitFor(() => expect(dialogs()).toEqual([]));
     expect(TmLoading.isShown()).toBe(false);
@@ -151,6 +160,13 @@ describe("showLoading", () => {
 });
 
 describe("citations", () => {
+  it("runs the commands in the order sent, also while their code loads", async () => {
+    send("showCitationTracking", citationArgs("m9"));
+    send("resetCite");
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
+    expect(CitationModel.instance.msgId).toBe("");
+  });
+
   const callbackPayloads = () =>
     scripts()
       .filter((script) => script.startsWith("window.onCite("))
@@ -165,8 +181,7 @@ describe("citations", () => {
 
     // The same message again: the model follows, no second page and no callback.
     send("showCitationTracking", citationArgs("m1", "a", citations("ok")));
-    expect(CitationModel.instance.id).toBe("a");
-    await Promise.resolve();
+    await vi.waitFor(() => expect(CitationModel.instance.id).toBe("a"));
     expect(dialogs()).toHaveLength(1);
 
     await navigator.pop();
@@ -182,7 +197,7 @@ describe("citations", () => {
     send("showCitationTracking", citationArgs());
     await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
     send("resetCite");
-    expect(CitationModel.instance.msgId).toBe("");
+    await vi.waitFor(() => expect(CitationModel.instance.msgId).toBe(""));
     send("showCitationTracking", citationArgs());
     await vi.waitFor(() => expect(dialogs()).toHaveLength(2));
   });
