@@ -77,35 +77,6 @@ const citationArgs = (msgId = "m1", id = "b", items: unknown = citations()) => (
 });
 const readingArgs = { enabled: true, infoList: [{ url: "https://example.com", title: "标题", publish_time: 1 }] };
 
-describe("every command of the table", () => {
-  // The drawer's, the chat page's and the sheets' commands are tested by their own folders; here only that
-  // they answer without a value and throw nothing at the host.
-  it.each([
-    ["resetCite", null],
-    ["onPageStarted", "https://chat.example/"],
-    ["onMainStart", null],
-    ["onMainStop", null],
-    ["onRecordingStatusChange", true],
-    ["onTapNewSession", null],
-    ["closePanel", { any: 1 }],
-    ["onDrawerOpened", null],
-    ["onDrawerClosed", null],
-    ["onSessionIdChange", "42"],
-    ["showUserBanOrMuteDialog", 1],
-    ["showReportConfirm", "1001"],
-    ["showDislikeFeedback", "1001"],
-    ["showCitationTracking", citationArgs()],
-    ["pictureView", { images: [], index: 0 }],
-    ["showLoading", true],
-    ["showAIReading", readingArgs],
-    ["anUnknownName", 3],
-  ])("%s answers without a value", (method, args) => {
-    let answer: unknown = "not called";
-    expect(() => (answer = send(method, args))).not.toThrow();
-    expect(answer).toBeUndefined();
-  });
-});
-
 describe("wrong argument kinds fail only that command", () => {
   it.each([
     ["showLoading", "true"],
@@ -250,5 +221,35 @@ describe("showAIReading", () => {
     const line = lines.find((entry) => entry.startsWith("infoList:")) ?? "";
     expect(line.length).toBeLessThan(4100);
     expect(line).toContain("(1000 entries)");
+  });
+});
+
+// Last in the file: the other folders' commands open their sheets a while later, after these tests are done.
+describe("every command of the table", () => {
+  // The drawer's, the chat page's and the sheets' commands are tested by their own folders; here only that
+  // they answer without a value and throw nothing at the host.
+  it.each([
+    ["resetCite", null],
+    ["onPageStarted", "https://chat.example/"],
+    ["onMainStart", null],
+    ["onMainStop", null],
+    ["onRecordingStatusChange", true],
+    ["onTapNewSession", null],
+    ["closePanel", { any: 1 }],
+    ["onDrawerOpened", null],
+    ["onDrawerClosed", null],
+    ["onSessionIdChange", "42"],
+    ["showUserBanOrMuteDialog", 1],
+    ["showReportConfirm", "1001"],
+    ["showDislikeFeedback", "1001"],
+    ["showCitationTracking", citationArgs()],
+    ["pictureView", { images: [], index: 0 }],
+    ["showLoading", true],
+    ["showAIReading", readingArgs],
+    ["anUnknownName", 3],
+  ])("%s answers without a value", (method, args) => {
+    let answer: unknown = "not called";
+    expect(() => (answer = send(method, args))).not.toThrow();
+    expect(answer).toBeUndefined();
   });
 });
