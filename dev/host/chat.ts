@@ -1,6 +1,7 @@
 // Stand-in for the web chat page in the host's web view: it shows every action and callback the module sends
 // into it and has buttons for the chat commands a real chat page sends through the host.
 import { CHAT_CALLBACK_NAME, HOST_COMMANDS } from "./catalogue";
+import { citationButtons } from "./chat-commands/citations";
 import "./chat.css";
 import { sheetCommandButtons } from "./chat-commands/sheets";
 
@@ -67,6 +68,7 @@ const buttons: Array<[string, () => void]> = [
   ["重置引用", () => command("resetCite")],
   ["新会话", () => command("onTapNewSession")],
   ...sheetCommandButtons((method, args) => toHost({ tmChat: "command", method, args })),
+  ...citationButtons((method, args) => toHost({ tmChat: "command", method, args })),
 ];
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {

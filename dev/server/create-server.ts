@@ -2,6 +2,7 @@ import { createServer, type Server, type ServerResponse } from "node:http";
 import { join } from "node:path";
 import type { BuildSettings } from "../../config/settings";
 import { createBackend, type Backend } from "./backend";
+import { devImageRoute } from "./dev-images";
 import { DevFeed } from "./feed";
 import { fontRoute } from "./fonts";
 import { faviconRoute } from "./favicon";
@@ -66,6 +67,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
       return true;
     },
     feed.route(),
+    devImageRoute(),
     ...backend.routes,
     createSlsSink({ credentials, feed, endpointHost: endpointHostOf(options.settings.logEndpoint) }).route,
     httpProxyRoute(options.settings, () => port),

@@ -1,3 +1,4 @@
 // What the drawer and the overlays call into the web chat page: its scripting operations, and the chat
 // commands about the page itself.
 export { chatPageCommands } from "./chat-page-commands";
+export { dispatchCitationIndex, callCitationCallback } from "./citation-scripts";

@@ -1,4 +1,34 @@
 import type { CommandEntry } from "../app";
+import type { MethodCall } from "../bridge";
+import { devLog, errorText } from "../platform";
+import type * as CitationWorkModule from "./citation-work";
+
+type CitationWork = typeof CitationWorkModule;
+
+let work: Promise<CitationWork> | null = null;
+
+function loadWork(): Promise<CitationWork> {
+  // A load that failed is tried again by the next command.
+  work ??= import("./citation-work").catch((error: unknown) => {
+    work = null;
+    throw error;
+  });
+  return work;
+}
+
+/**
+ * Runs a command on the citation code, which loads with the first such command. Every command waits on the
+ * same load, so they still run in the order the host sent them; a failure stays in the log.
+ */
+function runLoaded(call: MethodCall, run: (loaded: CitationWork) => unknown): void {
+  loadWork()
+    .then(run)
+    .catch((error: unknown) => devLog(`chat command ${call.method} failed: ${errorText(error)}`));
+}
 
 /** The chat commands of the citation page and the quick-read sheet. */
-export const citationChatCommands: readonly CommandEntry[] = [];
+export const citationChatCommands: readonly CommandEntry[] = [
+  { name: "resetCite", run: (call) => runLoaded(call, (loaded) => loaded.runResetCite()) },
+  { name: "showCitationTracking", run: (call) => runLoaded(call, (loaded) => loaded.runShowCitationTracking(call)) },
+  { name: "showAIReading", run: (call) => runLoaded(call, (loaded) => loaded.runShowAIReading(call)) },
+];

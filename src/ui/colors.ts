@@ -12,4 +12,6 @@ export const TmColor = {
   textOnBrand: "var(--tm-color-text-on-brand)",
   /** The light grey of secondary buttons. */
   surfaceSubtle: "var(--tm-color-surface-subtle)",
+  /** Disabled fills and rings of small pictures still loading. */
+  disabled: "var(--tm-color-disabled)",
 } as const;

@@ -1,0 +1,129 @@
+import { crc32, deflateSync } from "node:zlib";
+import type { ServerResponse } from "node:http";
+import type { DevRoute } from "./router";
+
+/** Largest side of a generated picture, so one request cannot ask for gigabytes. */
+export const MAX_IMAGE_SIDE = 2000;
+
+const IMAGE_PATH = /^\/__dev\/img\/(\d{1,4})x(\d{1,4})\.(png|svg)$/;
+/** Addresses that always fail, for the error states of images. */
+const BROKEN_PATH = /^\/__dev\/img\/broken(?:\.[a-z]+)?$/;
+
+/** A picture request: its size, kind and the hue of its fill (from "?hue=", else from the size). */
+export interface ImageRequest {
+  width: number;
+  height: number;
+  kind: "png" | "svg";
+  hue: number;
+  label: string;
+}
+
+/** Reads "/__dev/img/800x600.png" (or .svg) with its query; null for any other path or a size out of range. */
+export function parseImageRequest(path: string, query: URLSearchParams): ImageRequest | null {
+  const match = IMAGE_PATH.exec(path);
+  if (!match) return null;
+  const width = Number(match[1]);
+  const height = Number(match[2]);
+  if (!(width >= 1 && height >= 1 && width <= MAX_IMAGE_SIDE && height <= MAX_IMAGE_SIDE)) return null;
+  const hueText = query.get("hue");
+  const hue = hueText !== null && /^\d{1,3}$/.test(hueText) ? Number(hueText) % 360 : (width * 7 + height * 13) % 360;
+  const label = (query.get("label") ?? `${width}×${height}`).slice(0, 40);
+  return { width, height, kind: match[3] === "svg" ? "svg" : "png", hue, label };
+}
+
+function hslToRgb(hue: number, saturation: number, lightness: number): [number, number, number] {
+  const a = saturation * Math.min(lightness, 1 - lightness);
+  const channel = (n: number) => {
+    const k = (n + hue / 30) % 12;
+    return Math.round(255 * (lightness - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [channel(0), channel(8), channel(4)];
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body) >>> 0);
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A PNG (RGB, 8 bits) with a diagonal two-tone gradient, so sizes and crops are easy to see. */
+export function renderPng({ width, height, hue }: ImageRequest): Buffer {
+  const [r1, g1, b1] = hslToRgb(hue, 0.65, 0.62);
+  const [r2, g2, b2] = hslToRgb((hue + 40) % 360, 0.65, 0.42);
+  const stride = width * 3 + 1;
+  const raw = Buffer.alloc(stride * height);
+  const span = Math.max(1, width + height - 2);
+  for (let y = 0; y < height; y++) {
+    const row = y * stride;
+    raw[row] = 0;
+    for (let x = 0; x < width; x++) {
+      const t = (x + y) / span;
+      const at = row + 1 + x * 3;
+      raw[at] = Math.round(r1 + (r2 - r1) * t);
+      raw[at + 1] = Math.round(g1 + (g2 - g1) * t);
+      raw[at + 2] = Math.round(b1 + (b2 - b1) * t);
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return Buffer.concat([
+    signature,
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(raw)),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** An SVG of the given size: a gradient with its label in the middle. */
+export function renderSvg({ width, height, hue, label }: ImageRequest): string {
+  const font = Math.max(8, Math.round(Math.min(width, height) / 6));
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
+    `<stop offset="0" stop-color="hsl(${hue},65%,62%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},65%,42%)"/>` +
+    `</linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/>` +
+    `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" ` +
+    `font-size="${font}" fill="#fff">${escapeXml(label)}</text></svg>`
+  );
+}
+
+function send(response: ServerResponse, type: string, body: Buffer | string): void {
+  response.writeHead(200, { "content-type": type, "cache-control": "max-age=3600" });
+  response.end(body);
+}
+
+/**
+ * Pictures for the overlays without the internet: "/__dev/img/WxH.png" or ".svg" (up to 2000 a side,
+ * "?hue=0..359", "?label=" for the SVG text); "/__dev/img/broken.png" always fails with 404.
+ */
+export function devImageRoute(): DevRoute {
+  return (request, response) => {
+    if (request.method !== "GET" && request.method !== "HEAD") return false;
+    if (!request.path.startsWith("/__dev/img/")) return false;
+    if (BROKEN_PATH.test(request.path)) {
+      response.writeHead(404, { "content-type": "text/plain; charset=utf-8" });
+      response.end("broken picture (on purpose)");
+      return true;
+    }
+    const image = parseImageRequest(request.path, request.query);
+    if (image === null) {
+      response.writeHead(400, { "content-type": "text/plain; charset=utf-8" });
+      response.end(`sizes are WxH with 1..${MAX_IMAGE_SIDE} a side, .png or .svg`);
+      return true;
+    }
+    if (image.kind === "svg") send(response, "image/svg+xml", renderSvg(image));
+    else send(response, "image/png", renderPng(image));
+    return true;
+  };
+}

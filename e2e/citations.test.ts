@@ -1,0 +1,256 @@
+import type { ConsoleMessage, Frame } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { readingList, tenCitations } from "../dev/host/chat-commands/citations";
+import type { DevHostSession } from "./support/dev-host";
+import { agreeToConsent, useDevHostPerTest } from "./support/journey";
+
+const journey = useDevHostPerTest();
+const CALLBACK = "__tmCitationCallback";
+const citationsAt = (origin: string, status: string) => tenCitations(status, origin);
+
+interface Opened extends DevHostSession {
+  /** Tracking events ("page.element.action") from the module's "sls result:" lines. */
+  events: string[];
+  origin: string;
+}
+
+async function open(): Promise<Opened> {
+  const session = await journey.open();
+  const events: string[] = [];
+  session.page.on("console", (message: ConsoleMessage) => {
+    const text = message.text();
+    const start = text.indexOf("，log: ");
+    if (!text.startsWith("sls result: ") || start < 0) return;
+    events.push((JSON.parse(text.slice(start + "，log: ".length)) as { event: string }).event);
+  });
+  await session.module.waitForFunction(() => "__tmDebug" in window);
+  await session.host.waitForCall("getAll", { channel: "tm/preferences" });
+  await agreeToConsent(session.module);
+  await expect.poll(async () => (await session.host.stack()).text, { timeout: 15_000 }).toContain("host:chat");
+  return { ...session, events, origin: new URL(session.page.url()).origin };
+}
+
+/** A picture of the phone, to look at. */
+const shot = (session: DevHostSession, name: string) =>
+  session.page.getByTestId("phone").screenshot({ path: `/tmp/${name}.png` });
+
+const sheet = (module: Frame) => module.locator('[data-testid="citation-sheet"]').last();
+const carousel = (module: Frame) => sheet(module).locator(".tm-carousel");
+const dots = (module: Frame) => sheet(module).locator(".tm-dot-strip");
+const count = (events: string[], event: string) => events.filter((item) => item === event).length;
+const callbacks = async (session: DevHostSession) =>
+  (await session.host.chatReceived()).filter((entry) => entry.name === CALLBACK).map((entry) => entry.payload);
+const dispatched = async (session: DevHostSession) =>
+  (await session.host.chatReceived())
+    .filter((entry) => entry.name === "citation:tracking:index")
+    .map((entry) => entry.payload);
+
+function showCitations(session: Opened, msgId: string, id: string, items: unknown) {
+  return session.host.send("chat", "showCitationTracking", { data: { items, msgId, id }, jsCallback: CALLBACK });
+}
+
+/** Drags the carousel one card to the left with the mouse, as a swipe. */
+async function swipeLeft(session: Opened) {
+  const box = await carousel(session.module).boundingBox();
+  if (!box) throw new Error("no carousel on screen");
+  const y = box.y + box.height / 2;
+  await session.page.mouse.move(box.x + box.width * 0.8, y);
+  await session.page.mouse.down();
+  for (let step = 1; step <= 10; step++) await session.page.mouse.move(box.x + box.width * (0.8 - step * 0.06), y);
+  await session.page.mouse.up();
+}
+
+describe("citation sources page", () => {
+  it("opens on the named card, calls the page back, swipes one card and closes by icon", async () => {
+    const session = await open();
+    await showCitations(session, "2001", "c6", citationsAt(session.origin, "ok"));
+    await expect.poll(() => carousel(session.module).getAttribute("data-page")).toBe("5");
+    await expect.poll(() => callbacks(session)).toEqual([{ mid: "2001", id: "c6" }]);
+    // The sixth of ten: the strip scrolls so the current dot is third from the left.
+    await expect.poll(() => dots(session.module).getAttribute("data-offset")).toBe("36");
+    expect(await sheet(session.module).boundingBox()).toMatchObject({ height: 366 });
+    await expect.poll(() => count(session.events, "referpage.pageview.show")).toBe(1);
+    await session.page.waitForTimeout(500);
+    await shot(session, "citations-open");
+
+    await swipeLeft(session);
+    await expect.poll(() => carousel(session.module).getAttribute("data-page")).toBe("6");
+    await expect.poll(() => dispatched(session)).toEqual([{ mid: "2001", id: "c7" }]);
+    await expect.poll(() => dots(session.module).getAttribute("data-offset")).toBe("48");
+    await expect.poll(() => count(session.events, "referpage.referitem.show")).toBe(1);
+    expect(count(session.events, "referpage.domain_slide.click")).toBe(1);
+    // The content of a card is one view wide; neighbours are a tenth of it apart.
+    const [sixth, seventh] = await carousel(session.module)
+      .locator(".tm-carousel__page")
+      .evaluateAll((pages) => pages.slice(5, 7).map((page) => page.getBoundingClientRect().left));
+    const width = (await carousel(session.module).boundingBox())!.width;
+    expect((seventh ?? 0) - (sixth ?? 0)).toBeCloseTo(width * 1.1, 0);
+
+    await session.module.getByRole("button", { name: "关闭" }).last().click();
+    await expect.poll(() => sheet(session.module).count()).toBe(0);
+    await expect
+      .poll(() => callbacks(session))
+      .toEqual([
+        { mid: "2001", id: "c6" },
+        { mid: null, id: null },
+      ]);
+  });
+
+  it("turns loading cards into content when the same message's items arrive again, without moving", async () => {
+    const session = await open();
+    await showCitations(session, "2001", "c3", citationsAt(session.origin, "loading"));
+    await expect.poll(() => carousel(session.module).getAttribute("data-page")).toBe("2");
+    const current = sheet(session.module).locator('.tm-carousel__page[data-page="2"] [data-testid="citation-card"]');
+    await expect.poll(() => current.getAttribute("data-status")).toBe("loading");
+    await session.page.waitForTimeout(500);
+    await shot(session, "citations-loading");
+
+    await showCitations(session, "2001", "c3", citationsAt(session.origin, "ok"));
+    await expect.poll(() => current.getAttribute("data-status")).toBe("ok");
+    expect(await carousel(session.module).getAttribute("data-page")).toBe("2");
+    expect(await sheet(session.module).count()).toBe(1);
+    // Only the first opening calls the page back.
+    expect(await callbacks(session)).toEqual([{ mid: "2001", id: "c3" }]);
+    await expect.poll(() => current.locator(".tm-citation-card__highlight").first().textContent()).toBe("Transformer");
+    await session.page.waitForTimeout(400);
+    await shot(session, "citations-loaded");
+  });
+
+  it("closes by an outside tap and by back, clearing the model each time; resetCite opens a second page", async () => {
+    const session = await open();
+    const items = citationsAt(session.origin, "ok");
+    await showCitations(session, "m-out", "c1", items);
+    await sheet(session.module).waitFor();
+    await session.module
+      .locator("[data-dialog-barrier]")
+      .last()
+      .click({ position: { x: 20, y: 20 } });
+    await expect.poll(() => sheet(session.module).count()).toBe(0);
+
+    await showCitations(session, "m-back", "c2", items);
+    await sheet(session.module).waitFor();
+    await session.host.back();
+    await expect.poll(() => sheet(session.module).count()).toBe(0);
+    await expect
+      .poll(() => callbacks(session))
+      .toEqual([
+        { mid: "m-out", id: "c1" },
+        { mid: null, id: null },
+        { mid: "m-back", id: "c2" },
+        { mid: null, id: null },
+      ]);
+
+    await showCitations(session, "m-reset", "c1", items);
+    await sheet(session.module).waitFor();
+    await session.host.send("chat", "resetCite");
+    // The page stays open but empty; the same message opens a second page.
+    await expect.poll(() => sheet(session.module).locator(".tm-carousel__page").count()).toBe(0);
+    await showCitations(session, "m-reset", "c1", items);
+    await expect.poll(() => session.module.locator('[data-testid="citation-sheet"]').count()).toBe(2);
+  });
+
+  it("shows hostile text as text and opens nothing for bad commands", async () => {
+    const session = await open();
+    const title = '<img src=x onerror="window.__pwned=1"><b>粗体</b>';
+    await showCitations(session, "evil", "e", [
+      { id: "e", status: "ok", title, content: [{ type: "highlight", content: "<script>window.__pwned=2</script>" }] },
+    ]);
+    const card = sheet(session.module).locator('[data-testid="citation-card"]');
+    await expect.poll(() => card.locator(".tm-citation-card__title").textContent()).toBe(title);
+    expect(await card.locator("img[src=x], b, script").count()).toBe(0);
+    expect(await session.module.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+
+    for (const args of [null, { data: "x" }, { data: { items: {}, msgId: "m" } }]) {
+      expect(await session.host.send("chat", "showCitationTracking", args)).toMatchObject({ ok: true });
+    }
+    await session.page.waitForTimeout(300);
+    expect(await session.module.locator('[data-testid="citation-sheet"]').count()).toBe(1);
+  });
+});
+
+describe("quick-read sheet", () => {
+  const readingSheet = (module: Frame) => module.locator(".tm-ai-reading").last();
+  const entries = (module: Frame) => readingSheet(module).getByTestId("ai-reading-item");
+  const showReading = (session: Opened, enabled: boolean, infoList: unknown = readingList(session.origin)) =>
+    session.host.send("chat", "showAIReading", { enabled, infoList });
+
+  it("is 0.7 of the screen below the status bar, numbers its entries and dates them", async () => {
+    const session = await open();
+    await session.module.evaluate(() => document.documentElement.style.setProperty("--tm-status-bar-height", "24px"));
+    expect(await session.module.evaluate(() => window.innerHeight)).toBe(800);
+    await showReading(session, true);
+    await expect.poll(() => entries(session.module).count()).toBe(4);
+    expect((await readingSheet(session.module).boundingBox())?.height).toBeCloseTo(543.2, 1);
+    expect(session.consoleLines()).toContain("screen: height = 800, paddingTop = 24, contentH = 543.1999999999999");
+    const first = entries(session.module).first();
+    expect(await first.locator(".tm-ai-reading__number").textContent()).toBe("1");
+    // The development browser runs in Coordinated Universal Time.
+    expect(await first.locator(".tm-ai-reading__date").textContent()).toBe("2024-02-29");
+    // No publish time, or 0: neither divider nor date.
+    for (const index of [1, 3])
+      expect(await entries(session.module).nth(index).locator(".tm-ai-reading__date").count()).toBe(0);
+    expect(await entries(session.module).nth(3).locator(".tm-ai-reading__site").textContent()).toBe("参考站点");
+    await expect
+      .poll(() => entries(session.module).nth(2).locator(".tm-remote-image").first().getAttribute("data-phase"))
+      .toBe("failed");
+    await expect.poll(() => count(session.events, "refer_popup.pageview.show")).toBe(1);
+    await session.page.waitForTimeout(300);
+    await shot(session, "quick-read-open");
+
+    await first.locator(".tm-ai-reading__title").click();
+    expect((await session.host.waitForCall("openUrl")).args).toBe("https://example.com/news/1");
+    await expect.poll(() => count(session.events, "refer_popup.refer.click")).toBe(1);
+    expect(await readingSheet(session.module).count()).toBe(1);
+  });
+
+  it("writes the date in the device's time zone", async () => {
+    const session = await open();
+    const cdp = await session.page.context().newCDPSession(session.page);
+    await cdp.send("Emulation.setTimezoneOverride", { timezoneId: "Asia/Shanghai" });
+    await showReading(session, true);
+    await expect
+      .poll(() => entries(session.module).first().locator(".tm-ai-reading__date").textContent())
+      .toBe("2024-03-01");
+  });
+
+  it("with 速读 disabled, a tap on it does nothing", async () => {
+    const session = await open();
+    await showReading(session, false);
+    // A touch still reaches the greyed button; it must do nothing.
+    await entries(session.module).first().getByRole("button", { name: "速读" }).click({ force: true });
+    await session.page.waitForTimeout(300);
+    expect(await session.host.calls("isGenerating")).toBe(0);
+    expect(await session.host.calls("openUrl")).toBe(0);
+    await shot(session, "quick-read-disabled");
+  });
+
+  it.each([
+    ["an answer is being written", { isGenerating: true, aiReadingEnabled: true }, "回答输出中，请稍后"],
+    ["the host refuses", { isGenerating: false, aiReadingEnabled: false }, "发送失败，请稍后再试"],
+  ])("when %s, 速读 toasts and the sheet stays", async (_case, answers, toast) => {
+    const session = await open();
+    for (const [method, value] of Object.entries(answers)) await session.host.answer(method, value);
+    await showReading(session, true);
+    await entries(session.module).first().getByRole("button", { name: "速读" }).click();
+    await expect.poll(() => session.host.toasts()).toContain(toast);
+    expect(await session.host.calls("aiReadingEnabled")).toBe(1);
+    expect(await session.host.calls("aiReading")).toBe(0);
+    expect(await readingSheet(session.module).count()).toBe(1);
+  });
+
+  it("a quick read that can start is sent and closes the sheet", async () => {
+    const session = await open();
+    await showReading(session, true);
+    await entries(session.module).nth(1).getByRole("button", { name: "速读" }).click();
+    expect((await session.host.waitForCall("aiReading")).args).toBe("https://example.com/news/2");
+    await expect.poll(() => readingSheet(session.module).count()).toBe(0);
+    await expect.poll(() => count(session.events, "refer_popup.ai_read.click")).toBe(1);
+  });
+
+  it("shows an empty list as the header alone", async () => {
+    const session = await open();
+    await showReading(session, true, []);
+    await readingSheet(session.module).waitFor();
+    expect(await entries(session.module).count()).toBe(0);
+  });
+});

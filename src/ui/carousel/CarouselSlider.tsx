@@ -1,0 +1,185 @@
+import type { ComponentChildren } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { CarouselPaging, pageOffset, settlePage, type CarouselPageChangedReason } from "./carousel-paging";
+import "./carousel.css";
+
+export type { CarouselPageChangedReason };
+
+/** A carousel's handle: it completes `attached` once a view has taken it. */
+export class CarouselController {
+  private _attach: () => void = () => undefined;
+  /** Completes once, when a view first attaches. */
+  readonly attached: Promise<void> = new Promise((resolve) => {
+    this._attach = resolve;
+  });
+
+  /** Called by the view when it starts. */
+  attach(): void {
+    this._attach();
+  }
+}
+
+/** Props of {@link CarouselSlider}. */
+export interface CarouselSliderProps {
+  /** Number of pages. */
+  count: number;
+  /** Builds the content of one page; pages far from the one on screen are not built. */
+  itemBuilder: (index: number) => ComponentChildren;
+  /** The page shown first, without animation and without a change report. */
+  initialPage?: number;
+  /** Called with the page and the reason as soon as a swipe has moved past half a page. */
+  onPageChanged?: (page: number, reason: CarouselPageChangedReason) => void;
+  controller?: CarouselController;
+  /** Extra class names of the view. */
+  class?: string;
+}
+
+/** Pages on each side of the one on screen whose content is built. */
+const BUILT_AROUND = 2;
+
+interface Drag {
+  pointerId: number;
+  startX: number;
+  startScroll: number;
+  startPage: number;
+  moved: boolean;
+}
+
+/**
+ * A horizontally paged view filling its parent: each page's content is one view wide and two contents are
+ * 0.1 view widths apart. Touch scrolling snaps through CSS scroll snapping; a mouse drags it by hand and it
+ * settles on a page. No scrollbar, no overscroll glow, no wrap-around, no automatic paging. New items keep
+ * the page on screen.
+ */
+export function CarouselSlider(props: CarouselSliderProps) {
+  const { count, itemBuilder, initialPage = 0, controller } = props;
+  const view = useRef<HTMLDivElement>(null);
+  const paging = useRef<CarouselPaging | null>(null);
+  if (paging.current === null) paging.current = new CarouselPaging(Math.max(0, Math.min(initialPage, count - 1)));
+  const [shown, setShown] = useState(paging.current.page);
+  const onChanged = useRef(props.onPageChanged);
+  onChanged.current = props.onPageChanged;
+  const drag = useRef<Drag | null>(null);
+  const suppressClick = useRef(false);
+
+  useLayoutEffect(() => {
+    controller?.attach();
+    const node = view.current;
+    if (!node) return undefined;
+    const state = paging.current!;
+    // Opening: straight onto the initial page before the first paint.
+    node.scrollLeft = pageOffset(state.page, node.clientWidth);
+    let width = node.clientWidth;
+    const resize = new ResizeObserver(() => {
+      if (node.clientWidth === width) return;
+      width = node.clientWidth;
+      node.scrollLeft = pageOffset(state.page, width);
+    });
+    resize.observe(node);
+    return () => resize.disconnect();
+  }, [controller]);
+
+  useLayoutEffect(() => {
+    // Fewer pages than before: stay on the last one.
+    const state = paging.current!;
+    if (count > 0 && state.page > count - 1) {
+      state.jump(count - 1);
+      setShown(count - 1);
+      if (view.current) view.current.scrollLeft = pageOffset(count - 1, view.current.clientWidth);
+    }
+  }, [count]);
+
+  const onScroll = () => {
+    const node = view.current;
+    if (!node) return;
+    const state = paging.current!;
+    const page = state.follow(node.scrollLeft, node.clientWidth, count);
+    if (page === null) return;
+    setShown(page);
+    onChanged.current?.(page, state.reason);
+  };
+
+  const touched = () => paging.current!.touched();
+
+  const onPointerDown = (event: PointerEvent) => {
+    touched();
+    const node = view.current;
+    if (event.pointerType !== "mouse" || event.button !== 0 || !node) return;
+    event.preventDefault();
+    drag.current = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      startScroll: node.scrollLeft,
+      startPage: paging.current!.page,
+      moved: false,
+    };
+    node.setPointerCapture(event.pointerId);
+    node.classList.add("tm-carousel--dragging");
+  };
+
+  const onPointerMove = (event: PointerEvent) => {
+    const active = drag.current;
+    const node = view.current;
+    if (!active || active.pointerId !== event.pointerId || !node) return;
+    const dx = event.clientX - active.startX;
+    if (Math.abs(dx) > 4) active.moved = true;
+    node.scrollLeft = active.startScroll - dx;
+  };
+
+  const endDrag = (event: PointerEvent) => {
+    const active = drag.current;
+    const node = view.current;
+    if (!active || active.pointerId !== event.pointerId || !node) return;
+    drag.current = null;
+    suppressClick.current = active.moved;
+    const target = settlePage(active.startPage, event.clientX - active.startX, node.clientWidth, count);
+    const left = pageOffset(target, node.clientWidth);
+    node.scrollTo({ left, behavior: "smooth" });
+    // Snapping comes back once the view has settled, so it does not cut the glide short.
+    const settled = Date.now() + 700;
+    const restore = () => {
+      if (drag.current !== null) return;
+      if (Math.abs(node.scrollLeft - left) < 1 || Date.now() > settled) {
+        node.classList.remove("tm-carousel--dragging");
+        return;
+      }
+      requestAnimationFrame(restore);
+    };
+    requestAnimationFrame(restore);
+  };
+
+  const onClickCapture = (event: MouseEvent) => {
+    // A drag ends with a click on the card under the pointer; it is not a tap.
+    if (!suppressClick.current) return;
+    suppressClick.current = false;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+
+  const pages = [];
+  for (let index = 0; index < count; index++) {
+    const built = Math.abs(index - shown) <= BUILT_AROUND;
+    pages.push(
+      <div key={index} class="tm-carousel__page" data-page={index} aria-hidden={index === shown ? undefined : "true"}>
+        {built ? itemBuilder(index) : null}
+      </div>,
+    );
+  }
+  return (
+    <div
+      ref={view}
+      class={props.class ? `tm-carousel ${props.class}` : "tm-carousel"}
+      data-page={shown}
+      onScroll={onScroll}
+      onTouchStart={touched}
+      onWheel={touched}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={endDrag}
+      onPointerCancel={endDrag}
+      onClickCapture={onClickCapture}
+    >
+      {pages}
+    </div>
+  );
+}

@@ -1,0 +1,3 @@
+// The paged view, an entry of its own so that only the pages that use it load it (and its styles).
+export { CarouselSlider, CarouselController, type CarouselSliderProps } from "./CarouselSlider";
+export type { CarouselPageChangedReason } from "./carousel-paging";
