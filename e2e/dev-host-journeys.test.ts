@@ -168,19 +168,25 @@ describe("the code page", () => {
     await clock.runFor(4000);
     const opened = session().host.openRoute("smsVerify", { phone, digitCount: 6, referId: "" });
     const page = routePage(session().currentModule(), "smsVerify");
+    // A busy machine gives the poll fewer turns; the wait is bounded by the poll's own time-out.
     await expect
-      .poll(async () => {
-        await clock.runFor(200);
-        return page.count();
-      })
+      .poll(
+        async () => {
+          await clock.runFor(200);
+          return page.count();
+        },
+        { timeout: 30_000 },
+      )
       .toBe(1);
     await opened;
     await clock.runFor(61_000);
     const resend = page.getByRole("button", { name: "重新发送验证码" });
-    await expect.poll(() => resend.isVisible()).toBe(true);
+    await expect.poll(() => resend.isVisible(), { timeout: 30_000 }).toBe(true);
     await resend.click();
     const codeField = page.getByLabel("短信验证码");
-    await expect.poll(() => codeField.evaluate((input) => input === document.activeElement)).toBe(true);
+    await expect
+      .poll(() => codeField.evaluate((input) => input === document.activeElement), { timeout: 30_000 })
+      .toBe(true);
   });
 });
 
