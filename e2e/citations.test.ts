@@ -176,8 +176,10 @@ describe("quick-read sheet", () => {
 
   it("is 0.7 of the screen below the status bar, numbers its entries and dates them", async () => {
     const session = await open();
+    // A window tall enough for the whole 390 × 844 phone: its screen below the host's status bar is 800 high.
+    await session.page.setViewportSize({ width: 1600, height: 1000 });
     await session.module.evaluate(() => document.documentElement.style.setProperty("--tm-status-bar-height", "24px"));
-    expect(await session.module.evaluate(() => window.innerHeight)).toBe(800);
+    await expect.poll(() => session.module.evaluate(() => window.innerHeight)).toBe(800);
     await showReading(session, true);
     await expect.poll(() => entries(session.module).count()).toBe(4);
     expect((await readingSheet(session.module).boundingBox())?.height).toBeCloseTo(543.2, 1);
