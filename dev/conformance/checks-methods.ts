@@ -37,6 +37,14 @@ const EFFECT_ARGS: Record<string, (context: CheckContext) => unknown> = {
 /** Calls that wait on the user or end the app: the host team tries them by hand. */
 const MANUAL = new Set(["loginAuth", "wechatAuth", "exitApp"]);
 
+const TYPE_WORDS: Partial<Record<HostMethod["type"], string>> = {
+  bool: "a boolean",
+  text: "a text",
+  int: "an integer",
+  env: "an environment",
+  none: "with no value",
+};
+
 const CONCRETE_ENVIRONMENTS = ["test", "pre_release", "production", "custom"];
 
 /** What an answer of the method's type must look like; answers the fault, or null when it fits. */
@@ -68,7 +76,7 @@ function methodCheck(entry: HostMethod): Check {
   return {
     id: `${entry.channel}.${entry.method}`,
     group: `${entry.channel} channel`,
-    name: `${entry.channel} "${entry.method}" answers ${entry.type === "none" ? "with no value" : `a ${entry.type}`}`,
+    name: `${entry.channel} "${entry.method}" answers ${TYPE_WORDS[entry.type] ?? entry.type}`,
     async run(context) {
       if (MANUAL.has(entry.method)) return { skip: "waits on the user or ends the app: try it by hand" };
       let args: unknown;

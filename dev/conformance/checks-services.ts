@@ -92,14 +92,17 @@ export const serviceChecks: readonly Check[] = [
     id: "transport.textReplyIds",
     group: "transport",
     name: "host reply ids of onMessage are texts, each used once",
-    run(context) {
-      if (context.transport !== "webview") return Promise.resolve({ skip: "only for the injected-object transport" });
+    async run(context) {
+      if (context.transport !== "webview") return { skip: "only for the injected-object transport" };
       const ids = context.inboundReplyIds;
-      expectThat(ids.length > 0, "the host has sent no message (onMessage) yet");
+      // The host's first messages ("open" of the first pages) follow moduleReady.
+      const deadline = Date.now() + HOST_ANSWER_TIMEOUT_MS;
+      while (ids.length === 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 50));
+      expectThat(ids.length > 0, `the host sent no message (onMessage) within ${HOST_ANSWER_TIMEOUT_MS} ms`);
       const bad = ids.find((id) => typeof id !== "string");
       expectThat(bad === undefined, `reply id ${show(bad)} is a ${kindOf(bad)}: use texts (reply(replyId: String, …))`);
       expectThat(new Set(ids).size === ids.length, "a reply id was used twice");
-      return Promise.resolve(`${ids.length} messages, ids like ${show(ids[0])}`);
+      return `${ids.length} messages, ids like ${show(ids[0])}`;
     },
   },
   {
