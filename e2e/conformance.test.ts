@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { conformanceQuery, conformanceReport, failures } from "./support/conformance";
+import { conformanceReport, failures } from "./support/conformance";
 import { useHarness } from "./support/journey";
 
 const harness = useHarness();
@@ -10,7 +10,8 @@ describe("conformance page on the development host", () => {
     try {
       const page = await context.newPage();
       const address = new URL("/dev/host/index.html", harness().server.url);
-      address.search = `page=conformance&${conformanceQuery(harness().server.url)}`;
+      // The dev host loads the page in its module frame; the page takes the server from its own origin.
+      address.search = "module=/conformance.html";
       await page.goto(address.href);
       await expect.poll(() => page.frames().some((frame) => frame.url().includes("conformance.html"))).toBe(true);
       const frame = page.frames().find((item) => item.url().includes("conformance.html"));
