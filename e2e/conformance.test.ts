@@ -13,8 +13,10 @@ describe("conformance page on the development host", () => {
       // The dev host loads the page in its module frame; the page takes the server from its own origin.
       address.search = "module=/conformance.html";
       await page.goto(address.href);
-      await expect.poll(() => page.frames().some((frame) => frame.url().includes("conformance.html"))).toBe(true);
-      const frame = page.frames().find((item) => item.url().includes("conformance.html"));
+      // The module frame, not the host's own page whose address names the page too.
+      const isPage = (url: string) => new URL(url).pathname.endsWith("/conformance.html") && url.includes("start=");
+      await expect.poll(() => page.frames().some((frame) => isPage(frame.url()))).toBe(true);
+      const frame = page.frames().find((item) => isPage(item.url()));
       if (!frame) throw new Error("no conformance frame");
       const report = await conformanceReport(frame);
       await page.screenshot({ path: "/tmp/hostkit/conformance-devhost.png" });
