@@ -55,7 +55,14 @@ async function http(context: CheckContext, path: string, timeoutMs = 5000): Prom
   const url = path.startsWith("http") ? path : `${context.server}${path}`;
   const answer = await within(
     timeoutMs + 3000,
-    channel.invokeMethod("send", { method: "GET", url, headers: {}, body: null, timeoutMs }),
+    channel.invokeMethod("send", {
+      method: "GET",
+      url,
+      headers: {},
+      body: null,
+      connectTimeoutMs: timeoutMs,
+      receiveTimeoutMs: timeoutMs,
+    }),
     `tm/http ${path}`,
   );
   expectThat(
