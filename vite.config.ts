@@ -28,6 +28,7 @@ export default defineConfig({
       optimization: { inlineConst: false },
       input: {
         module: "module.html",
+        conformance: "conformance.html",
         host: "dev/host/index.html",
         chat: "dev/host/chat.html",
       },

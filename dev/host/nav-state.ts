@@ -23,6 +23,8 @@ export const initialNavState: NavState = { entries: [], drawerOpen: false };
 /** Applies one message of "tm/navigation/host". */
 export function applyHostMessage(state: NavState, message: HostNavigationMessage): NavState {
   switch (message.op) {
+    case "moduleReady":
+      return state;
     case "containerOpened": {
       const rest = state.entries.filter((entry) => entry.id !== message.id);
       return {

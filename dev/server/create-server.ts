@@ -4,6 +4,7 @@ import type { BuildSettings } from "../../config/settings";
 import { createBackend, type Backend } from "./backend";
 import { devImageRoute } from "./dev-images";
 import { DevFeed } from "./feed";
+import { conformanceRoute } from "./conformance-routes";
 import { fontRoute } from "./fonts";
 import { faviconRoute } from "./favicon";
 import { httpProxyRoute } from "./http-proxy";
@@ -71,6 +72,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     ...backend.routes,
     createSlsSink({ credentials, feed, endpointHost: endpointHostOf(options.settings.logEndpoint) }).route,
     httpProxyRoute(options.settings, () => port),
+    conformanceRoute(),
     policyRoute(),
     pictureRoute(),
     fontRoute(),

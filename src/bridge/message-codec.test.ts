@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { CodecError, isCodecError } from "./errors";
+import { readFileSync } from "node:fs";
+import { goldenBytes, goldenValue, readGoldenVectors, type GoldenVector } from "./golden-vectors";
 import { StandardMessageCodec } from "./message-codec";
 
 const codec = StandardMessageCodec.instance;
@@ -13,43 +15,19 @@ function fromHex(text: string): Uint8Array {
   return Uint8Array.from(clean.match(/../g) ?? [], (pair) => parseInt(pair, 16));
 }
 
-const F64_1_5 = "000000000000f83f";
+function goldenVectorsOf(kind: GoldenVector["codec"]): Array<[string, GoldenVector]> {
+  const file = readFileSync(new URL("../../docs/codec-golden-vectors.json", import.meta.url), "utf8");
+  return readGoldenVectors(JSON.parse(file)).flatMap((vector) =>
+    vector.codec === kind ? [[vector.name, vector]] : [],
+  );
+}
 
 describe("golden bytes", () => {
-  it.each<[string, unknown, string]>([
-    ["null inside a list", [null], "0c01 00"],
-    ["true", true, "01"],
-    ["false", false, "02"],
-    ["int32 1", 1, "03 01000000"],
-    ["int32 -1", -1, "03 ffffffff"],
-    ["int32 max", 2147483647, "03 ffffff7f"],
-    ["int32 min", -2147483648, "03 00000080"],
-    ["int64 from a number past 32 bits", 2147483648, "04 0000008000000000"],
-    ["int64 from a bigint", -(BigInt(2) ** BigInt(60)), "04 00000000000000f0"],
-    // float64 scalars are aligned to 8 from the message start: 7 zero bytes after the type byte.
-    ["float64", 1.5, "06 00000000000000" + F64_1_5],
-    ["whole but unsafe number as float64", 2 ** 60, "06 00000000000000 000000000000b043"],
-    ["empty string", "", "07 00"],
-    ["ASCII string", "a", "07 01 61"],
-    ["UTF-8 string", "知", "07 03 e79fa5"],
-    ["Uint8List", new Uint8Array([1, 2]), "08 02 0102"],
-    ["Int32List aligned to 4", new Int32Array([1]), "09 01 0000 01000000"],
-    ["Int64List aligned to 8", new BigInt64Array([BigInt(1)]), "0a 01 000000000000 0100000000000000"],
-    ["Float64List aligned to 8", new Float64Array([1.5]), "0b 01 000000000000 " + F64_1_5],
-    ["Float32List aligned to 4", new Float32Array([1.5]), "0e 01 0000 0000c03f"],
-    ["list", [1, "a"], "0c02 03 01000000 07 01 61"],
-    ["map with text keys", { a: 1 }, "0d01 070161 0301000000"],
-    ["map with other keys", new Map([[1, true]]), "0d01 0301000000 01"],
-    ["nested list and map", { l: [[], {}] }, "0d01 07016c 0c02 0c00 0d00"],
-    // After "a" the float64 type byte sits at offset 5, so two zero bytes pad to offset 8.
-    ["float64 after an odd offset", ["a", 1.5], "0c02 070161 06 0000 " + F64_1_5],
-    ["float64 already aligned", [true, true, true, true, true, 1.5], "0c06 0101010101 06 " + F64_1_5],
-    // The list's size byte ends at offset 5, so three zero bytes pad to offset 8.
-    ["Int32List after an odd offset", [true, new Int32Array([2])], "0c02 01 09 01 000000 02000000"],
-    ["int64 scalars are not aligned", [true, BigInt(2) ** BigInt(60)], "0c02 01 04 0000000000000010"],
-  ])("%s", (_name, value, expected) => {
-    const bytes = codec.encodeMessage(value);
-    expect(hex(bytes)).toBe(expected.replace(/\s+/g, ""));
+  // The vectors a host team runs against its own codec too.
+  it.each(goldenVectorsOf("message"))("%s", (_name, vector) => {
+    const value = goldenValue(vector.value);
+    const bytes = goldenBytes(vector.hex);
+    if (vector.direction !== "decode") expect(hex(codec.encodeMessage(value))).toBe(hex(bytes));
     expect(codec.decodeMessage(bytes)).toEqual(value);
   });
 

@@ -3,6 +3,11 @@
  * and the development host both take their names from here, so a rename cannot leave one side behind.
  */
 
+/** Version of the wire contract with the host (channels, codecs, navigation); raised on every change a host sees. */
+export const PROTOCOL_VERSION = 1;
+/** Results of the host conformance page, for instrumented tests (message channel, a map). */
+export const CONFORMANCE_RESULT_CHANNEL = "tm/conformance/result";
+
 /** The app channel: start-up facts, login SDKs, privacy consent, URL opening, toasts; and the host's app commands. */
 export const APP_CHANNEL = "zhilan.tesmor.dev/app";
 /** The chat channel: chat page, drawer, speech, page scripts; and the host's chat commands. */

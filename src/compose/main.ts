@@ -5,6 +5,7 @@ import {
   HostDeviceSource,
   HostHttpTransport,
   HostPreferences,
+  PROTOCOL_VERSION,
   createHostNavigationLink,
   hostPackageInfoSource,
   holdInboundUntilReleased,
@@ -63,6 +64,8 @@ export async function main(win: Window = window): Promise<MyApp> {
   // The root is shown: pages the host asked for meanwhile can now be built.
   hostLink.release();
   messenger.release();
+  // The host may now send app and chat commands and open pages without their being held.
+  hostLink.send({ op: "moduleReady", protocolVersion: PROTOCOL_VERSION });
   // The pages the host asked for are built on the next turns; the splash goes once they can have painted.
   win.requestAnimationFrame(() =>
     win.requestAnimationFrame(() => win.document.getElementById(BOOT_SPLASH_ID)?.remove()),

@@ -79,6 +79,15 @@ describe("HostHttpTransport over tm/http", () => {
     expect((error as HttpTransportError).code).toBe(code);
   });
 
+  it("keeps another code of the host in the failure's text", async () => {
+    const error = await hostAnswering(() => {
+      throw new PlatformException("tls", "handshake");
+    })
+      .send(REQUEST)
+      .catch((e: unknown) => e);
+    expect(error).toMatchObject({ code: "connection", message: expect.stringContaining("(tls)") as string });
+  });
+
   it("no host handler says the transport is unavailable", async () => {
     const { module } = createMessengerPair();
     const error = await new HostHttpTransport(module).send(REQUEST).catch((e: unknown) => e);

@@ -12,7 +12,7 @@ export class HostHttpTransport implements HttpTransport {
     this.channel = new MethodChannel(HTTP_CHANNEL, messenger);
   }
 
-  /** Performs one exchange on the host; host errors "timeout" and "connection" become `HttpTransportError`s. */
+  /** Performs one exchange on the host; the host's "timeout" stays a time-out, every other failure is "connection". */
   async send(request: HttpRequest): Promise<HttpReply> {
     let answer: unknown;
     try {
@@ -31,7 +31,9 @@ export class HostHttpTransport implements HttpTransport {
       if (isMissingPluginException(error)) {
         throw new HttpTransportError("unavailable", "host HTTP unavailable: " + request.method, { cause: error });
       }
-      throw new HttpTransportError("connection", "host HTTP failed: " + request.method, { cause: error });
+      // Every other code of the host ("connection", "tls", "dns"...) is a missing reply; its text keeps the code.
+      const code = isPlatformException(error) ? error.code : "no code";
+      throw new HttpTransportError("connection", `host HTTP failed (${code}): ` + request.method, { cause: error });
     }
     return parseHostReply(answer, request.url);
   }

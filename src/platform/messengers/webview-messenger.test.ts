@@ -38,6 +38,13 @@ describe("WebViewMessenger", () => {
     await expect(second).resolves.toBeNull();
   });
 
+  it("understands a reply id the host wrote back as a text", async () => {
+    const { win } = fakeHost();
+    const reply = new WebViewMessenger(win, "TmHostBridge").send("c", null);
+    callbacks(win).onReply("1", "Bw==");
+    await expect(reply).resolves.toEqual(Uint8Array.of(7));
+  });
+
   it("rejects a reply that is not Base64", async () => {
     const { win } = fakeHost();
     const reply = new WebViewMessenger(win, "TmHostBridge").send("c", null);

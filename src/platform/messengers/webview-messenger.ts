@@ -11,7 +11,8 @@ export interface HostBridgeObject {
 
 /** What the module installs as `window.__tmBridge` for the host to call back. */
 export interface ModuleBridgeCallbacks {
-  onReply(replyId: number, data: string | null): void;
+  /** `replyId` is the module's number; a host that writes it back as a text ("7") is understood too. */
+  onReply(replyId: number | string, data: string | null): void;
   onMessage(channel: string, data: string | null, replyId: unknown): void;
 }
 
@@ -53,8 +54,8 @@ export class WebViewMessenger implements BinaryMessenger {
     this.book.setHandler(channel, handler);
   }
 
-  private receiveReply(replyId: number, data: string | null): void {
-    const waiting = this.book.take(replyId);
+  private receiveReply(replyId: number | string, data: string | null): void {
+    const waiting = this.book.take(Number(replyId));
     if (waiting === undefined) return;
     try {
       waiting.resolve(fromText(data));

@@ -16,6 +16,12 @@ export type ContainerPlacement = "page" | "drawer";
 
 /** Module to host. The host replies with an empty success (null) to each. */
 export type HostNavigationMessage =
+  /**
+   * Start-up has finished: the root is attached, the app and chat handlers are installed and every page the
+   * host asks for from now on is built at once. Sent once per page load; `protocolVersion` names the wire
+   * contract the module speaks (see docs/host-contract.md).
+   */
+  | { op: "moduleReady"; protocolVersion: number }
   /** A new module container is on top (or, for "drawer", in the drawer). */
   | { op: "containerOpened"; id: string; name: string; opaque: boolean; placement: ContainerPlacement }
   /** A module container has closed (its last page was popped). */
