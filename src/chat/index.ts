@@ -1,3 +1,11 @@
 // What the drawer and the overlays call into the web chat page: its scripting operations, and the chat
 // commands about the page itself.
 export { chatPageCommands } from "./chat-page-commands";
+export {
+  updateSessionInfo,
+  setCurrentSessionId,
+  getCurrentSessionId,
+  tapNewSession,
+  type SessionSwitch,
+} from "./session-scripting";
+export { stopTTS, jsStopTTS, toggleWakeLock, jsAppForeground, onMainStart, onMainStop } from "./main-page";
