@@ -45,11 +45,6 @@ async function openWith(
 
 const page = (session: DevHostSession) => drawerPage(session.module);
 const cards = (session: DevHostSession) => page(session).getByRole("listitem");
-const card = (session: DevHostSession, name: string) =>
-  page(session)
-    .getByRole("listitem")
-    .filter({ has: session.module.getByText(name, { exact: true }) });
-
 /** The footer line's text, or null while it is scrolled out of the built rows. */
 async function footerText(session: { module: Frame }): Promise<string | null> {
   const line = footer(session.module);
@@ -132,14 +127,9 @@ describe("session drawer: switching", () => {
     ]);
     await expect.poll(async () => (await session.host.stack()).drawerOpen).toBe(false);
     const received = await session.host.chatReceived();
-    expect(received.filter((entry) => entry.name === "session:switch")).toEqual([
-      {
-        kind: "action",
-        name: "session:switch",
-        payload: { session_id: target, audit_status: 0 },
-        raw: expect.any(String),
-        script: expect.any(String),
-      },
+    const switches = received.filter((entry) => entry.name === "session:switch");
+    expect(switches.map(({ kind, payload }) => ({ kind, payload }))).toEqual([
+      { kind: "action", payload: { session_id: target, audit_status: 0 } },
     ]);
     await expect.poll(() => chatFrame(session).locator('[data-action="session:switch"]').count()).toBe(1);
     await shot(session, "chat-switch");

@@ -1,7 +1,7 @@
+import { provideServices } from "../platform";
 import { createMessengerPair } from "../platform/messengers";
 import type { BinaryMessenger } from "../platform/messenger";
 import { MethodChannel, type MethodCallHandler } from "./channels";
-import { installBridge } from "./host";
 import type { MethodCall } from "./method-codec";
 import { APP_CHANNEL, CHAT_CHANNEL } from "./names";
 
@@ -35,7 +35,7 @@ export function createRecordingHost(): RecordingHost {
     sent++;
     return send(channel, message);
   };
-  installBridge(pair.module);
+  provideServices({ messenger: pair.module });
   const calls: RecordedCall[] = [];
   const answers = new Map<string, (call: MethodCall) => unknown>();
   const handler =
