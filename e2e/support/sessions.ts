@@ -79,18 +79,19 @@ export async function openDrawer(session: DevHostSession): Promise<void> {
 /** The drawer's footer line. */
 export const footer = (module: Frame) => drawerPage(module).getByTestId("drawer-footer");
 
-/** Scrolls the drawer's list to `short` px before its very end, as a finger would. */
+/** Scrolls the drawer's list to `short` px before its very end, as a finger would, until it stays there. */
 export async function scrollToEnd(module: Frame, short = 0): Promise<void> {
   const list = drawerPage(module).locator(".tm-list-window");
-  await list.hover();
-  const distance = await list.evaluate(
-    (element, gap) => element.scrollHeight - element.clientHeight - element.scrollTop - gap,
-    short,
-  );
-  await module.page().mouse.wheel(0, distance);
+  // A page still arriving makes the list longer: the end is sought again until it holds.
   await expect
-    .poll(() => list.evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop))
-    .toBeLessThanOrEqual(short + 1);
+    .poll(() =>
+      list.evaluate((element, gap) => {
+        const target = element.scrollHeight - element.clientHeight - gap;
+        if (Math.abs(element.scrollTop - target) > 1) element.scrollTop = target;
+        return Math.abs(element.scrollHeight - element.clientHeight - gap - element.scrollTop);
+      }, short),
+    )
+    .toBeLessThanOrEqual(1);
 }
 
 /** A picture of the phone frame of the development host, to /tmp/<name>.png. */
