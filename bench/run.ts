@@ -4,6 +4,7 @@ import { availableParallelism, cpus } from "node:os";
 import { resolve } from "node:path";
 import { criticalPath, formatCriticalPath } from "./critical-path";
 import { measureChunk, measureFirstPageSize, type FirstPageSize, type ScriptSize } from "./first-page-size";
+import { measureDrawer, type DrawerResult } from "./drawer";
 import { runBrowserMicroBenchmarks } from "./micro-browser";
 import { runMicroBenchmarks } from "./micro";
 import type { ComparisonResult } from "./interleave";
@@ -19,6 +20,7 @@ const STARTUP_ROUNDS = 9;
 const BROWSER_BATCH_MS = 60;
 const NODE_BATCH_MS = 4;
 const COOKIE_TARGET_BYTES = 12 * 1024;
+const DRAWER_ROUNDS = 21;
 
 function sizeRows(size: FirstPageSize): string[][] {
   const verdict = size.gzip <= GZIP_TARGET_BYTES ? "within" : "over";
@@ -69,6 +71,20 @@ function microRows(browser: ComparisonResult[], node: ComparisonResult[]): strin
   });
 }
 
+function drawerRows(drawer: DrawerResult): string[][] {
+  const { small, large } = drawer.medians;
+  const row = (label: string, ratio: DrawerResult["render"], key: "render" | "scroll" | "append") => [
+    label,
+    `${formatRatio(ratio)} of 50 sessions (goal ≤ 1.2x)`,
+    `medians ${large[key].toFixed(1)} ms vs ${small[key].toFixed(1)} ms`,
+  ];
+  return [
+    row(`drawer render, ${drawer.largeCount} vs 50 (${CPU_THROTTLING}x CPU)`, drawer.render, "render"),
+    row(`drawer scroll frame, ${drawer.largeCount} vs 50`, drawer.scroll, "scroll"),
+    row(`drawer append 30, to ${drawer.largeCount} vs to 50`, drawer.append, "append"),
+  ];
+}
+
 async function main(): Promise<void> {
   const chromiumPath = process.env.TM_CHROMIUM ?? "chromium";
   const started = Date.now();
@@ -76,6 +92,7 @@ async function main(): Promise<void> {
   const size = measureFirstPageSize(DIST, "module.html", startup.scripts, ROOT);
   const browserMicro = await runBrowserMicroBenchmarks({ distDir: DIST, chromiumPath, batchMs: BROWSER_BATCH_MS });
   const nodeMicro = await runMicroBenchmarks(NODE_BATCH_MS);
+  const drawer = await measureDrawer({ distDir: DIST, chromiumPath, rounds: DRAWER_ROUNDS, largeCount: 2000 });
 
   const cpu = cpus()[0]?.model.trim() ?? "unknown CPU";
   console.log(`\nbenchmarks of ${new Date().toISOString()}`);
@@ -86,7 +103,7 @@ async function main(): Promise<void> {
     cookieRow(measureChunk(DIST, "cookie-jar")),
     ...startupRows(startup),
     ...microRows(browserMicro, nodeMicro),
-    ["drawer render", "not measured yet", "the session drawer is not built"],
+    ...drawerRows(drawer),
   ];
   console.log(renderTable(["benchmark", "result", "detail"], rows));
   for (const name of ["first launch", "later launch", "blank through host"] as const) {

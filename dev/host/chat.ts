@@ -10,6 +10,8 @@ interface Received {
   name: string;
   payload: unknown;
   raw: string;
+  /** The whole script the host evaluated, when it came through `__tmEvaluate`. */
+  script?: string;
 }
 
 const received: Received[] = [];
@@ -23,10 +25,24 @@ function parse(raw: string): unknown {
   }
 }
 
+// The script being evaluated, so each entry can show the text that produced it.
+let evaluating: string | undefined;
+
 function record(entry: Received): void {
-  received.push(entry);
+  received.push(evaluating === undefined ? entry : { ...entry, script: evaluating });
   renderList();
 }
+
+/** How the host runs a module script in this page ("runJS"): evaluated globally, its text kept with what it did. */
+function evaluateScript(script: string): void {
+  evaluating = script;
+  try {
+    (0, eval)(script);
+  } finally {
+    evaluating = undefined;
+  }
+}
+Object.assign(window, { __tmEvaluate: evaluateScript });
 
 /** The page's store object; the module's scripts dispatch actions into it. */
 const store = {
@@ -103,6 +119,14 @@ function renderList(): void {
       item.setAttribute("data-action", entry.name);
       item.append(el("div", "chat-item-name", entry.kind === "callback" ? `callback ${entry.name}` : entry.name));
       item.append(el("pre", "chat-item-payload", JSON.stringify(entry.payload, null, 2)));
+      if (entry.script !== undefined) {
+        const details = el("details", "chat-item-script");
+        details.append(
+          el("summary", "chat-item-script-toggle", "脚本原文"),
+          el("pre", "chat-item-script-text", entry.script),
+        );
+        item.append(details);
+      }
       return item;
     }),
   );

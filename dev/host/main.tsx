@@ -58,9 +58,11 @@ function App() {
     chatFrame.current = frame;
     if (!frame) return;
     host.chatEval = (script) => {
-      const win = frame.contentWindow as (Window & { eval(code: string): unknown }) | null;
+      const win = frame.contentWindow as
+        (Window & { eval(code: string): unknown; __tmEvaluate?: (code: string) => void }) | null;
       if (!win) throw new Error("the chat page is not loaded");
-      win.eval(script);
+      if (win.__tmEvaluate) win.__tmEvaluate(script);
+      else win.eval(script);
     };
   }, []);
 

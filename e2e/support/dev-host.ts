@@ -61,7 +61,10 @@ export interface BackendDriver {
   /** Creates (or finds) a user with seeded sessions; answers its uuid. */
   seed(input: { phone: string }): { uuid: string };
   /** Arms the one-shot reply switch (next: "401", "403-3", "403-4", "500", "slow", "code" or null). */
-  switch(next: string | null, options?: { path?: string; code?: number; message?: string }): Promise<void>;
+  switch(
+    next: string | null,
+    options?: { path?: string; code?: number; message?: string; delayMs?: number },
+  ): Promise<void>;
   /** The last SMS code sent to a phone, from the server's feed. */
   smsCode(phone: string): string | null;
 }

@@ -14,6 +14,10 @@ const tricky: [string, unknown][] = [
   ["an accent that would close the template", { t: "`);window.pwned=1;(`" }],
   ["backslashes and quotes", { t: 'C:\\dir\\"x"\\', n: "\\`\\${" }],
   ["Chinese text and nulls", { mid: null, id: "知澜", list: [1, true] }],
+  ["dollar signs", { t: "$$ $1 $`" }],
+  ["line and paragraph separators", { t: "a\u2028b\u2029c\n\r" }],
+  ["lone surrogates", { t: "\ud800x\udfff" }],
+  ["an escape-looking text", { t: "\\u0060 \\x41 \\" }],
 ];
 
 /** Runs a dispatch script over a fake store; answers the action and the payload text the page received. */

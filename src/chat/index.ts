@@ -2,3 +2,11 @@
 // commands about the page itself.
 export { chatPageCommands } from "./chat-page-commands";
 export { dispatchCitationIndex, callCitationCallback } from "./citation-scripts";
+export {
+  updateSessionInfo,
+  setCurrentSessionId,
+  getCurrentSessionId,
+  tapNewSession,
+  type SessionSwitch,
+} from "./session-scripting";
+export { stopTTS, jsStopTTS, toggleWakeLock, jsAppForeground, onMainStart, onMainStop } from "./main-page";

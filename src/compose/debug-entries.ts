@@ -2,7 +2,8 @@ import * as hooks from "preact/hooks";
 import * as ui from "../ui";
 import { SettingConfirm } from "../account";
 import { chatHandlers, exposeDebugApi, registerDebugEntry } from "../app";
-import { bus } from "../models";
+import { SessionModel, bus, type SessionPort } from "../models";
+import { provideServices } from "../platform";
 import { routeTable } from "./route-table";
 
 /** Exposes the debugging handle with the ui kit, so browser tests can show any building block in a dialog. */
@@ -12,5 +13,10 @@ export function exposeDebugEntries(win: Window): void {
   registerDebugEntry("chatHandlerCount", () => chatHandlers().length);
   registerDebugEntry("bus", bus);
   registerDebugEntry("hooks", hooks);
+  // Benchmarks load histories of any size into the drawer without the backend's page sizes.
+  registerDebugEntry("sessions", {
+    model: () => SessionModel.instance,
+    providePort: (port: SessionPort) => provideServices({ sessionPort: port }),
+  });
   exposeDebugApi(win);
 }

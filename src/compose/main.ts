@@ -13,6 +13,7 @@ import {
 import { settings } from "../config";
 import { createTelemetryDeps, loginTracker } from "../telemetry";
 import { loginFlowHooks } from "../login";
+import { sessionBackendPort } from "../sessions";
 import { createContainerNavigator, selectMessenger } from "../platform";
 import { holdUntilStarted } from "./held-navigation-link";
 import type { MyApp } from "./my-app";
@@ -58,6 +59,7 @@ export async function main(win: Window = window): Promise<MyApp> {
         telemetry: createTelemetryDeps({ deviceSource: new HostDeviceSource(host), logTransport: transport }),
         loginTracker,
         loginHooks: loginFlowHooks,
+        sessionPort: sessionBackendPort,
       };
     },
   });

@@ -1,35 +1,155 @@
+import { nativeShowToast } from "../bridge";
 import { SPManager } from "../data";
-import { devLog } from "../platform";
+import { devLog, errorText, optionalService } from "../platform";
 import { ChangeNotifier } from "./change-notifier";
-import { errorText } from "../platform";
+import { sessionItemFromJson, type SessionItem } from "./session-item";
+import { updatedAtToGroupedName } from "./session-groups";
+import { UserModel } from "./user-model";
 
 const CURRENT_SESSION_KEY = "currentSessionId";
 
+/** Sessions in the first page. */
+export const FIRST_PAGE_SIZE = 50;
+/** Sessions in every further page; a shorter one is the last. */
+export const NEXT_PAGE_SIZE = 30;
+
+/** A backend reply as the model reads it: the HTTP status (-1 when nothing came back) and the decoded body. */
+export interface SessionReply {
+  status: number;
+  data: unknown;
+}
+
+/** The two backend operations the session model needs, handed to it at start-up. */
+export interface SessionPort {
+  /** One page of at most `limit` sessions after the session `id` ("" for the first page); never rejects. */
+  getSessionList(limit: number, id: string): Promise<SessionReply>;
+  /** Deletes one session; a request that got no reply may reject. */
+  deleteSession(id: string): Promise<SessionReply>;
+}
+
+declare module "../platform/services" {
+  interface Services {
+    /** The backend operations of the session history. */
+    sessionPort: SessionPort;
+  }
+}
+
+function bodyOf(reply: SessionReply): Record<string, unknown> | null {
+  const data = reply.data;
+  return data !== null && typeof data === "object" && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
+}
+
 let single: SessionModel | undefined;
 
-/** The user's chat sessions and the one the chat page shows. */
+/** The signed-in user's chat sessions, page by page, with the drawer's edit mode and the current session. */
 export class SessionModel extends ChangeNotifier {
+  private _sessions: readonly SessionItem[] = [];
+  private _editing = false;
   private _currentSessionId: string;
+  // Order of the first-page requests and of the list contents, so a late reply cannot undo a newer one.
+  private fetchesStarted = 0;
+  private fetchApplied = 0;
+  private listEpoch = 0;
 
-  private constructor() {
+  private constructor(private readonly clock: () => Date) {
     super();
     this._currentSessionId = SPManager.instance.getString(CURRENT_SESSION_KEY);
   }
 
   /** The process's single model, created on first use (the environment must be known). */
   static get instance(): SessionModel {
-    if (single === undefined) single = new SessionModel();
+    if (single === undefined) single = new SessionModel(() => new Date());
     return single;
   }
 
-  /** Drops the single model (tests only). */
-  static resetForTests(): void {
-    single = undefined;
+  /** Drops the single model; the next one reads the clock from `clock` (tests only). */
+  static resetForTests(clock?: () => Date): void {
+    single = clock ? new SessionModel(clock) : undefined;
+  }
+
+  /** The sessions in the backend's order (newest update first), each with its group key. */
+  get sessions(): readonly SessionItem[] {
+    return this._sessions;
+  }
+
+  /** Whether the drawer is in edit (delete) mode. */
+  get editing(): boolean {
+    return this._editing;
   }
 
   /** The id of the session the chat page shows; "" when none is stored. */
   get currentSessionId(): string {
     return this._currentSessionId;
+  }
+
+  /** Loads the first page and replaces the list; without a token, or on any failure, nothing changes. */
+  async fetchData(): Promise<void> {
+    if (UserModel.instance.token === "") return;
+    const port = this.port();
+    if (!port) return;
+    const sequence = ++this.fetchesStarted;
+    const items = this.readPage(await port.getSessionList(FIRST_PAGE_SIZE, ""));
+    // Of two first pages in flight, the later request's reply wins whichever order they come back in.
+    if (items === null || sequence < this.fetchApplied) return;
+    this.fetchApplied = sequence;
+    this.listEpoch++;
+    this._sessions = items;
+    this.notifyListeners();
+  }
+
+  /**
+   * Loads the page after the last held session and appends it: `onSuccess`, then `onNoMore` when the page was
+   * short; `onError` when the request failed or was refused. A page that does not parse calls nothing.
+   */
+  async loadMore(onError: () => void, onNoMore: () => void, onSuccess: () => void): Promise<void> {
+    const last = this._sessions[this._sessions.length - 1];
+    const port = this.port();
+    if (!last || !port) return;
+    const epoch = this.listEpoch;
+    const reply = await port.getSessionList(NEXT_PAGE_SIZE, last.id);
+    if (reply.status !== 200 || bodyOf(reply)?.code !== 200) {
+      onError();
+      return;
+    }
+    const items = this.readPage(reply);
+    if (items === null) return;
+    // The list was replaced meanwhile: this page continues a list that is gone, so it is not mixed in.
+    if (epoch !== this.listEpoch) return;
+    this._sessions = [...this._sessions, ...items];
+    this.notifyListeners();
+    onSuccess();
+    if (items.length < NEXT_PAGE_SIZE) onNoMore();
+  }
+
+  /** Deletes the session at `index` on the backend and, when it agreed, from the list; a refusal shows its message. */
+  async removeItemAt(index: number): Promise<void> {
+    const item = this._sessions[index];
+    const port = this.port();
+    if (!item || !port) return;
+    let reply: SessionReply;
+    try {
+      reply = await port.deleteSession(item.id);
+    } catch (error) {
+      devLog("session/delete failed: " + (error instanceof Error ? error.name : "error"));
+      return;
+    }
+    const body = bodyOf(reply);
+    if (body?.code === 200) {
+      // Wherever the session stands now; nothing when a refresh dropped it meanwhile.
+      const next = this._sessions.filter((session) => session.id !== item.id);
+      if (next.length === this._sessions.length) return;
+      this._sessions = next;
+      this.notifyListeners();
+      return;
+    }
+    const message = body?.message;
+    if (typeof message === "string" && message !== "") nativeShowToast(message);
+  }
+
+  /** Sets the edit mode and notifies, also when it does not change. */
+  setEditing(value: boolean): void {
+    this._editing = value;
+    this.notifyListeners();
   }
 
   /** Makes the session current and stores its id; listeners are not notified. */
@@ -38,5 +158,37 @@ export class SessionModel extends ChangeNotifier {
     return SPManager.instance.setString(CURRENT_SESSION_KEY, id).catch((error: unknown) => {
       devLog("storing the current session failed: " + errorText(error));
     });
+  }
+
+  /** The group key of a timestamp at the model's current local time. */
+  updatedAtToGroupedName(updatedAt: number): string {
+    return updatedAtToGroupedName(updatedAt, this.clock());
+  }
+
+  private port(): SessionPort | undefined {
+    const port = optionalService("sessionPort");
+    if (!port) devLog("session history: no backend port provided");
+    return port;
+  }
+
+  /** The sessions of a successful reply with their group keys; null for a failure or a page that does not parse. */
+  private readPage(reply: SessionReply): SessionItem[] | null {
+    const body = bodyOf(reply);
+    if (reply.status !== 200 || body?.code !== 200) return null;
+    const data = body.data ?? [];
+    if (!Array.isArray(data)) {
+      devLog('session page: "data" is not a list');
+      return null;
+    }
+    const now = this.clock();
+    try {
+      return data.map((json) => {
+        const item = sessionItemFromJson(json);
+        return { ...item, groupedName: updatedAtToGroupedName(item.updatedAt, now) };
+      });
+    } catch (error) {
+      devLog("session page dropped: " + errorText(error));
+      return null;
+    }
   }
 }

@@ -1,8 +1,20 @@
 // The session-history feature: the drawer the host shows beside the chat page.
-import { placeholderRoute, type CommandEntry, type RouteEntry } from "../app";
+import { lazyRoute, noArguments, type CommandEntry, type RouteEntry } from "../app";
+import { drawerChatCommands } from "./drawer-commands";
+import { loadSessionDrawer } from "./drawer/load";
 
 /** The session feature's routes. */
-export const sessionRoutes: readonly RouteEntry[] = [placeholderRoute("drawerContainer", "plain", "历史对话")];
+export const sessionRoutes: readonly RouteEntry[] = [
+  lazyRoute({
+    name: "drawerContainer",
+    kind: "plain",
+    title: "对话历史",
+    readArgs: noArguments,
+    load: loadSessionDrawer,
+  }),
+];
 
 /** The session feature's chat commands (the drawer's life cycle and the chat page's session changes). */
-export const sessionChatCommands: readonly CommandEntry[] = [];
+export const sessionChatCommands: readonly CommandEntry[] = drawerChatCommands;
+
+export { sessionBackendPort } from "./session-port";

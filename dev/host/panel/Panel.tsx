@@ -10,6 +10,7 @@ import { CommandsSection, OpenRoute } from "./CommandsSection";
 import { DelaySection } from "./DelaySection";
 import { PrefsSection } from "./PrefsSection";
 import { Section } from "./Section";
+import { SessionsSection } from "./SessionsSection";
 
 function Rows(props: { host: DevHost; group: MethodGroup }) {
   return (
@@ -140,6 +141,9 @@ export function Panel(props: {
       </Section>
       <Section title="Backend switches" hint="next reply">
         <BackendSection />
+      </Section>
+      <Section title="Session history" hint="drawer">
+        <SessionsSection />
       </Section>
     </div>
   );

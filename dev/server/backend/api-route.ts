@@ -46,7 +46,7 @@ export function createApiRoute(options: ApiRouteOptions): DevRoute {
       if (effect?.kind === "reply") {
         outcome = { status: effect.status, body: effect.body, headers: effect.headers };
       } else {
-        if (effect?.kind === "delay") await delay(options.slowDelayMs);
+        if (effect?.kind === "delay") await delay(effect.delayMs ?? options.slowDelayMs);
         const origin = readOrigin(request, options.ownOrigin);
         const call: ApiCall = { method: request.method, endpoint, fields, tokens, origin };
         outcome = toReply(handler(call, options.context));

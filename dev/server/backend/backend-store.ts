@@ -1,5 +1,6 @@
 import { createHash, randomBytes, randomUUID } from "node:crypto";
 import { seedSessions, SEEDED_SESSION_COUNT } from "./seed-sessions";
+import { buildSessions, type SessionSpec } from "./session-fixtures";
 import type { StateFile } from "./state-file";
 import {
   createEmptyState,
@@ -124,6 +125,15 @@ export class BackendStore {
     session.deleted = true;
     this.save();
     return true;
+  }
+
+  /** Replaces all of a user's sessions by the given ones (the development host's history sizes). */
+  replaceSessions(uuid: string, specs: readonly SessionSpec[]): number {
+    this.state.sessions = this.state.sessions.filter((session) => session.ownerUuid !== uuid);
+    this.state.sessions.push(...buildSessions(uuid, specs, this.state.nextSessionId));
+    this.state.nextSessionId += specs.length;
+    this.save();
+    return specs.length;
   }
 
   /** Keeps an opinion (the newest thousand). */

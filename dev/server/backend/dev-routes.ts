@@ -3,6 +3,7 @@ import type { ServerResponse } from "node:http";
 import { sendJson, type DevRequest, type DevRoute } from "../router";
 import type { BackendContext } from "./api-types";
 import { badRequest, isDevBackendError } from "./errors";
+import { replaceUserSessions } from "./dev-session-routes";
 import type { ReplySwitches } from "./switches";
 
 const PHONE_PATTERN = /^1[3-9]\d{9}$/;
@@ -43,6 +44,7 @@ const actions: Record<string, DevAction> = {
     if (typeof openid !== "string" || openid === "" || openid.length > 100) throw badRequest("openid must be a text");
     return { code: context.steps.issueWechatCode(openid), openid };
   },
+  "POST /__dev/sessions": (body, context) => replaceUserSessions(body, context),
   "GET /__dev/switches": (_body, _context, switches) => switches.current(),
   "POST /__dev/switches": (body, _context, switches) => switches.set(body),
   "GET /__dev/state": (_body, context, switches) => ({ ...context.store.describe(), switch: switches.current() }),

@@ -12,11 +12,14 @@ export interface SwitchState {
   path?: string;
   code?: number;
   message?: string;
+  /** How long "slow" holds the reply, in ms; the server's default when absent. */
+  delayMs?: number;
 }
 
 /** What an armed switch does to the request that takes it. */
 export type SwitchEffect =
-  { kind: "reply"; status: number; body: Record<string, unknown>; headers: Record<string, string> } | { kind: "delay" };
+  | { kind: "reply"; status: number; body: Record<string, unknown>; headers: Record<string, string> }
+  | { kind: "delay"; delayMs?: number };
 
 /** Holds the one-shot switch of the development host's panel. */
 export class ReplySwitches {
@@ -35,7 +38,7 @@ export class ReplySwitches {
 
   /** Takes the switch when it applies to this endpoint (relative path, e.g. "user/user-info"); it fires once. */
   take(endpoint: string): SwitchEffect | null {
-    const { next, path, code, message } = this.state;
+    const { next, path, code, message, delayMs } = this.state;
     if (next === null) return null;
     if (path !== undefined && path !== endpoint) return null;
     this.state = { next: null };
@@ -49,7 +52,7 @@ export class ReplySwitches {
       case "500":
         return reply(500, 500, message ?? "服务器内部错误");
       case "slow":
-        return { kind: "delay" };
+        return delayMs === undefined ? { kind: "delay" } : { kind: "delay", delayMs };
       case "code":
         return reply(200, code ?? 500, message ?? "");
     }
@@ -62,7 +65,7 @@ function reply(status: number, code: number, message: string, headers: Record<st
 
 function parseSwitch(input: unknown): SwitchState {
   if (input === null || typeof input !== "object" || Array.isArray(input)) throw badRequest("switch must be an object");
-  const { next, path, code, message } = input as Record<string, unknown>;
+  const { next, path, code, message, delayMs } = input as Record<string, unknown>;
   if (next === null || next === undefined) return { next: null };
   if (typeof next !== "string" || !(SWITCH_KINDS as readonly string[]).includes(next)) {
     throw badRequest(`next must be one of ${SWITCH_KINDS.join(", ")} or null`);
@@ -81,6 +84,12 @@ function parseSwitch(input: unknown): SwitchState {
   if (message !== undefined && message !== null) {
     if (typeof message !== "string" || message.length > 500) throw badRequest("message must be a text");
     state.message = message;
+  }
+  if (delayMs !== undefined && delayMs !== null) {
+    if (typeof delayMs !== "number" || !Number.isSafeInteger(delayMs) || delayMs < 0 || delayMs > 60_000) {
+      throw badRequest("delayMs must be an integer from 0 to 60000");
+    }
+    state.delayMs = delayMs;
   }
   return state;
 }

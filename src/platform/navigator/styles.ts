@@ -7,6 +7,7 @@ const css = `
 .tm-nav-layer{position:absolute;top:0;left:0;right:0;bottom:0;overflow:hidden}
 .tm-nav-hidden{visibility:hidden;pointer-events:none}
 .tm-nav-surface{background:var(--tm-color-surface)}
+.tm-nav-layer[data-placement="drawer"] .tm-nav-surface{background:transparent}
 .tm-nav-sliding{touch-action:pan-y;will-change:transform;box-shadow:-2px 0 12px var(--tm-color-slide-shadow)}
 .tm-nav-leaving{pointer-events:none}
 `;

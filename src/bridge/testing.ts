@@ -1,0 +1,60 @@
+import { provideServices } from "../platform";
+import { createMessengerPair } from "../platform/messengers";
+import type { BinaryMessenger } from "../platform/messenger";
+import { MethodChannel, type MethodCallHandler } from "./channels";
+import type { MethodCall } from "./method-codec";
+import { APP_CHANNEL, CHAT_CHANNEL } from "./names";
+
+/** One call the stand-in host received: "app" or "chat", the method and its argument. */
+export interface RecordedCall {
+  channel: "app" | "chat";
+  method: string;
+  args: unknown;
+}
+
+/** A stand-in host over an in-process messenger pair that records the app and chat calls (tests only). */
+export interface RecordingHost {
+  /** The host's end of the messenger. */
+  host: BinaryMessenger;
+  /** How many messages the module has sent so far (counted as they leave, before the host sees them). */
+  sent(): number;
+  /** Every app and chat call, in arrival order. */
+  calls: RecordedCall[];
+  /** "method" or "method arg" of each call (the argument as JSON), in arrival order. */
+  lines(): string[];
+  /** Sets the answer of a method (either channel); methods without one answer null. */
+  answer(method: string, answer: (call: MethodCall) => unknown): void;
+}
+
+/** Installs the bridge over an in-process pair whose host records every app and chat call (tests only). */
+export function createRecordingHost(): RecordingHost {
+  const pair = createMessengerPair();
+  let sent = 0;
+  const send = pair.module.send.bind(pair.module);
+  pair.module.send = (channel, message) => {
+    sent++;
+    return send(channel, message);
+  };
+  provideServices({ messenger: pair.module });
+  const calls: RecordedCall[] = [];
+  const answers = new Map<string, (call: MethodCall) => unknown>();
+  const handler =
+    (channel: "app" | "chat"): MethodCallHandler =>
+    (call) => {
+      calls.push({ channel, method: call.method, args: call.args });
+      const answer = answers.get(call.method);
+      return answer ? answer(call) : null;
+    };
+  new MethodChannel(APP_CHANNEL, pair.host).setMethodCallHandler(handler("app"));
+  new MethodChannel(CHAT_CHANNEL, pair.host).setMethodCallHandler(handler("chat"));
+  return {
+    host: pair.host,
+    sent: () => sent,
+    calls,
+    lines: () =>
+      calls.map((call) =>
+        call.args === null || call.args === undefined ? call.method : `${call.method} ${JSON.stringify(call.args)}`,
+      ),
+    answer: (method, answer) => answers.set(method, answer),
+  };
+}

@@ -1,0 +1,123 @@
+import type { JSX } from "preact";
+import { useCallback, useMemo, useReducer, useState } from "preact/hooks";
+import { nativeOpenSettings, nativeShowToast } from "../../bridge";
+import { tapNewSession } from "../../chat";
+import { settings } from "../../config";
+import type { SessionItem } from "../../models";
+import { devLog, navigator } from "../../platform";
+import { TmLogger } from "../../telemetry";
+import { useModel, useModels } from "../../ui";
+import { ListWindow, type ListWindowPosition } from "../../ui/list-window";
+import { DrawerBottomBar } from "./DrawerBottomBar";
+import { DrawerPaging } from "./drawer-paging";
+import { DrawerRowBuilder } from "./drawer-rows";
+import { GroupHeader, ListFooter, SessionCard, footerText } from "./SessionRows";
+import { selectSession } from "./select-session";
+import "./drawer.css";
+
+const TRACK_PAGE = "hischatpage";
+
+function openSettings(): void {
+  TmLogger.trackClick(TRACK_PAGE, "admin_edit");
+  nativeOpenSettings();
+  navigator()
+    .push("settings", {}, { withContainer: true })
+    .catch((error: unknown) => devLog("opening settings failed: " + (error instanceof Error ? error.name : "error")));
+}
+
+/** The session-history drawer (route "drawerContainer"): the grouped sessions, paging, switching and deleting. */
+export function SessionDrawer() {
+  const models = useModels();
+  const sessionModel = useModel(models.sessionModel);
+  const user = useModel(models.userModel);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const paging = useMemo(
+    () => new DrawerPaging(sessionModel, nativeShowToast, () => redraw(undefined)),
+    [sessionModel],
+  );
+  const [canScroll, setCanScroll] = useState(false);
+
+  const { sessions, editing, currentSessionId } = sessionModel;
+  const builder = useMemo(() => new DrawerRowBuilder(), []);
+  const rows = useMemo(() => builder.build(sessions), [builder, sessions]);
+  const onScroll = useCallback((position: ListWindowPosition) => paging.onScroll(position), [paging]);
+  const now = new Date();
+
+  const toggleEditing = () => {
+    if (!editing) TmLogger.trackClick(TRACK_PAGE, "session_edit");
+    sessionModel.setEditing(!editing);
+  };
+  const onSelect = (item: SessionItem) => {
+    if (sessionModel.editing) return;
+    selectSession(item).catch((error: unknown) =>
+      devLog("selecting a session failed: " + (error instanceof Error ? error.name : "error")),
+    );
+  };
+  const onDelete = (item: SessionItem) => {
+    TmLogger.trackClick(TRACK_PAGE, "session_del");
+    const index = sessionModel.sessions.indexOf(item);
+    if (index >= 0) void sessionModel.removeItemAt(index);
+    // The chat page leaves the session at once, whatever the backend answers.
+    if (item.id === sessionModel.currentSessionId) tapNewSession(false);
+  };
+
+  const renderRow = (index: number, style: JSX.CSSProperties) => {
+    const kind = rows.kind(index);
+    const item = kind === "session" ? sessions[rows.sessionIndex(index)] : undefined;
+    if (kind === "header") {
+      const label = rows.label(index);
+      return <GroupHeader key={`group:${label}`} label={label} style={style} />;
+    }
+    if (!item) {
+      const text = footerText({ loading: paging.loading, noMore: paging.noMore, canScroll });
+      return <ListFooter key="footer" text={text} style={style} />;
+    }
+    return (
+      <SessionCard
+        key={`session:${item.id}`}
+        item={item}
+        position={rows.sessionIndex(index) + 1}
+        total={sessions.length}
+        current={item.id === currentSessionId}
+        editing={editing}
+        now={now}
+        style={style}
+        onSelect={onSelect}
+        onDelete={onDelete}
+      />
+    );
+  };
+
+  return (
+    <div class="tm-drawer" data-route="drawerContainer">
+      <div class="tm-drawer__title-row">
+        <h2 class="tm-drawer__title">对话历史</h2>
+        {sessions.length > 0 && (
+          <button
+            type="button"
+            class={`tm-drawer__edit${editing ? " tm-drawer__edit--done" : ""}`}
+            onClick={toggleEditing}
+          >
+            {editing ? "完成" : "编辑"}
+          </button>
+        )}
+      </div>
+      <p class="tm-drawer__hint">{`电脑端可登录 ${settings.desktopAddress} 同步历史对话`}</p>
+      <div class="tm-drawer__list">
+        {sessions.length === 0 ? (
+          <div class="tm-drawer__empty">暂无对话</div>
+        ) : (
+          <ListWindow
+            offsets={rows.offsets}
+            renderRow={renderRow}
+            onScroll={onScroll}
+            onCanScrollChange={setCanScroll}
+            contentProps={{ role: "list", "aria-label": "对话历史" }}
+          />
+        )}
+      </div>
+      <div class="tm-drawer__divider" />
+      {!editing && <DrawerBottomBar avatar={user.avatar} name={user.name} phone={user.phone} onTap={openSettings} />}
+    </div>
+  );
+}

@@ -1,0 +1,93 @@
+import type { JSX, VNode } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { visibleRange } from "./list-window";
+import "./list-window.css";
+
+/** Where a list window stands: its scroll offset, visible height and content height, in px. */
+export interface ListWindowPosition {
+  top: number;
+  height: number;
+  contentHeight: number;
+}
+
+/** Props of `ListWindow`. */
+export interface ListWindowProps {
+  /** Where each row begins, in px, and last the whole height (`computeOffsets` builds it): count + 1 values. */
+  offsets: Float64Array;
+  /** Builds row `index`; the row must carry `style` (its place in the list) and a key. */
+  renderRow: (index: number, style: JSX.CSSProperties) => VNode;
+  /** Extra px drawn above and below the viewport. */
+  overscan?: number;
+  class?: string;
+  /** Attributes of the element that holds the rows (its role and label, for example). */
+  contentProps?: JSX.HTMLAttributes<HTMLDivElement>;
+  /** Called after every scroll, with the new position. */
+  onScroll?: (position: ListWindowPosition) => void;
+  /** Called when the list becomes scrollable or stops being so. */
+  onCanScrollChange?: (canScroll: boolean) => void;
+}
+
+/**
+ * A scrolling list that builds only the rows near its viewport, so the cost of a frame does not grow with
+ * the number of rows. Rows are placed absolutely at their offsets inside a box of the full height; the
+ * scroll position stays where it is when rows are appended or removed.
+ */
+export function ListWindow(props: ListWindowProps) {
+  const { offsets, renderRow, overscan = 400, onScroll, onCanScrollChange } = props;
+  const count = Math.max(0, offsets.length - 1);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [top, setTop] = useState(0);
+  // Until it is measured, the viewport is assumed to be a phone screen high.
+  const [height, setHeight] = useState(800);
+  const total = offsets[count] ?? 0;
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return undefined;
+    const measure = () => {
+      setHeight(element.clientHeight);
+      setTop(element.scrollTop);
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const canScroll = total > height;
+  const reported = useRef<boolean | null>(null);
+  useLayoutEffect(() => {
+    if (reported.current === canScroll) return;
+    reported.current = canScroll;
+    onCanScrollChange?.(canScroll);
+  }, [canScroll, onCanScrollChange]);
+
+  const handleScroll = () => {
+    const element = scroller.current;
+    if (!element) return;
+    setTop(element.scrollTop);
+    onScroll?.({ top: element.scrollTop, height: element.clientHeight, contentHeight: element.scrollHeight });
+  };
+
+  const { start, end } = visibleRange(offsets, top, height, overscan);
+  const rows: VNode[] = [];
+  for (let index = start; index < end; index++) {
+    rows.push(
+      renderRow(index, {
+        position: "absolute",
+        top: `${offsets[index] ?? 0}px`,
+        left: 0,
+        right: 0,
+        height: `${(offsets[index + 1] ?? 0) - (offsets[index] ?? 0)}px`,
+      }),
+    );
+  }
+  return (
+    <div ref={scroller} class={`tm-list-window ${props.class ?? ""}`} onScroll={handleScroll}>
+      <div {...props.contentProps} class="tm-list-window__content" style={{ height: `${total}px` }}>
+        {rows}
+      </div>
+    </div>
+  );
+}
