@@ -11,13 +11,13 @@ import {
   type LoginAuthResult,
 } from "../bridge";
 import { oneKeyLogin as signInWithCarrierToken } from "../backend";
-import { SPManager } from "../data";
 import { PreLoginModel } from "../models";
 import { devLog } from "../platform";
 import { navigator } from "../platform";
 import { TmLogger } from "../telemetry";
 
 export { checkVerifyEnable, isValidPreLoginCache };
+export { isFirstLaunch } from "./first-launch";
 
 /** What a one-tap attempt reports when the carrier service cannot be used now. */
 export const ONE_KEY_NETWORK_MESSAGE = "请检查网络，并开启数据流量";
@@ -175,9 +175,4 @@ export function gotoVerify(phone: string): void {
 export function checkHasSentRecently(phone: string): boolean {
   const sentAt = smsTimestampMap.get(phone) ?? 0;
   return !(Date.now() - sentAt > SMS_RESEND_WINDOW_MS);
-}
-
-/** Whether the user has not yet consented on a first launch. */
-export function isFirstLaunch(): boolean {
-  return SPManager.instance.getBool("firstLaunch", true);
 }
