@@ -2,8 +2,6 @@ import "../ui/base.css";
 import {
   APP_CHANNEL,
   CHAT_CHANNEL,
-  HostDeviceSource,
-  HostHttpTransport,
   HostPreferences,
   createHostNavigationLink,
   hostPackageInfoSource,
@@ -14,6 +12,7 @@ import { createTelemetryDeps, loginTracker } from "../telemetry";
 import { loginFlowHooks } from "../login";
 import { createContainerNavigator, selectMessenger } from "../platform";
 import { holdUntilStarted } from "./held-navigation-link";
+import { lazyHostDeviceSource, lazyHostTransport } from "./lazy-host-adapters";
 import type { MyApp } from "./my-app";
 import { routeTable } from "./route-table";
 import { startUp } from "./start-up";
@@ -50,11 +49,11 @@ export async function main(win: Window = window): Promise<MyApp> {
       createContainerNavigator({ hostLink, root, routeFactory, observers }),
     createPreferences: (host) => new HostPreferences(host),
     createServices: (host) => {
-      const transport = new HostHttpTransport(host);
+      const transport = lazyHostTransport(host);
       return {
         backendTransport: transport,
         packageInfo: hostPackageInfoSource(host),
-        telemetry: createTelemetryDeps({ deviceSource: new HostDeviceSource(host), logTransport: transport }),
+        telemetry: createTelemetryDeps({ deviceSource: lazyHostDeviceSource(host), logTransport: transport }),
         loginTracker,
         loginHooks: loginFlowHooks,
       };
