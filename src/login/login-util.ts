@@ -17,7 +17,6 @@ import { navigator } from "../platform";
 import { TmLogger } from "../telemetry";
 
 export { checkVerifyEnable, isValidPreLoginCache };
-export { isFirstLaunch } from "./first-launch";
 
 /** What a one-tap attempt reports when the carrier service cannot be used now. */
 export const ONE_KEY_NETWORK_MESSAGE = "请检查网络，并开启数据流量";
