@@ -34,7 +34,13 @@ describe("the host adapters load on first use", () => {
   it("creates the transport once, for the first request, and forwards every request to it", async () => {
     const transport = lazyHostTransport(messenger);
     expect(created.transports).toBe(0);
-    const request = (url: string): HttpRequest => ({ method: "GET", url, headers: {}, timeoutMs: 1 });
+    const request = (url: string): HttpRequest => ({
+      method: "GET",
+      url,
+      headers: {},
+      connectTimeoutMs: 1,
+      receiveTimeoutMs: 1,
+    });
     const replies = await Promise.all([transport.send(request("a")), transport.send(request("b"))]);
     expect([replies.map((reply) => reply.body), created.transports]).toEqual([["a", "b"], 1]);
   });
