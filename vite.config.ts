@@ -23,6 +23,8 @@ export default defineConfig({
     outDir: "dist",
     emptyOutDir: true,
     sourcemap: true,
+    // Chromium 80 and later load module preloads themselves: the polyfill would be one more script to fetch.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       // Inlining imported constants copied long texts to every place that reads them.
       optimization: { inlineConst: false },

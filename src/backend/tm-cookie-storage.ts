@@ -2,6 +2,7 @@ import { SPManager } from "../data";
 import { singleInstance, devLog } from "../platform";
 import { notifyCookieListeners, type CookieListener } from "./cookie-change-notice";
 import type { CookieTextStorage } from "./persistent-cookie-store";
+import { processCookieListeners, resetProcessCookieListeners } from "./process-cookie-listeners";
 
 /** The preference operations the cookie storage needs (the environment suffix is theirs). */
 export interface CookiePreferences {
@@ -15,17 +16,21 @@ export interface CookiePreferences {
  * cookies; every write tells `listeners` of the cookies it holds.
  */
 export class TmCookieStorage implements CookieTextStorage {
-  /** Told of every cookie written, in list order; the application root adds one at start-up. */
-  readonly listeners: CookieListener[] = [];
+  private constructor(
+    private readonly preferences: () => CookiePreferences,
+    /** Told of every cookie written, in list order; the application root adds one at start-up. */
+    readonly listeners: CookieListener[],
+  ) {}
 
-  private constructor(private readonly preferences: () => CookiePreferences) {}
-
-  /** Creates a storage over other preferences (tests; the app uses `instance`). */
+  /** Creates a storage over other preferences with a list of its own (tests; the app uses `instance`). */
   static _internal(preferences: () => CookiePreferences): TmCookieStorage {
-    return new TmCookieStorage(preferences);
+    return new TmCookieStorage(preferences, []);
   }
 
-  private static readonly one = singleInstance(() => new TmCookieStorage(() => SPManager.instance));
+  // The single storage tells the process's list, to which listeners may be added before it exists.
+  private static readonly one = singleInstance(
+    () => new TmCookieStorage(() => SPManager.instance, processCookieListeners()),
+  );
 
   /** The process-wide storage over `SPManager`, created on first use. */
   static get instance(): TmCookieStorage {
@@ -35,6 +40,7 @@ export class TmCookieStorage implements CookieTextStorage {
   /** Drops the single storage and its listeners (tests only). */
   static resetForTests(): void {
     TmCookieStorage.one.reset();
+    resetProcessCookieListeners();
   }
 
   /** Nothing to prepare: the preferences store is opened at start-up. */

@@ -138,6 +138,8 @@ describe("other commands", () => {
     host.answer("isWXInstalled", () => true);
     await expect(toHost.invokeMethod("gotoLogin")).resolves.toBeNull();
     expect(host.navigation).toEqual([]);
+    // The login flow's code loads first; the carrier check is asked once it has.
+    await vi.waitFor(() => expect(host.calls).toContain("checkJVerifyEnable"));
     release(false);
     await vi.waitFor(() =>
       expect(host.navigation).toEqual([

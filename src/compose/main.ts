@@ -2,8 +2,6 @@ import "../ui/base.css";
 import {
   APP_CHANNEL,
   CHAT_CHANNEL,
-  HostDeviceSource,
-  HostHttpTransport,
   HostPreferences,
   PROTOCOL_VERSION,
   createHostNavigationLink,
@@ -16,6 +14,7 @@ import { loginFlowHooks } from "../login";
 import { sessionBackendPort } from "../sessions";
 import { createContainerNavigator, selectMessenger } from "../platform";
 import { holdUntilStarted } from "./held-navigation-link";
+import { lazyHostDeviceSource, lazyHostTransport } from "./lazy-host-adapters";
 import type { MyApp } from "./my-app";
 import { routeTable } from "./route-table";
 import { startUp } from "./start-up";
@@ -52,11 +51,11 @@ export async function main(win: Window = window): Promise<MyApp> {
       createContainerNavigator({ hostLink, root, routeFactory, observers }),
     createPreferences: (host) => new HostPreferences(host),
     createServices: (host) => {
-      const transport = new HostHttpTransport(host);
+      const transport = lazyHostTransport(host);
       return {
         backendTransport: transport,
         packageInfo: hostPackageInfoSource(host),
-        telemetry: createTelemetryDeps({ deviceSource: new HostDeviceSource(host), logTransport: transport }),
+        telemetry: createTelemetryDeps({ deviceSource: lazyHostDeviceSource(host), logTransport: transport }),
         loginTracker,
         loginHooks: loginFlowHooks,
         sessionPort: sessionBackendPort,
@@ -73,10 +72,25 @@ export async function main(win: Window = window): Promise<MyApp> {
     win.requestAnimationFrame(() => win.document.getElementById(BOOT_SPLASH_ID)?.remove()),
   );
   if (settings.debugApi) {
-    // Loaded apart: the debugging handle is no part of a release's first page.
-    import("./debug-entries")
-      .then((module) => module.exposeDebugEntries(win))
-      .catch((error: unknown) => console.error("tm debug api failed:", error));
+    // Loaded apart, once the first page has had its turn: the debugging handle is no part of a release.
+    whenIdle(win, () => {
+      import("./debug-entries")
+        .then((module) => module.exposeDebugEntries(win))
+        .catch((error: unknown) => console.error("tm debug api failed:", error));
+    });
   }
   return app;
+}
+
+/** Longest wait for an idle moment before deferred work runs anyway. */
+const IDLE_TIMEOUT_MS = 1000;
+
+type IdleWindow = Window & {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+};
+
+function whenIdle(win: Window, work: () => void): void {
+  const idle = win as IdleWindow;
+  if (typeof idle.requestIdleCallback === "function") idle.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
+  else win.setTimeout(work, 0);
 }

@@ -13,11 +13,11 @@ export {
   smsTimestampMap,
   gotoVerify,
   checkHasSentRecently,
-  isFirstLaunch,
   ONE_KEY_NETWORK_MESSAGE,
   LOGIN_AUTH_SUCCESS,
   SMS_RESEND_WINDOW_MS,
 } from "./login-util";
+export { isFirstLaunch } from "./first-launch";
 export { loginAppCommands } from "./app-commands";
 export { loginRoutes } from "./routes";
 export { loginFlowHooks } from "./install-login-hooks";

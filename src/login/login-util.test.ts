@@ -17,10 +17,10 @@ import {
   gotoVerify,
   handleLoginInterrupted,
   handleLoginSuccess,
-  isFirstLaunch,
   oneKeyLogin,
   smsTimestampMap,
 } from "./login-util";
+import { isFirstLaunch } from "./first-launch";
 import { createLoginTestHost, type HostAnswer, type LoginTestHost } from "./testing";
 
 const CARRIER_TOKEN = "carrier-token-5f3a9c";

@@ -11,7 +11,6 @@ import {
   type LoginAuthResult,
 } from "../bridge";
 import { oneKeyLogin as signInWithCarrierToken } from "../backend";
-import { SPManager } from "../data";
 import { PreLoginModel } from "../models";
 import { devLog } from "../platform";
 import { navigator } from "../platform";
@@ -175,9 +174,4 @@ export function gotoVerify(phone: string): void {
 export function checkHasSentRecently(phone: string): boolean {
   const sentAt = smsTimestampMap.get(phone) ?? 0;
   return !(Date.now() - sentAt > SMS_RESEND_WINDOW_MS);
-}
-
-/** Whether the user has not yet consented on a first launch. */
-export function isFirstLaunch(): boolean {
-  return SPManager.instance.getBool("firstLaunch", true);
 }

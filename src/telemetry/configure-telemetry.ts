@@ -1,4 +1,4 @@
-import { getBurialToken, type LoginTracker } from "../backend";
+import type { LoginTracker } from "../backend";
 import { nativeGetAppVersion, nativeGetDeviceId, nativeGetPushChannel } from "../bridge";
 import { settings } from "../config";
 import { UserModel } from "../models";
@@ -65,7 +65,9 @@ export function createTelemetryDeps(options: TelemetryOptions): TelemetryDeps {
       getPushChannel: nativeGetPushChannel,
     },
     currentUserUuid: options.currentUserUuid ?? (() => UserModel.instance.uuid),
-    getBurialToken: options.getBurialToken ?? getBurialToken,
+    // The backend client loads with the first log session, not with the first page.
+    getBurialToken:
+      options.getBurialToken ?? (() => import("./burial-token").then((module) => module.requestBurialToken())),
     logTarget: options.logTarget ?? {
       endpoint: settings.logEndpoint,
       project: settings.logProject,

@@ -1,6 +1,5 @@
 import type { LogRecord } from "../platform";
 import type { AppInfoMap } from "./app-info";
-import type { ClockReading } from "./telemetry-deps";
 
 /** The thirteen system parameters, keys in their fixed order. */
 export type SystemParams = Record<string, string | number>;
@@ -19,14 +18,6 @@ export interface RecordFacts {
   pushChannel: string;
   sysParams: string;
   params: string;
-}
-
-/** Milliseconds since the epoch and the UTC offset in seconds (east positive), both from one reading. */
-export function readClock(reading: ClockReading): { eventTs: number; timezoneOffset: number } {
-  const eventTs = Math.trunc(reading.getTime());
-  // `|| 0` turns the -0 of UTC into 0.
-  const timezoneOffset = Math.trunc(-reading.getTimezoneOffset() * 60) || 0;
-  return { eventTs, timezoneOffset };
 }
 
 /** The system parameters from the collected device information; missing or null texts become "". */

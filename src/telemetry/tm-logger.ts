@@ -1,26 +1,44 @@
-import { devLog } from "../platform";
-import type { LogAddStatus, LogClient } from "../platform";
-import { AppInfo } from "./app-info";
-import { buildEventRecord, buildSystemParams, readClock, type SystemParams } from "./event-record";
+import { devLog, errorName } from "../platform";
+import type { SystemParams } from "./event-record";
 import { encodeJsonText } from "./json-text";
-import { initSlsLog } from "./log-session";
+import type { ClockReading } from "./telemetry-deps";
 import { telemetryDeps } from "./telemetry-deps";
-import { isTelemetryError, TelemetryError } from "./telemetry-error";
-import { errorName } from "../platform";
+import { isTelemetryError } from "./telemetry-error";
+import type * as RecordSenderModule from "./record-sender";
 
 /** Parameters of a tracking call: text keys to JSON values (a Map keeps any key order). */
 export type TrackParams = Record<string, unknown> | Map<string, unknown>;
 
-let single: TmLogger | null = null;
-let creating: Promise<TmLogger> | null = null;
+type Sender = typeof RecordSenderModule;
+
+// The record building, the device information and the log session load with the first tracking call.
+let loading: Promise<Sender> | null = null;
+let loaded: Sender | null = null;
 const inFlight = new Set<Promise<void>>();
+
+function loadSender(): Promise<Sender> {
+  if (!loading) {
+    const started = import("./record-sender").then((module) => (loaded = module));
+    // A failed load is tried again by the next call instead of dropping every later record.
+    started.catch(() => {
+      if (loading === started) loading = null;
+    });
+    loading = started;
+  }
+  return loading;
+}
+
+/** Milliseconds since the epoch and the UTC offset in seconds (east positive), both from one reading. */
+function readClock(reading: ClockReading): { eventTs: number; timezoneOffset: number } {
+  const eventTs = Math.trunc(reading.getTime());
+  // `|| 0` turns the -0 of UTC into 0.
+  const timezoneOffset = Math.trunc(-reading.getTimezoneOffset() * 60) || 0;
+  return { eventTs, timezoneOffset };
+}
 
 /** The process-wide event tracker: page views, clicks and task durations as log-service records. */
 export class TmLogger {
-  private fromPage = "";
-  private lastPage = "";
-
-  private constructor(private readonly client: LogClient) {}
+  private constructor() {}
 
   /** Builds and hands over one record; never throws and never makes its caller wait. */
   static track(page: string, element: string, action: string, params?: TrackParams, fromPage = ""): void {
@@ -32,7 +50,9 @@ export class TmLogger {
       const clock = readClock(deps.now());
       // Encoded now, so a caller changing its map afterwards cannot change the record.
       const paramsText = encodeJsonText(params ?? {});
-      const run = addRecord({ event, eventId, ...clock, page: pageText, fromPage: asText(fromPage), paramsText });
+      const facts = { event, eventId, ...clock, page: pageText, fromPage: asText(fromPage), paramsText };
+      // Calls reach the sender in the order they were made, so the from-page rule follows that order.
+      const run = loadSender().then((sender) => sender.addRecord(facts));
       const tracked = run.catch(reportDropped).finally(() => inFlight.delete(tracked));
       inFlight.add(tracked);
     } catch (error) {
@@ -57,7 +77,7 @@ export class TmLogger {
 
   /** The thirteen system parameters from the device information (collected once per process). */
   static async eventTrackingSystemParams(): Promise<SystemParams> {
-    return buildSystemParams((await AppInfo.getInstance()).snapshot());
+    return (await loadSender()).systemParams();
   }
 
   /** Resolves once every tracking call made so far has finished (tests, orderly shutdown). */
@@ -65,87 +85,10 @@ export class TmLogger {
     while (inFlight.size > 0) await Promise.all(Array.from(inFlight));
   }
 
-  /** Drops the instance so the next call creates it again (tests only). */
+  /** Drops the log session so the next call starts one again (tests only). */
   static resetForTests(): void {
-    single = null;
-    creating = null;
+    loaded?.resetSender();
     inFlight.clear();
-  }
-
-  /** The single tracker; creation (one log session) is shared by every caller arriving while it runs. */
-  static _obtain(): Promise<TmLogger> {
-    if (single) return Promise.resolve(single);
-    if (!creating) {
-      creating = initSlsLog().then(
-        (client) => {
-          single = new TmLogger(client);
-          creating = null;
-          return single;
-        },
-        (error: unknown) => {
-          creating = null;
-          throw new TelemetryError("session", "log session could not start", error);
-        },
-      );
-    }
-    return creating;
-  }
-
-  /** The from-page rule, in one step: an empty given from-page takes the last page; then this page is last. */
-  _takeFromPage(page: string, given: string): string {
-    this.fromPage = given === "" ? this.lastPage : given;
-    this.lastPage = page;
-    return this.fromPage;
-  }
-
-  /** Hands one record to the log client; a thrown add counts as status "error". */
-  _handOver(record: Parameters<LogClient["add"]>[0]): Promise<LogAddStatus | "error"> {
-    return this.client.add(record).catch(() => "error" as const);
-  }
-}
-
-interface CallFacts {
-  event: string;
-  eventId: string;
-  eventTs: number;
-  timezoneOffset: number;
-  page: string;
-  fromPage: string;
-  paramsText: string;
-}
-
-async function addRecord(call: CallFacts): Promise<void> {
-  const deps = telemetryDeps();
-  const appInfo = await AppInfo.getInstance();
-  const logger = await TmLogger._obtain();
-  const fromPage = logger._takeFromPage(call.page, call.fromPage);
-  const uniqueId = readUserUuid(deps.currentUserUuid);
-  const pushChannel = await deps.host.getPushChannel().catch(() => "");
-  const record = buildEventRecord({
-    eventId: call.eventId,
-    event: call.event,
-    eventTs: call.eventTs,
-    timezoneOffset: call.timezoneOffset,
-    uniqueId,
-    deviceId: AppInfo.deviceId,
-    page: call.page,
-    fromPage,
-    appVersion: AppInfo.appVersion,
-    pushChannel: typeof pushChannel === "string" ? pushChannel : "",
-    sysParams: encodeJsonText(buildSystemParams(appInfo.snapshot())),
-    params: call.paramsText,
-  });
-  const status = await logger._handOver(record);
-  devLog("sls result: " + status + "，log: " + encodeJsonText(record));
-}
-
-function readUserUuid(read: () => string): string {
-  try {
-    const uuid = read();
-    return typeof uuid === "string" ? uuid : "";
-  } catch {
-    // No readable login (for example the store is not open yet) means nobody is logged in.
-    return "";
   }
 }
 

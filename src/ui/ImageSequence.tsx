@@ -12,8 +12,11 @@ export interface ImageSequenceHandle {
 
 /** Props of {@link ImageSequence}. */
 export interface ImageSequenceProps {
-  /** Frame URLs in playing order. */
-  frames: readonly string[];
+  /**
+   * Frame URLs in playing order, or a loader of them (called once, when the frames start loading), so a long
+   * list of addresses need not come with the page's code.
+   */
+  frames: readonly string[] | (() => Promise<readonly string[]>);
   /** Frames per second. */
   fps: number;
   /** Box size in CSS pixels. */
@@ -89,6 +92,7 @@ export function ImageSequence({ frames, fps, width, height, label, onReady, onFi
     let live = true;
     let request = 0;
     let images: Array<HTMLImageElement | null> = [];
+    let count = 0;
     let shown = -1;
 
     const draw = (index: number) => {
@@ -115,8 +119,8 @@ export function ImageSequence({ frames, fps, width, height, label, onReady, onFi
       const step = (now: number) => {
         if (!live) return;
         if (start === null) start = now;
-        const index = frameAt(now - start, fps, frames.length);
-        if (index >= frames.length) {
+        const index = frameAt(now - start, fps, count);
+        if (index >= count) {
           request = 0;
           callbacks.current.onFinished?.();
           return;
@@ -130,21 +134,31 @@ export function ImageSequence({ frames, fps, width, height, label, onReady, onFi
       request = requestAnimationFrame(step);
     };
 
+    const frameUrls = (): Promise<readonly string[]> =>
+      typeof frames === "function" ? frames() : Promise.resolve(frames);
     const loadAll = () =>
-      void Promise.all(frames.map(loadFrame)).then((loaded) => {
-        if (!live) return;
-        images = loaded;
-        const node = canvas.current;
-        if (node) {
-          // The backing store follows the screen's density, so frames stay sharp on phones.
-          const ratio = Math.max(1, window.devicePixelRatio || 1);
-          node.width = Math.round(width * ratio);
-          node.height = Math.round(height * ratio);
-          node.dataset.ready = "true";
-        }
-        draw(0);
-        callbacks.current.onReady?.({ play, stop });
-      });
+      void frameUrls()
+        .then((urls) => Promise.all(urls.map(loadFrame)))
+        .then(ready, () => {
+          // Without its frames the sequence is ready at once and plays as finished, so nothing waits on it.
+          devLog("image sequence: frame list not loaded");
+          ready([]);
+        });
+    const ready = (loaded: Array<HTMLImageElement | null>) => {
+      if (!live) return;
+      images = loaded;
+      count = loaded.length;
+      const node = canvas.current;
+      if (node) {
+        // The backing store follows the screen's density, so frames stay sharp on phones.
+        const ratio = Math.max(1, window.devicePixelRatio || 1);
+        node.width = Math.round(width * ratio);
+        node.height = Math.round(height * ratio);
+        node.dataset.ready = "true";
+      }
+      draw(0);
+      callbacks.current.onReady?.({ play, stop });
+    };
     const cancelLoad = whenIdle(loadAll);
 
     return () => {

@@ -48,7 +48,8 @@ export function createAssetMap(files: AssetFiles): AssetMap {
   };
 }
 
-const files = import.meta.glob<string>("../assets/common/**/*", {
+// The splash frames are looked up by the welcome page's own map, loaded when the splash starts loading.
+const files = import.meta.glob<string>(["../assets/common/**/*", "!../assets/common/apng/splash/**"], {
   eager: true,
   // Kept as files, not inlined: inlined pictures would weigh on the first page's JavaScript.
   query: "?url&no-inline",

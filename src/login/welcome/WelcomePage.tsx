@@ -1,7 +1,7 @@
 import { TmTexts } from "../../platform";
 import { useEffect, useState } from "preact/hooks";
 import { devLog } from "../../platform";
-import { asset, ImageSequence } from "../../ui";
+import { ImageSequence } from "../../ui";
 import { createWelcomeDeps } from "./welcome-deps";
 import { WelcomeFlow, type WelcomeDeps } from "./welcome-flow";
 import "./welcome.css";
@@ -10,18 +10,17 @@ import "./welcome.css";
 export const SPLASH_FRAME_COUNT = 90;
 export const SPLASH_FPS = 30;
 
-/** The splash frame names: "assets/common/apng/splash/frame_00.jpg" to "frame_89.jpg". */
-export function splashFrameNames(count = SPLASH_FRAME_COUNT): string[] {
-  const names: string[] = [];
-  for (let i = 0; i < count; i++) names.push(`assets/common/apng/splash/frame_${i < 10 ? "0" : ""}${i}.jpg`);
-  return names;
-}
+let splashFrames: Promise<readonly string[]> | null = null;
 
-let splashFrames: string[] | null = null;
-
-function splashUrls(): string[] {
-  // One array for the process, so the animation never reloads because its frame list changed identity.
-  if (splashFrames === null) splashFrames = splashFrameNames().map(asset);
+function loadSplashUrls(): Promise<readonly string[]> {
+  // One list for the process; a failed load is tried again the next time the splash is built.
+  if (splashFrames === null) {
+    const loading = import("./splash-frames").then((module) => module.splashFrameUrls(SPLASH_FRAME_COUNT));
+    loading.catch(() => {
+      if (splashFrames === loading) splashFrames = null;
+    });
+    splashFrames = loading;
+  }
   return splashFrames;
 }
 
@@ -61,7 +60,7 @@ export function WelcomePage({ deps }: WelcomePageProps) {
       {flow.showAnimation ? (
         <div class="tm-welcome-page__splash">
           <ImageSequence
-            frames={splashUrls()}
+            frames={loadSplashUrls}
             fps={SPLASH_FPS}
             width={260}
             height={476}

@@ -11,7 +11,7 @@ import { devLog } from "../../platform";
 import { navigator } from "../../platform";
 import { TmLogger } from "../../telemetry";
 import { showAgreementDialog, showAgreementUpdateDialog } from "../../account";
-import { isFirstLaunch } from "../login-util";
+import { isFirstLaunch } from "../first-launch";
 import type { WelcomeDeps } from "./welcome-flow";
 
 /** The welcome flow's needs met by the module's host calls, preferences store, tracker and navigator. */
