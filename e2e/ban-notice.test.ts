@@ -36,8 +36,10 @@ describe("ban and mute notice", () => {
         .evaluate((node) => node.textContent),
     ).toBe(message);
     await session().page.screenshot({ path: `/tmp/ban-${button.slice(-1)}.png` });
-    // A tap outside does nothing.
-    await session().page.mouse.click(120, 200);
+    // A tap outside the notice, inside the phone's screen, does nothing.
+    const screen = await session().page.getByTestId("module-frame").boundingBox();
+    if (!screen) throw new Error("no module frame");
+    await session().page.mouse.click(screen.x + 30, screen.y + 80);
     expect(await notices().count()).toBe(1);
     await notices().getByRole("button", { name: "确认" }).click();
     await expect.poll(() => notices().count()).toBe(0);

@@ -141,7 +141,10 @@ describe("report", () => {
     await module().getByRole("button", { name: "关闭" }).last().click();
     await expect.poll(() => sheet("举报").count()).toBe(0);
     await openSheet("举报 1001", "举报");
-    await session().page.mouse.click(200, 200);
+    // A tap on the dimmed chat above the sheet, inside the phone's screen.
+    const screen = await session().page.getByTestId("module-frame").boundingBox();
+    if (!screen) throw new Error("no module frame");
+    await session().page.mouse.click(screen.x + screen.width / 2, screen.y + 80);
     await expect.poll(() => sheet("举报").count()).toBe(0);
     expect(await bodies("message/report")).toEqual([]);
   });
