@@ -1,9 +1,8 @@
+import { singleInstance } from "../platform";
 import { ChangeNotifier } from "./change-notifier";
 
 /** One citation as the web chat page sent it; every key may be absent. */
 export type CitationItem = Readonly<Record<string, unknown>>;
-
-let single: CitationModel | undefined;
 
 /** The citations of one chat answer and the one currently shown. */
 export class CitationModel extends ChangeNotifier {
@@ -15,15 +14,16 @@ export class CitationModel extends ChangeNotifier {
     super();
   }
 
+  private static readonly one = singleInstance(() => new CitationModel());
+
   /** The process's single model, created on first use. */
   static get instance(): CitationModel {
-    if (single === undefined) single = new CitationModel();
-    return single;
+    return CitationModel.one.get();
   }
 
   /** Drops the single model (tests only). */
   static resetForTests(): void {
-    single = undefined;
+    CitationModel.one.reset();
   }
 
   /** The chat message whose citations are shown. */

@@ -1,6 +1,6 @@
 import { nativeShowToast } from "../bridge";
 import { SPManager } from "../data";
-import { devLog, errorText, optionalService } from "../platform";
+import { singleInstance, devLog, errorText, optionalService } from "../platform";
 import { ChangeNotifier } from "./change-notifier";
 import { sessionItemFromJson, type SessionItem } from "./session-item";
 import { updatedAtToGroupedName } from "./session-groups";
@@ -39,8 +39,6 @@ function bodyOf(reply: SessionReply): Record<string, unknown> | null {
   return data !== null && typeof data === "object" && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
 }
 
-let single: SessionModel | undefined;
-
 /** The signed-in user's chat sessions, page by page, with the drawer's edit mode and the current session. */
 export class SessionModel extends ChangeNotifier {
   private _sessions: readonly SessionItem[] = [];
@@ -56,15 +54,18 @@ export class SessionModel extends ChangeNotifier {
     this._currentSessionId = SPManager.instance.getString(CURRENT_SESSION_KEY);
   }
 
+  private static nextClock: () => Date = () => new Date();
+  private static readonly one = singleInstance(() => new SessionModel(SessionModel.nextClock));
+
   /** The process's single model, created on first use (the environment must be known). */
   static get instance(): SessionModel {
-    if (single === undefined) single = new SessionModel(() => new Date());
-    return single;
+    return SessionModel.one.get();
   }
 
   /** Drops the single model; the next one reads the clock from `clock` (tests only). */
   static resetForTests(clock?: () => Date): void {
-    single = clock ? new SessionModel(clock) : undefined;
+    SessionModel.nextClock = clock ?? (() => new Date());
+    SessionModel.one.reset();
   }
 
   /** The sessions in the backend's order (newest update first), each with its group key. */
