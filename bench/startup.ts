@@ -101,6 +101,8 @@ export async function measureStartup(options: {
     distDir: options.distDir,
     settings: developmentSettings,
     print: () => undefined,
+    // The development font is for people reading screens; it is no part of either side's start-up.
+    developmentFont: false,
   });
   const browser = await chromium.launch({
     executablePath: options.chromiumPath,

@@ -32,6 +32,11 @@ export interface DevServerOptions {
   print?: (line: string) => void;
   /** How long the backend's "slow" switch holds a reply (12 s by default, past the client's time-out). */
   slowDelayMs?: number;
+  /**
+   * Whether served pages get the development Chinese font (true by default). The start-up benchmark turns it
+   * off: the font's stylesheet and files would weigh on both sides and hide the module's own cost.
+   */
+  developmentFont?: boolean;
 }
 
 /** A running development server. */
@@ -77,7 +82,7 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     pictureRoute(),
     fontRoute(),
     faviconRoute(),
-    staticRoute(options.distDir),
+    staticRoute(options.distDir, { developmentFont: options.developmentFont ?? true }),
   ];
 
   const server: Server = createServer((raw, response) => {

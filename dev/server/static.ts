@@ -20,7 +20,8 @@ const types: Record<string, string> = {
  * Serves the built files under distDir; "/" opens the development host. Every page served here gets the
  * development font stylesheet (the built files themselves never name it).
  */
-export function staticRoute(distDir: string): DevRoute {
+export function staticRoute(distDir: string, options: { developmentFont?: boolean } = {}): DevRoute {
+  const withFont = options.developmentFont ?? true;
   const rootDir = normalize(distDir);
   return async (request, response) => {
     if (request.method !== "GET" && request.method !== "HEAD") return false;
@@ -41,7 +42,7 @@ export function staticRoute(distDir: string): DevRoute {
       const info = await stat(file);
       if (!info.isFile()) return false;
       const raw = await readFile(file);
-      const body = await withDevelopmentFont(extname(file), raw);
+      const body = withFont ? await withDevelopmentFont(extname(file), raw) : raw;
       response.writeHead(200, {
         "content-type": types[extname(file)] ?? "application/octet-stream",
         "cache-control": "no-cache",
