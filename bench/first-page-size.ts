@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
-import { dirname, join, relative, resolve } from "node:path";
+import { basename, dirname, join, relative, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { parse } from "acorn";
 import { attributeBytes, BUNDLER_GLUE } from "./sourcemap-bytes";
@@ -79,6 +79,9 @@ function sizesOf(file: string, via: ScriptSize["via"], distDir: string): ScriptS
   };
 }
 
+/** Chunks that only development builds load (`settings.debugApi`). */
+const DEVELOPMENT_ONLY = /^debug-entries-/;
+
 /**
  * Measures the first page's JavaScript: the page's static closure plus the script files the browser fetched
  * before the first page was painted (given as paths under distDir), each compressed on its own as a server
@@ -92,7 +95,10 @@ export function measureFirstPageSize(
 ): FirstPageSize {
   const statics = staticClosure(join(distDir, htmlName));
   const staticSet = new Set(statics);
-  const extra = [...new Set(fetched.map((path) => resolve(distDir, path)))].filter((file) => !staticSet.has(file));
+  // The debugging handle is loaded by development builds only; a release's first page never fetches it.
+  const extra = [...new Set(fetched.map((path) => resolve(distDir, path)))].filter(
+    (file) => !staticSet.has(file) && !DEVELOPMENT_ONLY.test(basename(file)),
+  );
   const files = [
     ...statics.map((file) => sizesOf(file, "static", distDir)),
     ...extra.map((file) => sizesOf(file, "fetched", distDir)),

@@ -14,7 +14,7 @@ import { renderTable } from "./table";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const DIST = resolve(ROOT, process.env.TM_BENCH_DIST ?? ".bench-dist");
-const GZIP_TARGET_BYTES = 45 * 1024;
+const GZIP_TARGET_BYTES = 30 * 1024;
 const STARTUP_ROUNDS = 9;
 // The browser's timer is coarse (100 µs steps with jitter), so its batches are long; Node's are short.
 const BROWSER_BATCH_MS = 60;
@@ -27,7 +27,7 @@ function sizeRows(size: FirstPageSize): string[][] {
   const rows = [
     [
       "first-page JS (gzip -9)",
-      `${formatKb(size.gzip)} of 45 KB target (${((size.gzip / GZIP_TARGET_BYTES) * 100).toFixed(0)}%, ${verdict})`,
+      `${formatKb(size.gzip)} of 30 KB target (${((size.gzip / GZIP_TARGET_BYTES) * 100).toFixed(0)}%, ${verdict})`,
       `brotli ${formatKb(size.brotli)}, raw ${formatKb(size.raw)} in ${size.files.length} files (bundler glue ${formatKb(size.glue)})`,
     ],
   ];

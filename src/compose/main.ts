@@ -72,25 +72,10 @@ export async function main(win: Window = window): Promise<MyApp> {
     win.requestAnimationFrame(() => win.document.getElementById(BOOT_SPLASH_ID)?.remove()),
   );
   if (settings.debugApi) {
-    // Loaded apart, once the first page has had its turn: the debugging handle is no part of a release.
-    whenIdle(win, () => {
-      import("./debug-entries")
-        .then((module) => module.exposeDebugEntries(win))
-        .catch((error: unknown) => console.error("tm debug api failed:", error));
-    });
+    // Loaded apart: the debugging handle is no part of a release's first page (a development build only).
+    import("./debug-entries")
+      .then((module) => module.exposeDebugEntries(win))
+      .catch((error: unknown) => console.error("tm debug api failed:", error));
   }
   return app;
-}
-
-/** Longest wait for an idle moment before deferred work runs anyway. */
-const IDLE_TIMEOUT_MS = 1000;
-
-type IdleWindow = Window & {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-};
-
-function whenIdle(win: Window, work: () => void): void {
-  const idle = win as IdleWindow;
-  if (typeof idle.requestIdleCallback === "function") idle.requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
-  else win.setTimeout(work, 0);
 }

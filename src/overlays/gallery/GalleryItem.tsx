@@ -1,5 +1,5 @@
 import { useState } from "preact/hooks";
-import { Spinner } from "../../ui";
+import { LoadingAnimation } from "../../ui/animations";
 import type { GalleryEntry } from "./gallery-model";
 
 /** Props of {@link GalleryItem}. */
@@ -17,7 +17,7 @@ export function GalleryItem({ entry, onSize }: GalleryItemProps) {
     <>
       {state === "loading" ? (
         <span class="tm-gallery-loading">
-          <Spinner size={36} label="图片加载中" />
+          <LoadingAnimation name="image_loading" size={36} label="图片加载中" />
         </span>
       ) : null}
       {state === "failed" ? null : (

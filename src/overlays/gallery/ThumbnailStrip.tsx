@@ -1,6 +1,6 @@
 import { forwardRef } from "preact/compat";
 import { useEffect, useImperativeHandle, useRef, useState } from "preact/hooks";
-import { Spinner } from "../../ui";
+import { LoadingAnimation } from "../../ui/animations";
 import {
   STRIP_EDGE_GAP,
   TILE_PITCH,
@@ -33,7 +33,7 @@ function Tile({ entry }: { entry: GalleryEntry }) {
   if (entry.thumbnail === "") return null;
   return (
     <>
-      {state === "loading" ? <Spinner size={24} /> : null}
+      {state === "loading" ? <LoadingAnimation name="image_loading" size={24} /> : null}
       {state === "failed" ? null : (
         <img
           src={entry.thumbnail}
