@@ -1,11 +1,26 @@
 // The settings feature: settings, system settings, about, feedback and the filing announcement.
-import { placeholderRoute, type RouteEntry } from "../app";
+import { lazyRoute, noArguments, type RouteEntry } from "../app";
+import { loadAboutPage, loadAnnouncementPage, loadFeedBackPage, loadSettingPage, loadSystemSettingPage } from "./load";
 
 /** The settings feature's routes. */
 export const settingsRoutes: readonly RouteEntry[] = [
-  placeholderRoute("settings", "sliding", "设置"),
-  placeholderRoute("system_settings", "sliding", "系统设置"),
-  placeholderRoute("about", "sliding", "关于知澜"),
-  placeholderRoute("announcement", "sliding", "备案信息"),
-  placeholderRoute("feedback", "sliding", "意见反馈"),
+  lazyRoute({ name: "settings", kind: "sliding", title: "设置", readArgs: noArguments, load: loadSettingPage }),
+  lazyRoute({
+    name: "system_settings",
+    kind: "sliding",
+    title: "系统设置",
+    readArgs: noArguments,
+    load: loadSystemSettingPage,
+  }),
+  lazyRoute({ name: "about", kind: "sliding", title: "关于知澜", readArgs: noArguments, load: loadAboutPage }),
+  lazyRoute({
+    name: "announcement",
+    kind: "sliding",
+    title: "备案公示",
+    readArgs: noArguments,
+    load: loadAnnouncementPage,
+  }),
+  lazyRoute({ name: "feedback", kind: "sliding", title: "意见反馈", readArgs: noArguments, load: loadFeedBackPage }),
 ];
+
+export { loadSettingPage, loadSystemSettingPage, loadAboutPage, loadAnnouncementPage, loadFeedBackPage } from "./load";

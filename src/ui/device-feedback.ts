@@ -1,0 +1,29 @@
+import { MethodChannel, PLATFORM_CHANNEL, getMessenger } from "../bridge";
+import { devLog } from "../platform";
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Asks the host for a platform service without waiting; a failure is logged, never thrown. */
+function askPlatform(method: string, args: unknown = null): void {
+  try {
+    new MethodChannel(PLATFORM_CHANNEL, getMessenger())
+      .invokeMethod(method, args)
+      .catch((error: unknown) => devLog(`${method}: ${describe(error)}`));
+  } catch (error) {
+    devLog(`${method}: ${describe(error)}`);
+  }
+}
+
+/** Plays a medium-strength haptic impulse; never throws. */
+export function doHapticFeedback(): void {
+  askPlatform("hapticFeedback", "mediumImpact");
+}
+
+/** Closes the soft keyboard: the focused field lets go and the host hides its text input; never throws. */
+export function hideKeyboard(doc: Document = document): void {
+  const active = doc.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+  askPlatform("hideKeyboard");
+}
