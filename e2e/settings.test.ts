@@ -44,7 +44,7 @@ async function openSettings(session: DevHostSession): Promise<void> {
 }
 
 describe("the user card", () => {
-  it("shows a logged-in user's name over the masked phone, the version and the default avatar", async () => {
+  it("shows a logged-in user's name over the masked phone, the avatar from its address and the version", async () => {
     const { session, records } = await open();
     const phone = await logInBySms(session);
     await openSettings(session);
@@ -53,6 +53,7 @@ describe("the user card", () => {
       .poll(() => card.textContent())
       .toBe(`知澜用户${phone.slice(-4)}${phone.slice(0, 3)}****${phone.slice(7)}`);
     await expect.poll(() => settingsPage(session).getByText("版本号 v1.0.0", { exact: true }).count()).toBe(1);
+    expect(await card.locator("img").getAttribute("src")).toMatch(/\/__dev\/avatar\/[0-9a-f-]{36}\.svg$/);
     await expect.poll(() => countEvents(records, "settingpage.pageview.show")).toBe(1);
     await phoneShot(session.page, "settings-logged-in");
   });
