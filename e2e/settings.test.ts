@@ -70,6 +70,10 @@ describe("the user card", () => {
     expect(await settingsPage(session).locator(".tm-user-card__avatar img").count()).toBe(0);
     expect(requested.filter((url) => url.includes("/__dev/avatar/"))).toEqual([]);
     await phoneShot(session.page, "settings-no-name");
+    // A top cell and the bottom cell under it leave a hairline of the page between their cards.
+    const cards = settingsPage(session).locator(".tm-setting-cell__card");
+    const [upper, lower] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
+    expect((lower?.y ?? 0) - ((upper?.y ?? 0) + (upper?.height ?? 0))).toBeCloseTo(1, 1);
   });
 });
 

@@ -217,4 +217,22 @@ describe("the chain", () => {
     await expect.poll(() => settings.count()).toBe(0);
     await expect.poll(async () => (await session.host.stack()).text).not.toContain("settings");
   });
+
+  it("a push of settings in a new container from inside the module (the drawer's bottom bar) opens the same page", async () => {
+    const { session } = await open();
+    await session.module.evaluate(() => {
+      const debug = (
+        window as unknown as {
+          __tmDebug: { navigator: { push(name: string, args: object, options: object): Promise<unknown> } };
+        }
+      ).__tmDebug;
+      void debug.navigator.push("settings", {}, { withContainer: true });
+    });
+    const settings = routePage(session.module, "settings");
+    await expect.poll(() => settings.count()).toBe(1);
+    expect((await session.host.stack()).text).toMatch(/ › settings$/);
+    await settings.getByRole("button", { name: "系统设置", exact: true }).click();
+    await expect.poll(() => page(session).count()).toBe(1);
+    expect((await session.host.stack()).text).toMatch(/ › settings$/);
+  });
 });
