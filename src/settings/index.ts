@@ -1,26 +1,39 @@
 // The settings feature: settings, system settings, about, feedback and the filing announcement.
 import { lazyRoute, noArguments, type RouteEntry } from "../app";
+import { TmTexts } from "../platform";
 import { loadAboutPage, loadAnnouncementPage, loadFeedBackPage, loadSettingPage, loadSystemSettingPage } from "./load";
 
 /** The settings feature's routes. */
 export const settingsRoutes: readonly RouteEntry[] = [
-  lazyRoute({ name: "settings", kind: "sliding", title: "设置", readArgs: noArguments, load: loadSettingPage }),
+  lazyRoute({
+    name: "settings",
+    kind: "sliding",
+    title: TmTexts.settingsTitle,
+    readArgs: noArguments,
+    load: loadSettingPage,
+  }),
   lazyRoute({
     name: "system_settings",
     kind: "sliding",
-    title: "系统设置",
+    title: TmTexts.systemSettingsTitle,
     readArgs: noArguments,
     load: loadSystemSettingPage,
   }),
-  lazyRoute({ name: "about", kind: "sliding", title: "关于知澜", readArgs: noArguments, load: loadAboutPage }),
+  lazyRoute({ name: "about", kind: "sliding", title: TmTexts.aboutTitle, readArgs: noArguments, load: loadAboutPage }),
   lazyRoute({
     name: "announcement",
     kind: "sliding",
-    title: "备案公示",
+    title: TmTexts.announcementTitle,
     readArgs: noArguments,
     load: loadAnnouncementPage,
   }),
-  lazyRoute({ name: "feedback", kind: "sliding", title: "意见反馈", readArgs: noArguments, load: loadFeedBackPage }),
+  lazyRoute({
+    name: "feedback",
+    kind: "sliding",
+    title: TmTexts.feedbackTitle,
+    readArgs: noArguments,
+    load: loadFeedBackPage,
+  }),
 ];
 
 export { loadSettingPage, loadSystemSettingPage, loadAboutPage, loadAnnouncementPage, loadFeedBackPage } from "./load";

@@ -1,18 +1,14 @@
 import { MethodChannel, PLATFORM_CHANNEL, getMessenger } from "../bridge";
-import { devLog } from "../platform";
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { devLog, errorText } from "../platform";
 
 /** Asks the host for a platform service without waiting; a failure is logged, never thrown. */
 function askPlatform(method: string, args: unknown = null): void {
   try {
     new MethodChannel(PLATFORM_CHANNEL, getMessenger())
       .invokeMethod(method, args)
-      .catch((error: unknown) => devLog(`${method}: ${describe(error)}`));
+      .catch((error: unknown) => devLog(`${method}: ${errorText(error)}`));
   } catch (error) {
-    devLog(`${method}: ${describe(error)}`);
+    devLog(`${method}: ${errorText(error)}`);
   }
 }
 

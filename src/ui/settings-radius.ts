@@ -1,4 +1,5 @@
 import type { JSX } from "preact";
+import { TmColor } from "./colors";
 
 /** The corner rounding of a white setting card. */
 export enum SettingsRadiusStyle {
@@ -20,10 +21,10 @@ export function buildBorder(style: SettingsRadiusStyle): JSX.CSSProperties {
     case SettingsRadiusStyle.none:
       return { background: "transparent", borderRadius: "0" };
     case SettingsRadiusStyle.top:
-      return { background: "#FFFFFF", borderRadius: `${RADIUS} ${RADIUS} 0 0` };
+      return { background: TmColor.surface, borderRadius: `${RADIUS} ${RADIUS} 0 0` };
     case SettingsRadiusStyle.bottom:
-      return { background: "#FFFFFF", borderRadius: `0 0 ${RADIUS} ${RADIUS}` };
+      return { background: TmColor.surface, borderRadius: `0 0 ${RADIUS} ${RADIUS}` };
     case SettingsRadiusStyle.all:
-      return { background: "#FFFFFF", borderRadius: RADIUS };
+      return { background: TmColor.surface, borderRadius: RADIUS };
   }
 }

@@ -1,7 +1,7 @@
 import { Fragment } from "preact";
 import { policyUrl } from "../../account";
 import { nativeOpenUrl } from "../../bridge";
-import { devLog, usePage } from "../../platform";
+import { TmTexts, devLog, errorText, usePage } from "../../platform";
 import { TmLogger } from "../../telemetry";
 import { AppBar } from "../../ui";
 import { POLICY_DOCUMENTS } from "./about-items";
@@ -26,11 +26,11 @@ export default function AboutPage() {
     TmLogger.trackClick("settingpage", "announcement");
     navigator
       .push("announcement")
-      .catch((error: unknown) => devLog(`about: cannot open announcement: ${String(error)}`));
+      .catch((error: unknown) => devLog(`about: cannot open announcement: ${errorText(error)}`));
   };
   return (
     <div class="tm-about-page" data-route="about">
-      <AppBar title="关于知澜" />
+      <AppBar title={TmTexts.aboutTitle} />
       <div class="tm-about-page__card">
         {POLICY_DOCUMENTS.map((document) => (
           <Fragment key={document.path}>
@@ -38,7 +38,7 @@ export default function AboutPage() {
             <div class="tm-about-page__hairline" aria-hidden="true" />
           </Fragment>
         ))}
-        <CustomTextItem text="备案公示" onTap={openAnnouncement} />
+        <CustomTextItem text={TmTexts.announcementTitle} onTap={openAnnouncement} />
       </div>
     </div>
   );

@@ -1,4 +1,5 @@
 import { settings } from "../../config";
+import { TmTexts } from "../../platform";
 import { AppBar } from "../../ui";
 import { announcementLines } from "./announcement-lines";
 import "./announcement.css";
@@ -8,7 +9,7 @@ export default function AnnouncementPage() {
   const lines = announcementLines(settings.filing);
   return (
     <div class="tm-announcement-page" data-route="announcement">
-      <AppBar title="备案公示" />
+      <AppBar title={TmTexts.announcementTitle} />
       <div class="tm-announcement-page__card">
         <p class="tm-announcement-page__text">{lines.join("\n")}</p>
       </div>

@@ -1,8 +1,8 @@
 import { useMemo, useState } from "preact/hooks";
 import { feedback } from "../../backend";
 import { nativeShowToast } from "../../bridge";
-import { devLog, usePage } from "../../platform";
-import { AppBar, CommonButton, TextAreaWithCounter, hideKeyboard } from "../../ui";
+import { TmTexts, devLog, usePage } from "../../platform";
+import { AppBar, CommonButton, TextAreaWithCounter, TmColor, hideKeyboard } from "../../ui";
 import { FeedBackLabel } from "./FeedBackLabel";
 import { FeedBackType } from "./feedback-type";
 import { createFeedbackSubmitter } from "./submit-feedback";
@@ -30,7 +30,7 @@ export default function FeedBackPage() {
   const ready = type !== FeedBackType.none && text !== "";
   return (
     <div class="tm-feedback-page" data-route="feedback">
-      <AppBar title="意见反馈" />
+      <AppBar title={TmTexts.feedbackTitle} />
       <div class="tm-feedback-page__body">
         <p class="tm-feedback-page__label">请选择反馈类型</p>
         <FeedBackLabel type={type} onChange={setType} />
@@ -49,8 +49,8 @@ export default function FeedBackPage() {
         <CommonButton
           text="提交"
           height={48}
-          backgroundColor={ready ? "#FF7918" : "#A1A1A1"}
-          textColor="#FFFFFF"
+          backgroundColor={ready ? TmColor.brand : TmColor.textTertiary}
+          textColor={TmColor.textOnBrand}
           onTap={() => void submit(type, text)}
         />
       </div>

@@ -1,4 +1,5 @@
 import { isSuccessResponse, readBodyObject, type TmHttpResponse } from "../../backend";
+import { errorName } from "../../platform";
 import { FeedBackType } from "./feedback-type";
 
 /** The toast of a submit without a type. */
@@ -72,7 +73,7 @@ export function createFeedbackSubmitter(
       services.toast(refusalText(response));
       return "refused";
     } catch (error) {
-      services.log(`feedback failed: ${error instanceof Error ? error.name : typeof error}`);
+      services.log(`feedback failed: ${errorName(error)}`);
       return "failed";
     } finally {
       busy = false;

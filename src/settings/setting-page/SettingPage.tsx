@@ -3,7 +3,7 @@ import { handleLogout, SettingConfirm } from "../../account";
 import { openSimpleWeb, tmShowDialog } from "../../app";
 import { AppURLs } from "../../data";
 import { UserModel } from "../../models";
-import { devLog, usePage } from "../../platform";
+import { TmTexts, devLog, errorText, usePage } from "../../platform";
 import { AppInfo, TmLogger } from "../../telemetry";
 import { AppBar, SettingsRadiusStyle, TmSettingCellNormalSetting, TmSettingCellSpacer } from "../../ui";
 import { communityUrl, confirmAndLogout, versionLine } from "./setting-actions";
@@ -11,10 +11,6 @@ import { UserCard } from "./UserCard";
 import "./setting-page.css";
 
 const PAGE = "settingpage";
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /** Shows the logout sheet; completes once it is closed, true on "确认退出". */
 async function confirmLogoutSheet(): Promise<boolean> {
@@ -39,7 +35,7 @@ function openCommunity(): void {
     host = AppURLs.tmHost;
   } catch (error) {
     // A custom environment without its host has no community page to open.
-    devLog(`joinusergroup: no web host: ${describe(error)}`);
+    devLog(`joinusergroup: no web host: ${errorText(error)}`);
     return;
   }
   openSimpleWeb(communityUrl(host));
@@ -57,22 +53,22 @@ export default function SettingPage() {
     // A process that has tracked nothing yet collects the version now; the line fills in once it is known.
     AppInfo.getInstance()
       .then(() => setVersion(AppInfo.appVersion))
-      .catch((error: unknown) => devLog(`settings: no version: ${describe(error)}`));
+      .catch((error: unknown) => devLog(`settings: no version: ${errorText(error)}`));
   }, []);
 
   const open = (element: string, route: string) => () => {
     TmLogger.trackClick(PAGE, element);
-    navigator.push(route).catch((error: unknown) => devLog(`settings: cannot open ${route}: ${describe(error)}`));
+    navigator.push(route).catch((error: unknown) => devLog(`settings: cannot open ${route}: ${errorText(error)}`));
   };
 
   return (
     <div class="tm-setting-page" data-route="settings">
-      <AppBar title="设置" />
+      <AppBar title={TmTexts.settingsTitle} />
       <div class="tm-setting-page__body">
         <UserCard name={user.name} phone={user.phone} avatar={user.avatar} />
         <TmSettingCellSpacer />
         <TmSettingCellNormalSetting
-          title="意见反馈"
+          title={TmTexts.feedbackTitle}
           radiusStyle={SettingsRadiusStyle.top}
           onTap={open("feedback", "feedback")}
         />
@@ -86,13 +82,13 @@ export default function SettingPage() {
         />
         <TmSettingCellSpacer />
         <TmSettingCellNormalSetting
-          title="系统设置"
+          title={TmTexts.systemSettingsTitle}
           radiusStyle={SettingsRadiusStyle.all}
           onTap={open("system_settings", "system_settings")}
         />
         <TmSettingCellSpacer />
         <TmSettingCellNormalSetting
-          title="关于知澜"
+          title={TmTexts.aboutTitle}
           radiusStyle={SettingsRadiusStyle.all}
           onTap={open("about", "about")}
         />
@@ -106,7 +102,7 @@ export default function SettingPage() {
           }}
         />
         <TmSettingCellNormalSetting
-          title="注销账号"
+          title={TmTexts.deactivateTitle}
           radiusStyle={SettingsRadiusStyle.bottom}
           onTap={open("delete_account", "deactivate")}
         />

@@ -1,3 +1,5 @@
+import { errorName } from "../../platform";
+
 /** The version line: "版本号 v" and the version, "版本号 v" alone before the version is known. */
 export function versionLine(version: string): string {
   return "版本号 v" + version;
@@ -27,7 +29,7 @@ export async function confirmAndLogout(services: LogoutServices): Promise<boolea
   try {
     confirmed = await services.confirm();
   } catch (error) {
-    services.log(`logout sheet failed: ${error instanceof Error ? error.name : typeof error}`);
+    services.log(`logout sheet failed: ${errorName(error)}`);
     return false;
   }
   if (!confirmed) return false;

@@ -3,7 +3,7 @@ import { tmShowDialog } from "../../app";
 import { NotificationRequest, notificationPermissionInfo, ttsConfigChanged } from "../../bridge";
 import { SettingConfirm } from "../../account";
 import { SPManager } from "../../data";
-import { devLog, usePageVisibility } from "../../platform";
+import { TmTexts, devLog, errorName, usePageVisibility } from "../../platform";
 import { TmLogger } from "../../telemetry";
 import {
   AppBar,
@@ -19,7 +19,7 @@ import "./system-settings.css";
 const PAGE = "systemsettingpage";
 
 function logFailure(what: string) {
-  return (error: unknown) => devLog(`${what} failed: ${error instanceof Error ? error.name : typeof error}`);
+  return (error: unknown) => devLog(`${what} failed: ${errorName(error)}`);
 }
 
 /** Shows the "关闭消息通知" sheet; completes once it is closed, true when the user confirmed. */
@@ -109,7 +109,7 @@ export default function SystemSettingPage() {
 
   return (
     <div class="tm-system-settings" data-route="system_settings">
-      <AppBar title="系统设置" />
+      <AppBar title={TmTexts.systemSettingsTitle} />
       <div class="tm-system-settings__body">
         <TmSettingCellWithSwitch title="自动播放语音" value={switches.autoplay} onChange={guard(changeAutoplay)} />
         <TmSettingCellAnnotate text="开启后回答将自动语音播报" />

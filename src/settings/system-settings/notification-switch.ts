@@ -1,4 +1,5 @@
 import { NotificationStatus } from "../../bridge";
+import { errorName } from "../../platform";
 
 /** The notification status names the page acts on. */
 export type NotificationStatusName = keyof typeof NotificationStatus;
@@ -67,7 +68,7 @@ export function createNotificationSwitch(services: NotificationSwitchServices): 
           try {
             confirmed = await services.confirmTurnOff();
           } catch (error) {
-            services.log(`notification sheet failed: ${error instanceof Error ? error.name : typeof error}`);
+            services.log(`notification sheet failed: ${errorName(error)}`);
           }
           // Only the user can withdraw the permission, in the system settings; the switch follows the next check.
           if (confirmed) openSystemSettings();
