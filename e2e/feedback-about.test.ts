@@ -4,7 +4,7 @@ import { routePage, useDevHostPerTest } from "./support/journey";
 import { agreeToConsent } from "./support/consent";
 import { waitForModule, type DevHostSession } from "./support/dev-host";
 import { logInBySms } from "./support/login";
-import { collectRecords, countEvents, phoneShot } from "./support/records";
+import { collectRecords, countEvents, movedOnToChat, phoneShot } from "./support/records";
 
 const journey = useDevHostPerTest();
 
@@ -14,6 +14,7 @@ async function open() {
   await waitForModule(session);
   await session.host.waitForCall("getAll", { channel: "tm/preferences" });
   await agreeToConsent(session.module);
+  await movedOnToChat(session);
   return { session, records };
 }
 

@@ -5,7 +5,7 @@ import { agreeToConsent } from "./support/consent";
 import type { DevHostOptions, DevHostSession } from "./support/dev-host";
 import { waitForModule } from "./support/dev-host";
 import { logInBySms } from "./support/login";
-import { collectRecords, countEvents, phoneShot, type TrackRecord } from "./support/records";
+import { collectRecords, countEvents, movedOnToChat, phoneShot, type TrackRecord } from "./support/records";
 
 const journey = useDevHostPerTest();
 
@@ -28,10 +28,8 @@ async function open(options: DevHostOptions = {}): Promise<{ session: DevHostSes
   if (!options.prefs) {
     await session.host.waitForCall("getAll", { channel: "tm/preferences" });
     await agreeToConsent(session.module);
-  } else {
-    // A later launch moves on from the welcome page to the chat page by itself; pages open above the chat.
-    await expect.poll(async () => (await session.host.stack()).text, { timeout: 15_000 }).toMatch(/host:chat$/);
   }
+  await movedOnToChat(session);
   return { session, records };
 }
 
@@ -114,6 +112,7 @@ describe("logout", () => {
     await session.module.getByRole("button", { name: "确认退出", exact: true }).click();
     await session.host.waitForCall("notifyLogout");
     await expect.poll(async () => (await session.host.stack()).text).toMatch(/host:chat$/);
+    await expect.poll(() => settingsPage(session).count()).toBe(0);
     await expect.poll(() => countEvents(records, "chatpage.pageview.show", "logout")).toBe(1);
     const prefs = await session.host.prefs();
     expect(prefs["token.test"]).toBeUndefined();

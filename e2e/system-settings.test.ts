@@ -3,7 +3,7 @@ import { routePage, useDevHostPerTest } from "./support/journey";
 import { agreeToConsent } from "./support/consent";
 import { waitForModule, type AnswerSpec, type DevHostSession } from "./support/dev-host";
 import { logInBySms } from "./support/login";
-import { collectRecords, countEvents, phoneShot, type TrackRecord } from "./support/records";
+import { collectRecords, countEvents, movedOnToChat, phoneShot, type TrackRecord } from "./support/records";
 
 const journey = useDevHostPerTest();
 const AUTHORIZATION = "requestNotificationAuthorization";
@@ -15,6 +15,7 @@ async function open(answers: Record<string, AnswerSpec> = {}) {
   await waitForModule(session);
   await session.host.waitForCall("getAll", { channel: "tm/preferences" });
   await agreeToConsent(session.module);
+  await movedOnToChat(session);
   return { session, records };
 }
 

@@ -1,4 +1,6 @@
 import type { ConsoleMessage, Page } from "playwright-core";
+import { expect } from "vitest";
+import type { DevHostSession } from "./dev-host";
 
 /** One tracking record as the module writes it to its "sls result:" debug line. */
 export interface TrackRecord {
@@ -33,4 +35,12 @@ export function countEvents(records: readonly TrackRecord[], event: string, from
 export async function phoneShot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(700);
   await page.getByTestId("phone").screenshot({ path: `/tmp/${name}.png` });
+}
+
+/**
+ * Waits until the welcome page has replaced itself by the chat page: its replace removes whatever is on top
+ * then, so the pages under test open only after it.
+ */
+export async function movedOnToChat(session: DevHostSession): Promise<void> {
+  await expect.poll(async () => (await session.host.stack()).text, { timeout: 15_000 }).toMatch(/host:chat$/);
 }
