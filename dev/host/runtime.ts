@@ -93,7 +93,6 @@ export class DevHost {
     installInterfaces(wire, this.settings, this.answers, {
       onInterfaceCall: (iface, method, answer) => this.onInterfaceCall(iface, method, answer),
     });
-    this.notifications.install(wire, this.settings);
     installServices(
       wire,
       this.answers,
@@ -101,6 +100,7 @@ export class DevHost {
       (key, value) => this.onModuleWrite(key, value),
       () => this.moduleReady(),
     );
+    this.notifications.install(wire, this.settings);
     wire.handleMessages(NAVIGATION_HOST_CHANNEL, "navigation", StandardMessageCodec.instance, (message) => {
       this.moduleReady();
       this.nav = applyHostMessage(this.nav, message as HostNavigationMessage);
