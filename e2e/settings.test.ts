@@ -42,16 +42,23 @@ async function openSettings(session: DevHostSession): Promise<void> {
 }
 
 describe("the user card", () => {
-  it("shows a logged-in user's name over the masked phone, the avatar from its address and the version", async () => {
+  it("shows a logged-in user's name over the masked phone, asks for the avatar's address and shows the version", async () => {
     const { session, records } = await open();
     const phone = await logInBySms(session);
+    const requested: string[] = [];
+    session.page.on("request", (request) => requested.push(request.url()));
     await openSettings(session);
     const card = settingsPage(session).getByRole("region", { name: "用户信息" });
     await expect
       .poll(() => card.textContent())
       .toBe(`知澜用户${phone.slice(-4)}${phone.slice(0, 3)}****${phone.slice(7)}`);
     await expect.poll(() => settingsPage(session).getByText("版本号 v1.0.0", { exact: true }).count()).toBe(1);
-    expect(await card.locator("img").getAttribute("src")).toMatch(/\/__dev\/avatar\/[0-9a-f-]{36}\.svg$/);
+    // The address is asked for; under it the default picture shows while it loads or when it fails.
+    const avatar = String((await session.host.prefs())["avatar.test"]);
+    await expect.poll(() => requested).toContain(avatar);
+    expect(await card.locator(".tm-user-card__avatar").getAttribute("style")).toMatch(
+      /background-image: url\(.*avatar/,
+    );
     await expect.poll(() => countEvents(records, "settingpage.pageview.show")).toBe(1);
     await phoneShot(session.page, "settings-logged-in");
   });
