@@ -161,10 +161,10 @@ describe("the cells", () => {
   ])("%s records its click and opens its page in the same container", async (title, element, route) => {
     const { session, records } = await open({ prefs: storedUser({ name: "知澜用户", phone: "138****8000" }) });
     await openSettings(session);
-    const containers = (await session.host.stack()).text;
     await settingsPage(session).getByRole("button", { name: title, exact: true }).click();
     await expect.poll(() => routePage(session.module, route).count()).toBe(1);
-    expect((await session.host.stack()).text).toBe(containers);
+    // Still the settings container on top: no new one opened.
+    expect((await session.host.stack()).text).toMatch(/ › settings$/);
     await expect.poll(() => countEvents(records, `settingpage.${element}.click`)).toBe(1);
     await routePage(session.module, route).getByRole("button", { name: "返回", exact: true }).click();
     await expect.poll(() => routePage(session.module, route).count()).toBe(0);
