@@ -24,8 +24,13 @@ export interface BuildSettings {
   carrierTermsHosts: { CM: string; CU: string; CT: string };
   /** Desktop web address named in the drawer. */
   desktopAddress: string;
-  /** Values of the filing announcement. */
-  filing: { icp: string; algorithm: string; generativeAi: string };
+  /** Values of the filing announcement: the filing entity, its two filed algorithms, its filed model, the ICP number. */
+  filing: {
+    company: string;
+    algorithms: [FiledItem, FiledItem];
+    model: FiledItem;
+    icp: string;
+  };
   /** Request signing: 16 ASCII characters each, shared with the backend. */
   signKey: string;
   signIv: string;
@@ -41,6 +46,12 @@ export interface BuildSettings {
   hostOrigin: string;
   /** Exposes a debugging handle (window.__tmDebug) for the development host's tests; false in releases. */
   debugApi: boolean;
+}
+
+/** One filed item of the announcement: its name and its filing number. */
+export interface FiledItem {
+  name: string;
+  number: string;
 }
 
 /** Port of the development server when PORT is not set. */
@@ -64,9 +75,13 @@ export const developmentSettings: BuildSettings = {
   },
   desktopAddress: "zhilan.example",
   filing: {
+    company: "北京恒朔科技有限公司",
+    algorithms: [
+      { name: "知澜对话生成算法", number: "网信算备110000000000000000001号" },
+      { name: "知澜信息检索算法", number: "网信算备110000000000000000002号" },
+    ],
+    model: { name: "知澜大模型", number: "Beijing-ZhiLan-202600000001" },
     icp: "京ICP备00000000号-1",
-    algorithm: "网信算备000000000000000000001号",
-    generativeAi: "Beijing-Zhilan-000000000001",
   },
   signKey: "tmDevSignKey2026",
   signIv: "tmDevSignIv20260",

@@ -67,8 +67,8 @@ describe("title bar", () => {
   });
 
   it("keeps its text size when the page's default font size is enlarged", async () => {
-    await session().host.openRoute("about", {});
-    const title = module().locator('[data-route="about"] h1');
+    await session().host.openRoute("announcement", {});
+    const title = module().locator('[data-route="announcement"] h1');
     await expect.poll(() => title.count()).toBe(1);
     await module().evaluate(() => {
       document.documentElement.style.fontSize = "32px";

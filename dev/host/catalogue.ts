@@ -41,12 +41,19 @@ const chat = (method: string, type: AnswerType, group: MethodGroup, initial: unk
   initial,
   hint,
 });
-const typed = (channel: string, method: string, type: AnswerType, initial: unknown = null): HostMethod => ({
+const typed = (
+  channel: string,
+  method: string,
+  type: AnswerType,
+  initial: unknown = null,
+  hint?: string,
+): HostMethod => ({
   channel,
   method,
   type,
   group: channel === "TmNotificationPermissionInfo" ? "notification" : "interfaces",
   initial,
+  hint,
 });
 
 /** Every call of both method channels and of the typed interfaces, in panel order. */
@@ -79,9 +86,15 @@ export const HOST_METHODS: readonly HostMethod[] = [
   chat("closeDrawer", "none", "chat", null),
   chat("sessionChange", "none", "chat", null),
   chat("tapNewSession", "none", "chat", null),
-  typed("TmNotificationPermissionInfo", "requestNotificationAuthorization", "status", 0),
-  typed("TmNotificationPermissionInfo", "requestNotificationPopups", "status", 0),
-  typed("TmNotificationPermissionInfo", "openAppSystemSettings", "none"),
+  typed("TmNotificationPermissionInfo", "requestNotificationAuthorization", "status", 0, "the phone's permission"),
+  typed(
+    "TmNotificationPermissionInfo",
+    "requestNotificationPopups",
+    "status",
+    0,
+    "the system prompt while notDetermined; else the permission",
+  ),
+  typed("TmNotificationPermissionInfo", "openAppSystemSettings", "none", null, "the system settings screen"),
   typed("LoginHostApi", "notifyLoginSuccess", "none"),
   typed("LoginHostApi", "notifyLogout", "none"),
   typed("LoginHostApi", "notifyLoginInterrupted", "none"),

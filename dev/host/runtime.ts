@@ -7,6 +7,7 @@ import { APP_CHANNEL, CHAT_CHANNEL, installChannels, type HostEffects } from "./
 import { installInterfaces, sendPreferencesChanged } from "./interfaces";
 import { LogStore } from "./log-store";
 import { applyHostMessage, initialNavState, loginContainers, type NavState } from "./nav-state";
+import { NotificationDevice } from "./notification-device";
 import { HostPreferences, type PrefValue } from "./prefs-store";
 import { installServices } from "./services";
 import { HostWire, type HostMessenger, type SendOutcome } from "./wire";
@@ -42,6 +43,7 @@ export class DevHost {
   readonly log = new LogStore();
   readonly answers: AnswerStore;
   readonly prefs: HostPreferences;
+  readonly notifications: NotificationDevice;
   nav: NavState = initialNavState;
   screen: HostScreen = {
     toasts: [],
@@ -70,6 +72,10 @@ export class DevHost {
   ) {
     this.answers = new AnswerStore(storage);
     this.prefs = new HostPreferences(storage);
+    this.notifications = new NotificationDevice(this.answers, {
+      changed: () => this.notify(),
+      lifecycle: (state) => this.lifecycle(state),
+    });
     this.answers.subscribe(() => this.notify());
     this.prefs.subscribe(() => this.notify());
   }
@@ -94,6 +100,7 @@ export class DevHost {
       (key, value) => this.onModuleWrite(key, value),
       () => this.moduleReady(),
     );
+    this.notifications.install(wire, this.settings);
     wire.handleMessages(NAVIGATION_HOST_CHANNEL, "navigation", StandardMessageCodec.instance, (message) => {
       this.moduleReady();
       this.nav = applyHostMessage(this.nav, message as HostNavigationMessage);
@@ -186,6 +193,7 @@ export class DevHost {
 
   /** The system back button: closes the drawer or the host's browser, else tells the module. */
   async back(): Promise<void> {
+    if (this.notifications.leaveSystemSettings()) return;
     if (this.screen.browserUrl !== null) {
       this.screen = { ...this.screen, browserUrl: null };
       this.notify();

@@ -12,6 +12,8 @@ export const LEGAL_PATHS = {
   privacy: "mobile/privacy",
   infringements: "mobile/feedback",
   shareList: "mobile/sdk",
+  communityRules: "mobile/use",
+  permissions: "mobile/permission",
 } as const;
 
 const CARRIER_TERMS: Record<CarrierCode, { name: string; path: string }> = {

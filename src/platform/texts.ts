@@ -17,4 +17,14 @@ export const TmTexts = {
   bindPhoneTitle: "绑定手机号登录",
   /** Title of the account deactivation page. */
   deactivateTitle: "注销账号",
+  /** Title of the settings page. */
+  settingsTitle: "设置",
+  /** Title of the system settings page and its cell on the settings page. */
+  systemSettingsTitle: "系统设置",
+  /** Title of the about page and its cell on the settings page. */
+  aboutTitle: "关于知澜",
+  /** Title of the feedback page and its cell on the settings page. */
+  feedbackTitle: "意见反馈",
+  /** Title of the filing announcement page and its row on the about page. */
+  announcementTitle: "备案公示",
 } as const;

@@ -1,11 +1,39 @@
 // The settings feature: settings, system settings, about, feedback and the filing announcement.
-import { placeholderRoute, type RouteEntry } from "../app";
+import { lazyRoute, noArguments, type RouteEntry } from "../app";
+import { TmTexts } from "../platform";
+import { loadAboutPage, loadAnnouncementPage, loadFeedBackPage, loadSettingPage, loadSystemSettingPage } from "./load";
 
 /** The settings feature's routes. */
 export const settingsRoutes: readonly RouteEntry[] = [
-  placeholderRoute("settings", "sliding", "设置"),
-  placeholderRoute("system_settings", "sliding", "系统设置"),
-  placeholderRoute("about", "sliding", "关于知澜"),
-  placeholderRoute("announcement", "sliding", "备案信息"),
-  placeholderRoute("feedback", "sliding", "意见反馈"),
+  lazyRoute({
+    name: "settings",
+    kind: "sliding",
+    title: TmTexts.settingsTitle,
+    readArgs: noArguments,
+    load: loadSettingPage,
+  }),
+  lazyRoute({
+    name: "system_settings",
+    kind: "sliding",
+    title: TmTexts.systemSettingsTitle,
+    readArgs: noArguments,
+    load: loadSystemSettingPage,
+  }),
+  lazyRoute({ name: "about", kind: "sliding", title: TmTexts.aboutTitle, readArgs: noArguments, load: loadAboutPage }),
+  lazyRoute({
+    name: "announcement",
+    kind: "sliding",
+    title: TmTexts.announcementTitle,
+    readArgs: noArguments,
+    load: loadAnnouncementPage,
+  }),
+  lazyRoute({
+    name: "feedback",
+    kind: "sliding",
+    title: TmTexts.feedbackTitle,
+    readArgs: noArguments,
+    load: loadFeedBackPage,
+  }),
 ];
+
+export { loadSettingPage, loadSystemSettingPage, loadAboutPage, loadAnnouncementPage, loadFeedBackPage } from "./load";

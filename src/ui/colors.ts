@@ -14,4 +14,6 @@ export const TmColor = {
   surfaceSubtle: "var(--tm-color-surface-subtle)",
   /** Disabled fills and rings of small pictures still loading. */
   disabled: "var(--tm-color-disabled)",
+  /** Cards and bars on the grey page. */
+  surface: "var(--tm-color-surface)",
 } as const;

@@ -16,3 +16,13 @@ export { limitText, formatCounter } from "./text-limit";
 export { useModel, type Listenable } from "./use-model";
 export { ModelsContext, useModels, type SharedModels } from "./models-context";
 export { ImageSequence, frameAt, type ImageSequenceHandle, type ImageSequenceProps } from "./ImageSequence";
+export { SettingsRadiusStyle, buildBorder } from "./settings-radius";
+export {
+  TmSettingCellNormalSetting,
+  TmSettingCellWithSwitch,
+  TmSettingCellAnnotate,
+  TmSettingCellSpacer,
+  type TmSettingCellNormalSettingProps,
+  type TmSettingCellWithSwitchProps,
+} from "./SettingCells";
+export { doHapticFeedback, hideKeyboard } from "./device-feedback";

@@ -6,6 +6,7 @@ const SWITCHES = [
   { next: "403-3", label: "403 · status 3" },
   { next: "403-4", label: "403 · status 4" },
   { next: "500", label: "500" },
+  { next: "202", label: "202 · 2xx" },
   { next: "slow", label: "slow" },
   { next: "code", label: "code + message" },
 ] as const;

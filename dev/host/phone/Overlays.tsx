@@ -1,4 +1,5 @@
 import type { DevHost } from "../runtime";
+import { NotificationScreens } from "./NotificationScreens";
 
 /** What the host draws above the module: its browser for "openUrl", the WeChat sheet, toasts, the exit screen. */
 export function Overlays(props: { host: DevHost }) {
@@ -36,6 +37,7 @@ export function Overlays(props: { host: DevHost }) {
           </div>
         </div>
       )}
+      <NotificationScreens device={host.notifications} />
       <div class="toasts" aria-live="polite">
         {screen.toasts.map((toast) => (
           <div key={toast.id} class="toast" data-testid="host-toast">

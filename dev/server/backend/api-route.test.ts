@@ -85,6 +85,8 @@ describe("switches", () => {
     ["403-3", {}, 403, 403, "3"],
     ["403-4", {}, 403, 403, "4"],
     ["500", {}, 500, 500, null],
+    // Another success status with a success body: the client goes by the status.
+    ["202", {}, 202, 200, null],
     ["code", { code: 1234, message: "服务繁忙" }, 200, 1234, null],
   ])("%s replaces the next reply once", async (next, extra, status, code, tmStatus) => {
     expect((await setSwitch({ next, ...extra })).status).toBe(200);

@@ -1,7 +1,7 @@
 import { badRequest } from "./errors";
 
 /** The kinds of canned reply the development host can ask for. */
-export const SWITCH_KINDS = ["401", "403-3", "403-4", "500", "slow", "code"] as const;
+export const SWITCH_KINDS = ["401", "403-3", "403-4", "500", "202", "slow", "code"] as const;
 
 /** One kind of canned reply. */
 export type SwitchKind = (typeof SWITCH_KINDS)[number];
@@ -51,6 +51,9 @@ export class ReplySwitches {
         return reply(403, 403, message ?? "账号已注销", { "X-Tm-Status": "4" });
       case "500":
         return reply(500, 500, message ?? "服务器内部错误");
+      case "202":
+        // A success status other than 200: the client reads it by its status text ("Accepted").
+        return reply(202, 200, message ?? "");
       case "slow":
         return delayMs === undefined ? { kind: "delay" } : { kind: "delay", delayMs };
       case "code":
