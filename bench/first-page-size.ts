@@ -55,6 +55,19 @@ function staticImportsOf(file: string): string[] {
   return imports;
 }
 
+/** The files and, transitively, their static imports. */
+function closureOf(files: readonly string[]): Set<string> {
+  const seen = new Set<string>();
+  const pending = [...files];
+  while (pending.length > 0) {
+    const file = pending.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    pending.push(...staticImportsOf(file));
+  }
+  return seen;
+}
+
 /** Every file the page's scripts load before running: the named scripts and, transitively, their static imports. */
 export function staticClosure(htmlFile: string): string[] {
   const seen = new Set<string>();
@@ -95,10 +108,14 @@ export function measureFirstPageSize(
 ): FirstPageSize {
   const statics = staticClosure(join(distDir, htmlName));
   const staticSet = new Set(statics);
-  // The debugging handle is loaded by development builds only; a release's first page never fetches it.
-  const extra = [...new Set(fetched.map((path) => resolve(distDir, path)))].filter(
-    (file) => !staticSet.has(file) && !DEVELOPMENT_ONLY.test(basename(file)),
+  const fetchedFiles = [...new Set(fetched.map((path) => resolve(distDir, path)))].filter(
+    (file) => !staticSet.has(file),
   );
+  // The debugging handle is loaded by development builds only: a release never fetches it, nor the chunks
+  // that only it needs (what the fetched chunks of the release's own path import stays counted).
+  const developmentOnly = closureOf(fetchedFiles.filter((file) => DEVELOPMENT_ONLY.test(basename(file))));
+  const releaseNeeds = closureOf(fetchedFiles.filter((file) => !developmentOnly.has(file)));
+  const extra = fetchedFiles.filter((file) => releaseNeeds.has(file) || !developmentOnly.has(file));
   const files = [
     ...statics.map((file) => sizesOf(file, "static", distDir)),
     ...extra.map((file) => sizesOf(file, "fetched", distDir)),
