@@ -218,6 +218,9 @@ describe("quick-read sheet", () => {
   it("with 速读 disabled, a tap on it does nothing", async () => {
     const session = await open();
     await showReading(session, false);
+    // The sheet has risen before the tap: a tap during its rise may land on the entry's title instead.
+    await expect.poll(() => entries(session.module).count()).toBe(4);
+    await session.page.waitForTimeout(400);
     // A touch still reaches the greyed button; it must do nothing.
     await entries(session.module).first().getByRole("button", { name: "速读" }).click({ force: true });
     await session.page.waitForTimeout(300);
