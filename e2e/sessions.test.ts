@@ -1,6 +1,6 @@
 import type { Frame } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import type { SessionSpec } from "../dev/server/backend/session-fixtures";
+import type { SessionShape } from "../dev/server/backend/session-fixtures";
 import { waitForModule, type DevHostSession } from "./support/dev-host";
 import { useDevHostPerTest } from "./support/journey";
 import {
@@ -28,7 +28,7 @@ interface Opened {
 
 /** A later launch of a logged-in user with these sessions, on the chat page; the drawer opened unless told. */
 async function openWith(
-  sessions: number | readonly SessionSpec[],
+  sessions: number | readonly SessionShape[],
   options: { currentSessionId?: (ids: string[]) => string; clock?: Date; drawer?: boolean } = {},
 ): Promise<Opened> {
   const { prefs, ids } = seedHistory(harness(), sessions, {
@@ -247,7 +247,7 @@ describe("session drawer: groups and times", () => {
     const clock = new Date(2025, 2, 12, 15, 0);
     const at = (y: number, m: number, d: number, h = 0, min = 0, ms = 0) =>
       new Date(y, m - 1, d, h, min, 0, ms).getTime();
-    const sessions: SessionSpec[] = [
+    const sessions: SessionShape[] = [
       { name: "上午的会话", updatedAt: at(2025, 3, 12, 9, 5) },
       { name: "零点过一毫秒", updatedAt: at(2025, 3, 12, 0, 0, 1) },
       { name: "零点整", updatedAt: at(2025, 3, 12) },

@@ -1,6 +1,6 @@
 import type { Frame } from "playwright-core";
 import { expect } from "vitest";
-import { spreadUpdateTimes, type SessionSpec } from "../../dev/server/backend/session-fixtures";
+import { spreadUpdateTimes, type SessionShape } from "../../dev/server/backend/session-fixtures";
 import type { Harness } from "./browser";
 import type { DevHostOptions, DevHostSession } from "./dev-host";
 
@@ -12,16 +12,16 @@ let nextPhone = 0;
  */
 export function seedHistory(
   harness: Harness,
-  sessions: number | readonly SessionSpec[],
+  sessions: number | readonly SessionShape[],
   options: { now?: number; currentSessionId?: (ids: string[]) => string } = {},
 ): { prefs: NonNullable<DevHostOptions["prefs"]>; ids: string[] } {
   const now = options.now ?? Date.now();
   const phone = `1370000${String(1000 + nextPhone++)}`;
   const store = harness.server.backend.context.store;
   const user = store.ensureUser(phone);
-  const specs =
+  const shapes =
     typeof sessions === "number" ? spreadUpdateTimes(sessions, now).map((updatedAt) => ({ updatedAt })) : sessions;
-  store.replaceSessions(user.uuid, specs);
+  store.replaceSessions(user.uuid, shapes);
   // Newest first, as the drawer lists them.
   const ids = (store.listSessions(user.uuid, null, 10_000) ?? []).map((session) => String(session.id));
   const prefs: NonNullable<DevHostOptions["prefs"]> = {

@@ -50,9 +50,9 @@ export function createLayerRule(root) {
       // src/main.ts counts as the composition root.
       const from = parts.length === 1 ? "compose" : parts[0];
       const check = (node) => {
-        const spec = node.source && node.source.type === "Literal" ? node.source.value : null;
-        if (typeof spec !== "string" || !spec.startsWith(".")) return;
-        const target = resolve(dirname(file), spec);
+        const source = node.source && node.source.type === "Literal" ? node.source.value : null;
+        if (typeof source !== "string" || !source.startsWith(".")) return;
+        const target = resolve(dirname(file), source);
         const targetPath = relative(src, target);
         if (targetPath.startsWith("..")) return;
         const to = targetPath.split(sep)[0];
@@ -62,8 +62,8 @@ export function createLayerRule(root) {
         if (toRow > fromRow) context.report({ node: node.source, messageId: "upward", data: { from, to } });
         else if (FEATURES.includes(from) && FEATURES.includes(to))
           context.report({ node: node.source, messageId: "sibling", data: { from, to } });
-        else if (!spec.endsWith(".css") && !isIndexEntry(target))
-          context.report({ node: node.source, messageId: "deep", data: { to, path: spec } });
+        else if (!source.endsWith(".css") && !isIndexEntry(target))
+          context.report({ node: node.source, messageId: "deep", data: { to, path: source } });
       };
       return {
         ImportDeclaration: check,

@@ -18,7 +18,7 @@ export interface RouteEntry {
 }
 
 /** A route whose page is fetched when first shown; `readArgs` gives the page's props. */
-export interface LazyRouteSpec<A extends object> {
+export interface LazyRouteOptions<A extends object> {
   name: string;
   kind: RouteKind;
   title: string;
@@ -27,20 +27,20 @@ export interface LazyRouteSpec<A extends object> {
 }
 
 /** A route whose page code is loaded when the route is first shown. */
-export function lazyRoute<A extends object>(spec: LazyRouteSpec<A>): RouteEntry {
+export function lazyRoute<A extends object>(route: LazyRouteOptions<A>): RouteEntry {
   return {
-    name: spec.name,
-    kind: spec.kind,
-    title: spec.title,
-    readArgs: (args) => spec.readArgs(args),
-    build: (settings) => lazyPage(spec.name, spec.load, spec.readArgs(settings.arguments)),
-    preload: () => preloadPage(spec.name, spec.load),
+    name: route.name,
+    kind: route.kind,
+    title: route.title,
+    readArgs: (args) => route.readArgs(args),
+    build: (settings) => lazyPage(route.name, route.load, route.readArgs(settings.arguments)),
+    preload: () => preloadPage(route.name, route.load),
   };
 }
 
 /** A route whose page is part of the first page's code already, built at once. */
-export function eagerRoute(spec: Omit<RouteEntry, "readArgs"> & { readArgs?: RouteEntry["readArgs"] }): RouteEntry {
-  return { readArgs: noArguments, ...spec };
+export function eagerRoute(route: Omit<RouteEntry, "readArgs"> & { readArgs?: RouteEntry["readArgs"] }): RouteEntry {
+  return { readArgs: noArguments, ...route };
 }
 
 /** Reads no arguments: the page takes none. */

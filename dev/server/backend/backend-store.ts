@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomUUID } from "node:crypto";
 import { seedSessions, SEEDED_SESSION_COUNT } from "./seed-sessions";
-import { buildSessions, type SessionSpec } from "./session-fixtures";
+import { buildSessions, type SessionShape } from "./session-fixtures";
 import type { StateFile } from "./state-file";
 import {
   createEmptyState,
@@ -128,12 +128,12 @@ export class BackendStore {
   }
 
   /** Replaces all of a user's sessions by the given ones (the development host's history sizes). */
-  replaceSessions(uuid: string, specs: readonly SessionSpec[]): number {
+  replaceSessions(uuid: string, shapes: readonly SessionShape[]): number {
     this.state.sessions = this.state.sessions.filter((session) => session.ownerUuid !== uuid);
-    this.state.sessions.push(...buildSessions(uuid, specs, this.state.nextSessionId));
-    this.state.nextSessionId += specs.length;
+    this.state.sessions.push(...buildSessions(uuid, shapes, this.state.nextSessionId));
+    this.state.nextSessionId += shapes.length;
     this.save();
-    return specs.length;
+    return shapes.length;
   }
 
   /** Keeps an opinion (the newest thousand). */

@@ -1,23 +1,23 @@
 import type { BackendContext } from "./api-types";
 import { badRequest } from "./errors";
-import { spreadUpdateTimes, type SessionSpec } from "./session-fixtures";
+import { spreadUpdateTimes, type SessionShape } from "./session-fixtures";
 
 const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 const MAX_SESSIONS = 10_000;
 
-function readSpecs(body: Record<string, unknown>, now: number): SessionSpec[] {
+function readShapes(body: Record<string, unknown>, now: number): SessionShape[] {
   if (body.sessions !== undefined) {
     if (!Array.isArray(body.sessions) || body.sessions.length > MAX_SESSIONS)
       throw badRequest("sessions must be a list");
     return body.sessions.map((value: unknown) => {
-      const spec = (value ?? {}) as Record<string, unknown>;
-      if (typeof spec.updatedAt !== "number" || !Number.isSafeInteger(spec.updatedAt))
+      const shape = (value ?? {}) as Record<string, unknown>;
+      if (typeof shape.updatedAt !== "number" || !Number.isSafeInteger(shape.updatedAt))
         throw badRequest("updatedAt must be an integer");
       return {
-        updatedAt: spec.updatedAt,
-        ...(typeof spec.name === "string" ? { name: spec.name } : {}),
-        ...(typeof spec.hasFile === "boolean" ? { hasFile: spec.hasFile } : {}),
-        ...(typeof spec.auditStatus === "number" ? { auditStatus: spec.auditStatus } : {}),
+        updatedAt: shape.updatedAt,
+        ...(typeof shape.name === "string" ? { name: shape.name } : {}),
+        ...(typeof shape.hasFile === "boolean" ? { hasFile: shape.hasFile } : {}),
+        ...(typeof shape.auditStatus === "number" ? { auditStatus: shape.auditStatus } : {}),
       };
     });
   }
@@ -36,5 +36,5 @@ export function replaceUserSessions(body: Record<string, unknown>, context: Back
   const phone = body.phone;
   if (typeof phone !== "string" || !PHONE_PATTERN.test(phone)) throw badRequest("手机号格式不正确");
   const user = context.store.ensureUser(phone);
-  return { phone, sessions: context.store.replaceSessions(user.uuid, readSpecs(body, context.now())) };
+  return { phone, sessions: context.store.replaceSessions(user.uuid, readShapes(body, context.now())) };
 }

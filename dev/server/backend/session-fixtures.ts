@@ -2,7 +2,7 @@ import { computeAgeBoundaries } from "./seed-sessions";
 import type { SessionRecord } from "./records";
 
 /** A session the development host asks for: its last update and, optionally, the rest. */
-export interface SessionSpec {
+export interface SessionShape {
   updatedAt: number;
   name?: string;
   hasFile?: boolean;
@@ -39,21 +39,21 @@ export function spreadUpdateTimes(count: number, now: number): number[] {
   return times.sort((a, b) => b - a);
 }
 
-/** Builds stored records of a user from specs, with ids from `firstId` (the oldest gets the smallest). */
-export function buildSessions(ownerUuid: string, specs: readonly SessionSpec[], firstId: number): SessionRecord[] {
-  const ordered = [...specs].sort((a, b) => b.updatedAt - a.updatedAt);
-  return ordered.map((spec, index) => {
+/** Builds stored records of a user from shapes, with ids from `firstId` (the oldest gets the smallest). */
+export function buildSessions(ownerUuid: string, shapes: readonly SessionShape[], firstId: number): SessionRecord[] {
+  const ordered = [...shapes].sort((a, b) => b.updatedAt - a.updatedAt);
+  return ordered.map((shape, index) => {
     const id = firstId + (ordered.length - 1 - index);
     return {
       id,
       sessionId: `dev${id.toString(16)}`,
-      name: spec.name ?? `${NAMES[index % NAMES.length] ?? "对话"} ${ordered.length - index}`,
+      name: shape.name ?? `${NAMES[index % NAMES.length] ?? "对话"} ${ordered.length - index}`,
       groupedName: null,
       hasMessage: 1,
-      createdAt: spec.updatedAt - 60_000,
-      updatedAt: spec.updatedAt,
-      auditStatus: spec.auditStatus ?? 0,
-      hasFile: spec.hasFile ?? index % 9 === 4,
+      createdAt: shape.updatedAt - 60_000,
+      updatedAt: shape.updatedAt,
+      auditStatus: shape.auditStatus ?? 0,
+      hasFile: shape.hasFile ?? index % 9 === 4,
       ownerUuid,
     };
   });
