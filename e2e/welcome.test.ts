@@ -102,6 +102,17 @@ test("a fresh install asks for consent over the idle splash; 同意 stores it, p
   await expect.poll(() => views(records, "welcome.pageview.show")).toBe(1);
 });
 
+test("a page the host opens during the splash stays open: the chat takes the welcome page's place", async () => {
+  const { page, host, ui } = await open();
+  await expect.poll(() => seesDialog(page, "用户协议及隐私保护政策")).toBe(true);
+  await ui.tap("同意");
+  await host.waitForCall("initAppSDK");
+  await host.openRoute("about");
+  await expect.poll(() => stackText(journey.session()), { timeout: 15_000 }).toContain("host:chat");
+  await expect.poll(() => stackText(journey.session())).not.toContain("welcome");
+  expect(await stackText(journey.session())).toMatch(/(^| › )about › host:chat$/);
+});
+
 test("不同意 ends the application and the next launch asks again", async () => {
   const { page, host, ui } = await open();
   await expect.poll(() => seesDialog(page, "用户协议及隐私保护政策")).toBe(true);

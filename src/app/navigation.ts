@@ -2,11 +2,14 @@ import { devLog } from "../platform";
 import { navigator } from "../platform";
 import { TmLogger } from "../telemetry";
 
-/** Replaces the current page by the host's chat page and records the chat page view. */
-export function gotoChat(fromPage: string): void {
+/**
+ * Replaces the current page by the host's chat page and records the chat page view. A page that calls this
+ * for itself passes its own key, so that a page opened above it in the meantime stays open.
+ */
+export function gotoChat(fromPage: string, pageKey?: string): void {
   try {
     navigator()
-      .replace("chat")
+      .replace("chat", {}, pageKey === undefined ? {} : { pageKey })
       .catch((error: unknown) => devLog(`gotoChat failed: ${String(error)}`));
   } catch (error) {
     devLog(`gotoChat failed: ${String(error)}`);

@@ -1,6 +1,5 @@
-import { TmTexts } from "../../platform";
-import { useEffect, useState } from "preact/hooks";
-import { devLog } from "../../platform";
+import { useContext, useEffect, useState } from "preact/hooks";
+import { devLog, PageContext, TmTexts } from "../../platform";
 import { ImageSequence } from "../../ui";
 import { createWelcomeDeps } from "./welcome-deps";
 import { WelcomeFlow, type WelcomeDeps } from "./welcome-flow";
@@ -44,7 +43,8 @@ function afterFirstFrame(fn: () => void): () => void {
 /** The module's first page: consent on a first launch or after a privacy update, the splash, then the chat. */
 export function WelcomePage({ deps }: WelcomePageProps) {
   const [, setVersion] = useState(0);
-  const [flow] = useState(() => new WelcomeFlow(deps ?? createWelcomeDeps(), () => setVersion((n) => n + 1)));
+  const pageKey = useContext(PageContext)?.pageKey;
+  const [flow] = useState(() => new WelcomeFlow(deps ?? createWelcomeDeps(pageKey), () => setVersion((n) => n + 1)));
 
   useEffect(() => {
     flow.attach();

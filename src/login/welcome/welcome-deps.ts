@@ -14,8 +14,11 @@ import { showAgreementDialog, showAgreementUpdateDialog } from "../../account";
 import { isFirstLaunch } from "../first-launch";
 import type { WelcomeDeps } from "./welcome-flow";
 
-/** The welcome flow's needs met by the module's host calls, preferences store, tracker and navigator. */
-export function createWelcomeDeps(): WelcomeDeps {
+/**
+ * The welcome flow's needs met by the module's host calls, preferences store, tracker and navigator; the chat
+ * page takes the place of the welcome page with the given key.
+ */
+export function createWelcomeDeps(pageKey?: string): WelcomeDeps {
   return {
     isFirstLaunch,
     showAgreementDialog: (onNegative, onPositive, operatorType) =>
@@ -30,7 +33,7 @@ export function createWelcomeDeps(): WelcomeDeps {
     setInt: (key, value) => SPManager.instance.setInt(key, value),
     isLogin: () => UserModel.instance.isLogin,
     trackShow: (page, element, fromPage) => TmLogger.trackShow(page, element, fromPage),
-    gotoChat,
+    gotoChat: (fromPage) => gotoChat(fromPage, pageKey),
     log: devLog,
     defer: (fn) => void setTimeout(fn, 0),
   };

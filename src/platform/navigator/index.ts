@@ -21,6 +21,7 @@ export type {
   PageEntry,
   PageObserver,
   PushOptions,
+  ReplaceOptions,
   Route,
   RouteFactory,
   RouteInfo,

@@ -182,6 +182,27 @@ describe("replace", () => {
     expect(shape()).toEqual(["welcome>about"]);
   });
 
+  it("replaces the caller's own page when a page was opened above it in the meantime", () => {
+    const { model, sent, shape } = setUp();
+    void model.push("welcome", {}, { withContainer: true });
+    const welcomeKey = model.entries[0]?.kind === "module" ? model.entries[0].pages[0]?.key : undefined;
+    const welcomeContainer = model.entries[0]?.id;
+    void model.push("settings", {}, { withContainer: true });
+    void model.replace("chat", {}, { pageKey: welcomeKey });
+    expect(sent.find((message) => message.op === "openHostPage")).toMatchObject({ replaces: welcomeContainer });
+    vi.advanceTimersByTime(100);
+    expect(shape()).toEqual(["settings", "host:chat"]);
+  });
+
+  it("only pushes when the caller's page has already gone", () => {
+    const { model, sent, shape } = setUp();
+    void model.push("settings", {}, { withContainer: true });
+    void model.replace("chat", {}, { pageKey: "p-gone" });
+    expect(sent.find((message) => message.op === "openHostPage")).toMatchObject({ replaces: null });
+    vi.advanceTimersByTime(100);
+    expect(shape()).toEqual(["settings", "host:chat"]);
+  });
+
   it("only pushes when nothing was open", () => {
     const { model, shape } = setUp();
     void model.replace("chat");

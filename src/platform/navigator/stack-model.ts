@@ -216,6 +216,17 @@ export function createNavigatorModel(options: NavigatorModelOptions): NavigatorM
     return false;
   }
 
+  function topKey(): string | undefined {
+    const top = entries[topIndex()];
+    return top?.kind === "host" ? top.id : top?.pages[top.pages.length - 1]?.key;
+  }
+
+  function entryHolding(key: string): StackEntry | undefined {
+    return entries.find((entry) =>
+      entry.kind === "host" ? entry.id === key : entry.pages.some((page) => page.key === key),
+    );
+  }
+
   function popTop(result: unknown): boolean {
     const entry = entries[topIndex()];
     if (!entry) return false;
@@ -260,13 +271,18 @@ export function createNavigatorModel(options: NavigatorModelOptions): NavigatorM
     pop(result) {
       return Promise.resolve(popTop(result));
     },
-    replace(name, args = {}) {
-      const top = entries[topIndex()];
-      const previousKey = top?.kind === "host" ? top.id : top?.pages[top.pages.length - 1]?.key;
-      const replaces = top?.kind === "module" && top.pages.length === 1 ? top.id : null;
+    replace(name, args = {}, replaceOptions = {}) {
+      // The page to replace is the caller's own when it names it: a page the host opened on top in the
+      // meantime is not the caller's to close.
+      const targetKey = replaceOptions.pageKey ?? topKey();
+      const holder = targetKey === undefined ? undefined : entryHolding(targetKey);
+      if (replaceOptions.pageKey !== undefined && !holder) {
+        devLog(`navigator: replace: page ${replaceOptions.pageKey} is no longer open`);
+      }
+      const replaces = holder?.kind === "module" && holder.pages.length === 1 ? holder.id : null;
       const pushed = pushInternal(name, args, {}, { replaces });
-      if (previousKey !== undefined) {
-        setTimeout(() => removeByKey(previousKey, undefined), REPLACE_REMOVAL_DELAY_MS);
+      if (holder && targetKey !== undefined) {
+        setTimeout(() => removeByKey(targetKey, undefined), REPLACE_REMOVAL_DELAY_MS);
       }
       return pushed;
     },

@@ -59,14 +59,23 @@ export interface HostNavigationLink {
   listen(handler: (message: ModuleNavigationMessage) => void): void;
 }
 
+/** Which page a replace takes the place of. */
+export interface ReplaceOptions {
+  /** The key of the page to remove (a module page's key or a host page's id); the top page when absent. */
+  pageKey?: string;
+}
+
 /** The container navigator as pages and the module's operations use it. */
 export interface ContainerNavigator {
   /** Opens a page by name; completes with the value the page is closed with. */
   push(name: string, args?: Record<string, unknown>, options?: PushOptions): Promise<unknown>;
   /** Closes the top page; answers whether there was one. */
   pop(result?: unknown): Promise<boolean>;
-  /** Pushes a page and removes the page that was on top 100 ms later; completes like push. */
-  replace(name: string, args?: Record<string, unknown>): Promise<unknown>;
+  /**
+   * Pushes a page and removes the replaced page 100 ms later: the page named by `options.pageKey` (the caller's
+   * own), else the page that was on top. Completes like push.
+   */
+  replace(name: string, args?: Record<string, unknown>, options?: ReplaceOptions): Promise<unknown>;
   /** Closes one page wherever it is in the stack (a page closing itself); answers whether it was there. */
   removePage(pageKey: string, result?: unknown): boolean;
   /** Whether the top container holds more than one page. */
