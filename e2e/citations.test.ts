@@ -176,14 +176,14 @@ describe("quick-read sheet", () => {
 
   it("is 0.7 of the screen below the status bar, numbers its entries and dates them", async () => {
     const session = await open();
-    // A window tall enough for the whole 390 × 844 phone: its screen below the host's status bar is 800 high.
+    // A window tall enough for the whole 390 × 844 phone, whose module frame runs under the host's 44 px
+    // status bar: 800 below it.
     await session.page.setViewportSize({ width: 1600, height: 1000 });
-    await session.module.evaluate(() => document.documentElement.style.setProperty("--tm-status-bar-height", "24px"));
-    await expect.poll(() => session.module.evaluate(() => window.innerHeight)).toBe(800);
+    await expect.poll(() => session.module.evaluate(() => window.innerHeight)).toBe(844);
     await showReading(session, true);
     await expect.poll(() => entries(session.module).count()).toBe(4);
-    expect((await readingSheet(session.module).boundingBox())?.height).toBeCloseTo(543.2, 1);
-    expect(session.consoleLines()).toContain("screen: height = 800, paddingTop = 24, contentH = 543.1999999999999");
+    expect((await readingSheet(session.module).boundingBox())?.height).toBeCloseTo(560, 1);
+    expect(session.consoleLines()).toContain("screen: height = 844, paddingTop = 44, contentH = 560");
     const first = entries(session.module).first();
     expect(await first.locator(".tm-ai-reading__number").textContent()).toBe("1");
     // The development browser runs in Coordinated Universal Time.

@@ -65,7 +65,8 @@ const tapBarrier = () =>
   module()
     .locator("[data-dialog-barrier]")
     .last()
-    .click({ position: { x: 5, y: 5 } });
+    // Clear of the dialog's box and of the screen's rounded corner.
+    .click({ position: { x: 60, y: 100 } });
 const barrierColour = () =>
   module()
     .locator("[data-dialog-barrier]")

@@ -6,7 +6,7 @@ import { installChatBridge } from "./chat-bridge";
 import { followFeed } from "./feed";
 import { LogView } from "./LogView";
 import { Panel } from "./panel/Panel";
-import { Phone } from "./phone/Phone";
+import { Phone, STATUS_BAR_HEIGHT } from "./phone/Phone";
 import { DevHost } from "./runtime";
 import { createTestApi } from "./test-api";
 import { useStore } from "./use-store";
@@ -69,7 +69,7 @@ function App() {
   useEffect(() => {
     const frame = moduleFrame.current;
     if (!frame) return;
-    frame.src = `${modulePageFrom(location.search)}?start=${generation}`;
+    frame.src = `${modulePageFrom(location.search)}?start=${generation}&statusBarHeight=${STATUS_BAR_HEIGHT}`;
     void host.startModule();
   }, [generation]);
 

@@ -15,6 +15,8 @@ export interface RouteEntry {
   build(settings: RouteSettings, uniqueId?: string): VNode | null;
   /** Starts fetching the page's code ahead of its first showing (lazily loaded routes only). */
   preload?(): void;
+  /** The page draws under the status bar itself; other pages start below it. */
+  underStatusBar?: boolean;
 }
 
 /** A route whose page is fetched when first shown; `readArgs` gives the page's props. */
@@ -24,6 +26,8 @@ export interface LazyRouteOptions<A extends object> {
   title: string;
   readArgs(args: RouteArguments): A;
   load: PageLoader<A>;
+  /** The page draws under the status bar itself; other pages start below it. */
+  underStatusBar?: boolean;
 }
 
 /** A route whose page code is loaded when the route is first shown. */
@@ -35,6 +39,7 @@ export function lazyRoute<A extends object>(route: LazyRouteOptions<A>): RouteEn
     readArgs: (args) => route.readArgs(args),
     build: (settings) => lazyPage(route.name, route.load, route.readArgs(settings.arguments)),
     preload: () => preloadPage(route.name, route.load),
+    ...(route.underStatusBar === true ? { underStatusBar: true } : {}),
   };
 }
 

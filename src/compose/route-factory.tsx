@@ -18,6 +18,7 @@ export function routeFactory(settings: RouteSettings, uniqueId?: string): Route 
   if (!entry) return null;
   return {
     kind: entry.kind,
+    underStatusBar: entry.underStatusBar === true,
     build: () => {
       const page = entry.build(settings, uniqueId);
       // Each container may render apart, so every page carries the shared models itself.

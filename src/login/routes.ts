@@ -17,6 +17,8 @@ export const loginRoutes: readonly RouteEntry[] = [
     title: "欢迎使用知澜",
     readArgs: () => ({}),
     load: loadWelcomePage,
+    // The splash fills the screen, as the host's own launch screen before it does.
+    underStatusBar: true,
   }),
   lazyRoute({
     name: "deactivate",

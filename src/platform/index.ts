@@ -30,3 +30,4 @@ export {
 export * from "./navigator";
 export * from "./messengers";
 export { TmTexts } from "./texts";
+export { applyStatusBarHeight, STATUS_BAR_HEIGHT_PARAMETER } from "./status-bar";

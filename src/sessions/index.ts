@@ -11,6 +11,8 @@ export const sessionRoutes: readonly RouteEntry[] = [
     title: "对话历史",
     readArgs: noArguments,
     load: loadSessionDrawer,
+    // The drawer's panel runs the screen's full height; its list starts below the status bar.
+    underStatusBar: true,
   }),
 ];
 

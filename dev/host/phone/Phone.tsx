@@ -5,6 +5,12 @@ import { useStore } from "../use-store";
 import { HostPages } from "./HostPages";
 import { Overlays } from "./Overlays";
 
+/**
+ * The status bar's height in CSS pixels. The module's frame runs under the bar, as a WebView drawn edge to
+ * edge does, and learns the height from its address.
+ */
+export const STATUS_BAR_HEIGHT = 44;
+
 /** What the status bar shows for each network type. */
 const NETWORK_ICONS: Record<string, string> = {
   wifi: "Wi-Fi",
@@ -41,23 +47,24 @@ export function Phone(props: {
     <div class="phone-column">
       <div class="phone" data-testid="phone">
         <div class="phone-screen">
-          <div class="status-bar">
+          {/* See-through: a dialog's barrier in the module's frame dims the strip behind the icons. */}
+          <div class="status-bar" style={{ height: `${STATUS_BAR_HEIGHT}px` }}>
             <Clock />
             <div class="notch" />
             <span class="status-icons">{NETWORK_ICONS[host.answers.getFacts().networkType] ?? "—"} ▮</span>
           </div>
           <div class="viewport">
             <HostPages host={host} chatRef={props.chatRef} />
-            {host.nav.drawerOpen && <div class="drawer-scrim" onClick={() => void host.setDrawer(false)} />}
-            <iframe
-              ref={props.moduleRef}
-              class={`module-layer ${visible ? "visible" : ""} ${host.nav.drawerOpen ? "drawer-open" : ""}`}
-              title="module"
-              data-testid="module-frame"
-              data-drawer={drawer ? "ready" : "none"}
-            />
             <Overlays host={host} />
           </div>
+          {host.nav.drawerOpen && <div class="drawer-scrim" onClick={() => void host.setDrawer(false)} />}
+          <iframe
+            ref={props.moduleRef}
+            class={`module-layer ${visible ? "visible" : ""} ${host.nav.drawerOpen ? "drawer-open" : ""}`}
+            title="module"
+            data-testid="module-frame"
+            data-drawer={drawer ? "ready" : "none"}
+          />
           <div class="home-bar" />
         </div>
       </div>

@@ -24,6 +24,8 @@ export function PageLayer({ model, container, page, visible, leaving, underlay, 
   const element = useRef<HTMLDivElement>(null);
   const swipe = useRef<SwipeState | null>(null);
   const sliding = page.route.kind === "sliding";
+  // The module's pages run edge to edge: a page starts below the status bar unless it draws there itself.
+  const inset = page.route.kind !== "overlay" && page.route.underStatusBar !== true;
   const context = useMemo<PageContextValue>(
     () => ({ pageKey: page.key, settings: page.settings, uniqueId: container.id, navigator: model }),
     [page, container.id, model],
@@ -104,7 +106,13 @@ export function PageLayer({ model, container, page, visible, leaving, underlay, 
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
     >
-      <PageContext.Provider value={context}>{content}</PageContext.Provider>
+      {inset ? (
+        <div class="tm-nav-inset">
+          <PageContext.Provider value={context}>{content}</PageContext.Provider>
+        </div>
+      ) : (
+        <PageContext.Provider value={context}>{content}</PageContext.Provider>
+      )}
     </div>
   );
 }

@@ -8,6 +8,11 @@ export type RouteKind = "plain" | "sliding" | "overlay";
 export interface Route {
   kind: RouteKind;
   build: () => VNode | null;
+  /**
+   * The page draws under the status bar itself (a full-screen splash, the drawer). Other pages of a page
+   * container start below it; overlays always cover the whole screen, their barrier included.
+   */
+  underStatusBar?: boolean;
 }
 
 /** The name and argument map a page was opened with. */
