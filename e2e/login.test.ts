@@ -282,10 +282,10 @@ describe("environment dialog", () => {
     const prefs = await current().host.prefs();
     expect(prefs.environment).toBe(stored);
     if (host !== null) expect(prefs.customTmHost).toBe(host.trim());
-    // The notice has no buttons; a tap outside it lets the user go on.
+    // The notice has no buttons; a tap outside it (clear of the screen's rounded corner) lets the user go on.
     await topDialog()
       .locator("[data-dialog-barrier]")
-      .click({ position: { x: 5, y: 5 } });
+      .click({ position: { x: 60, y: 100 } });
     await expect.poll(() => dialogsWith(RESTART_TEXT)).toBe(0);
 
     const s = current();
