@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { waitForConsentDialog } from "./support/consent";
 import { waitForModule, type DevHostSession } from "./support/dev-host";
 import { routePage, useDevHostPerTest } from "./support/journey";
+import { decodePng, meanBrightness } from "./support/png";
 import { drawerPage, openDrawer, seedHistory, shot } from "./support/sessions";
 
 // The module's pages run under the host's status bar, edge to edge, and start below it; dialogs cover it.
@@ -28,6 +29,12 @@ function elementAt(module: Frame, x: number, y: number): Promise<string> {
   );
 }
 
+/** How bright the host page is drawn in a rectangle of it (0 black – 255 white). */
+async function brightness(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+  const picture = decodePng(await page.screenshot({ clip }));
+  return meanBrightness(picture, 0, 0, picture.width, picture.height);
+}
+
 /** Top edge of an element in the module frame's own coordinates. */
 function topInFrame(module: Frame, selector: string): Promise<number> {
   return module
@@ -50,6 +57,10 @@ describe("the status bar", () => {
       ),
     ).toBe(`${bar.height}px`);
     await expect.poll(() => elementAt(session.module, 60, bar.height / 2)).toContain("[barrier]");
+    // Between the clock and the notch, the white strip is drawn at half brightness.
+    await expect
+      .poll(() => brightness(session.page, { x: bar.x + 80, y: bar.y + 4, width: 40, height: 8 }))
+      .toBeLessThan(160);
     await session.page.waitForTimeout(300);
     await shot(session, "status-bar-consent");
   });
@@ -76,6 +87,11 @@ describe("the status bar", () => {
     await openDrawer(session);
     const bar = await statusBar(session.page);
     const drawer = drawerPage(session.module);
+    // The chat page beside the drawer shows through the module's layer, under the host's scrim.
+    const phone = await session.page.getByTestId("phone").boundingBox();
+    if (!phone) throw new Error("no phone");
+    const beside = { x: phone.x + phone.width - 50, y: phone.y + phone.height / 2, width: 20, height: 40 };
+    await expect.poll(() => brightness(session.page, beside)).toBeLessThan(200);
     expect(await drawer.evaluate((element) => element.getBoundingClientRect().top)).toBe(0);
     const padding = await drawer.evaluate((element) => parseFloat(getComputedStyle(element).paddingTop));
     expect(padding).toBeCloseTo(bar.height + 12, 0);
