@@ -245,6 +245,8 @@ describe("the agreement sheet", () => {
     });
     expect(gaps).not.toBeNull();
     expect(Math.abs((gaps?.above ?? 0) - (gaps?.below ?? 99))).toBeLessThanOrEqual(6);
+    // The picture shows the sheet once it has risen.
+    await module().evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
     await shot("agreement-sheet");
   });
 });
