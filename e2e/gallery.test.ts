@@ -142,7 +142,7 @@ describe("gallery", () => {
     await expect.poll(current).toBe(5);
     await module().locator('[data-page="5"]').getByRole("button", { name: "查看来源网站" }).click();
     await expect.poll(async () => (await openUrls()).length).toBe(2);
-    expect(String((await openUrls())[1])).toMatch(/\/__dev\/picture\/1024x1024\.svg\?label=/);
+    expect(String((await openUrls())[1])).toMatch(/\/__dev\/img\/1024x1024\.svg\?label=/);
   });
 
   it("shows no source button when showSource is off, and opens at the text index", async () => {

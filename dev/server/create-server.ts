@@ -10,7 +10,6 @@ import { faviconRoute } from "./favicon";
 import { httpProxyRoute } from "./http-proxy";
 import { LogCredentialStore } from "./log-credentials";
 import { createSlsSink, endpointHostOf } from "./sls/sls-sink";
-import { pictureRoute } from "./pictures";
 import { policyRoute } from "./policy";
 import { sendJson, type DevRequest, type DevRoute } from "./router";
 import { staticRoute } from "./static";
@@ -79,7 +78,6 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     httpProxyRoute(options.settings, () => port),
     conformanceRoute(),
     policyRoute(),
-    pictureRoute(),
     fontRoute(),
     faviconRoute(),
     staticRoute(options.distDir, { developmentFont: options.developmentFont ?? true }),

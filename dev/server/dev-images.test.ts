@@ -48,6 +48,22 @@ describe("/__dev/img", () => {
     expect(text).not.toContain("<b>");
   });
 
+  it.each([
+    ["?label=%E5%9B%BE%204", { label: "图 4", sizeLine: true, delayMs: 0 }],
+    ["", { label: "30×20", sizeLine: false, delayMs: 0 }],
+    ["?delay=400", { delayMs: 400 }],
+    ["?delay=99999", { delayMs: 5000 }],
+    ["?delay=-5", { delayMs: 0 }],
+    ["?delay=soon", { delayMs: 0 }],
+  ])("reads the label and a bounded delay from %j", (query, expected) => {
+    expect(parseImageRequest("/__dev/img/30x20.svg", new URLSearchParams(query))).toMatchObject(expected);
+  });
+
+  it("writes the size under a given label", async () => {
+    const text = await (await get("/__dev/img/500x2000.svg?label=x")).text();
+    expect(text).toContain("500×2000");
+  });
+
   it.each(["/__dev/img/broken.png", "/__dev/img/broken"])("fails %s on purpose", async (path) => {
     expect((await get(path)).status).toBe(404);
   });

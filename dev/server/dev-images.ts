@@ -6,6 +6,8 @@ import type { DevRoute } from "./router";
 export const MAX_IMAGE_SIDE = 2000;
 
 const IMAGE_PATH = /^\/__dev\/img\/(\d{1,4})x(\d{1,4})\.(png|svg)$/;
+/** Longest wait before a picture is sent ("?delay="), so loading states can be seen. */
+export const MAX_IMAGE_DELAY_MS = 5000;
 /** Addresses that always fail, for the error states of images. */
 const BROKEN_PATH = /^\/__dev\/img\/broken(?:\.[a-z]+)?$/;
 
@@ -16,6 +18,10 @@ export interface ImageRequest {
   kind: "png" | "svg";
   hue: number;
   label: string;
+  /** Whether the SVG writes the picture's size under a label of the caller's. */
+  sizeLine: boolean;
+  /** How long to wait before sending, in milliseconds. */
+  delayMs: number;
 }
 
 /** Reads "/__dev/img/800x600.png" (or .svg) with its query; null for any other path or a size out of range. */
@@ -27,8 +33,10 @@ export function parseImageRequest(path: string, query: URLSearchParams): ImageRe
   if (!(width >= 1 && height >= 1 && width <= MAX_IMAGE_SIDE && height <= MAX_IMAGE_SIDE)) return null;
   const hueText = query.get("hue");
   const hue = hueText !== null && /^\d{1,3}$/.test(hueText) ? Number(hueText) % 360 : (width * 7 + height * 13) % 360;
-  const label = (query.get("label") ?? `${width}×${height}`).slice(0, 40);
-  return { width, height, kind: match[3] === "svg" ? "svg" : "png", hue, label };
+  const given = query.get("label");
+  const label = (given ?? `${width}×${height}`).slice(0, 40);
+  const delayMs = Math.min(Math.max(Number(query.get("delay")) || 0, 0), MAX_IMAGE_DELAY_MS);
+  return { width, height, kind: match[3] === "svg" ? "svg" : "png", hue, label, sizeLine: given !== null, delayMs };
 }
 
 function hslToRgb(hue: number, saturation: number, lightness: number): [number, number, number] {
@@ -85,16 +93,20 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** An SVG of the given size: a gradient with its label in the middle. */
-export function renderSvg({ width, height, hue, label }: ImageRequest): string {
+/** An SVG of the given size: a gradient with its label in the middle (and the size under a given label). */
+export function renderSvg({ width, height, hue, label, sizeLine }: ImageRequest): string {
   const font = Math.max(8, Math.round(Math.min(width, height) / 6));
+  const size = sizeLine
+    ? `<text x="50%" y="50%" dy="${font * 1.3}" dominant-baseline="middle" text-anchor="middle" ` +
+      `font-family="sans-serif" font-size="${Math.round(font * 0.6)}" fill="#fff">${width}×${height}</text>`
+    : "";
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
     `<stop offset="0" stop-color="hsl(${hue},65%,62%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},65%,42%)"/>` +
     `</linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/>` +
     `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" ` +
-    `font-size="${font}" fill="#fff">${escapeXml(label)}</text></svg>`
+    `font-size="${font}" fill="#fff">${escapeXml(label)}</text>${size}</svg>`
   );
 }
 
@@ -105,10 +117,11 @@ function send(response: ServerResponse, type: string, body: Buffer | string): vo
 
 /**
  * Pictures for the overlays without the internet: "/__dev/img/WxH.png" or ".svg" (up to 2000 a side,
- * "?hue=0..359", "?label=" for the SVG text); "/__dev/img/broken.png" always fails with 404.
+ * "?hue=0..359", "?label=" for the SVG text, "?delay=ms" to send it late); "/__dev/img/broken.png" always
+ * fails with 404.
  */
 export function devImageRoute(): DevRoute {
-  return (request, response) => {
+  return async (request, response) => {
     if (request.method !== "GET" && request.method !== "HEAD") return false;
     if (!request.path.startsWith("/__dev/img/")) return false;
     if (BROKEN_PATH.test(request.path)) {
@@ -122,6 +135,7 @@ export function devImageRoute(): DevRoute {
       response.end(`sizes are WxH with 1..${MAX_IMAGE_SIDE} a side, .png or .svg`);
       return true;
     }
+    if (image.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, image.delayMs));
     if (image.kind === "svg") send(response, "image/svg+xml", renderSvg(image));
     else send(response, "image/png", renderPng(image));
     return true;

@@ -20,7 +20,7 @@ const SIZES: Array<[number, number]> = [
 /** The address of a test picture served by the local backend. */
 export function pictureUrl(width: number, height: number, label: string, delayMs = 0): string {
   const delay = delayMs > 0 ? `&delay=${delayMs}` : "";
-  return `${location.origin}/__dev/picture/${width}x${height}.svg?label=${encodeURIComponent(label)}${delay}`;
+  return `${location.origin}/__dev/img/${width}x${height}.svg?label=${encodeURIComponent(label)}${delay}`;
 }
 
 /** Ten pictures of different sizes and shapes; the even ones name their source page. */
@@ -40,7 +40,7 @@ export function samplePictures(count = SIZES.length, delayMs = 400): Array<Recor
 export function oddPictures(): unknown[] {
   return [
     samplePictures(1)[0],
-    { url: `${location.origin}/__dev/picture/0x0.svg`, thumbnail: pictureUrl(104, 104, "坏"), image_from: "" },
+    { url: `${location.origin}/__dev/img/broken.svg`, thumbnail: pictureUrl(104, 104, "坏"), image_from: "" },
     { thumbnail: pictureUrl(104, 104, "无url") },
     { url: pictureUrl(800, 600, "无缩略图") },
     { url: pictureUrl(600, 800, "无来源"), thumbnail: pictureUrl(104, 104, "来源") },

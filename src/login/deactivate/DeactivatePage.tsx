@@ -5,9 +5,8 @@ import { deactivateAccount } from "../../backend";
 import { nativeShowToast } from "../../bridge";
 import { devLog } from "../../platform";
 import { usePage } from "../../platform";
-import { AppBar, CommonButton, TextAreaWithCounter, TmColor } from "../../ui";
+import { AppBar, CommonButton, TextAreaWithCounter, TmColor, hideKeyboard } from "../../ui";
 import { handleLogout } from "../../account";
-import { hideKeyboard } from "./hide-keyboard";
 import { createDeactivationSubmitter } from "./submit-deactivation";
 import "./deactivate.css";
 
