@@ -9,7 +9,7 @@ import { TmLogger } from "../telemetry";
 export function gotoChat(fromPage: string, pageKey?: string): void {
   try {
     navigator()
-      .replace("chat", {}, pageKey === undefined ? {} : { pageKey })
+      .replace("chat", undefined, pageKey === undefined ? undefined : { pageKey })
       .catch((error: unknown) => devLog(`gotoChat failed: ${String(error)}`));
   } catch (error) {
     devLog(`gotoChat failed: ${String(error)}`);
