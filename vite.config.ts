@@ -28,12 +28,27 @@ export default defineConfig({
     rollupOptions: {
       // Inlining imported constants copied long texts to every place that reads them.
       optimization: { inlineConst: false },
-      input: {
-        module: "module.html",
-        conformance: "conformance.html",
-        host: "dev/host/index.html",
-        chat: "dev/host/chat.html",
+    },
+  },
+  // The module is built on its own: sharing chunks with the development pages would split its first page's
+  // code into several files (each compressed apart, with imports between them) along lines that only the
+  // development pages draw. The development pages follow into the same folder with their own copies.
+  environments: {
+    client: { build: { rollupOptions: { input: { module: "module.html" } } } },
+    development: {
+      consumer: "client",
+      build: {
+        emptyOutDir: false,
+        rollupOptions: {
+          input: { conformance: "conformance.html", host: "dev/host/index.html", chat: "dev/host/chat.html" },
+        },
       },
+    },
+  },
+  builder: {
+    async buildApp(builder) {
+      await builder.build(builder.environments.client!);
+      await builder.build(builder.environments.development!);
     },
   },
   test: {

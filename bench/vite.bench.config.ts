@@ -5,6 +5,9 @@ import base from "../vite.config.ts";
 // The bench's own pages (the blank module page and the micro benchmark page), built like the module beside it.
 export default defineConfig({
   ...base,
+  // One plain build of the bench's pages, not the module's two.
+  environments: undefined,
+  builder: undefined,
   build: {
     ...base.build,
     outDir: process.env.TM_BENCH_DIST ?? ".bench-dist",

@@ -165,15 +165,28 @@ describe("the code page", () => {
     const clock = session().page.clock;
     await clock.install();
     await session().host.restart();
-    await clock.runFor(4000);
-    const opened = session().host.openRoute("smsVerify", { phone, digitCount: 6, referId: "" });
-    const page = routePage(session().currentModule(), "smsVerify");
-    // A busy machine gives the poll fewer turns; the wait is bounded by the poll's own time-out.
+    // The clock moves on in small steps while the restarted module comes up and its welcome page goes on to
+    // the chat page, so the code page opens over the chat page and nothing started later covers it.
     await expect
       .poll(
         async () => {
           await clock.runFor(200);
-          return page.count();
+          return (await stack()).text;
+        },
+        { timeout: 30_000 },
+      )
+      .toMatch(/host:chat$/);
+    const opened = session().host.openRoute("smsVerify", { phone, digitCount: 6, referId: "" });
+    const page = routePage(session().currentModule(), "smsVerify");
+    // The clock moves on in small steps until the page's code has come and its countdown has ticked once, so
+    // the minute below is counted from a running countdown. A busy machine gives the poll fewer turns; the
+    // wait is bounded by the poll's own time-out.
+    const ticking = page.getByText("59秒后重新发送");
+    await expect
+      .poll(
+        async () => {
+          await clock.runFor(200);
+          return ticking.count();
         },
         { timeout: 30_000 },
       )

@@ -22,7 +22,7 @@ const FOLLOW_SLACK = 24;
  */
 export function LogView(props: { log: LogStore }) {
   const { log } = props;
-  useStore(log);
+  useStore(log, "idle");
   const [kinds, setKinds] = useState<Set<LogKind>>(() => new Set(LOG_KINDS));
   const [search, setSearch] = useState("");
   const [follow, setFollow] = useState(true);
@@ -31,7 +31,7 @@ export function LogView(props: { log: LogStore }) {
   const entries = log.list().filter((entry) => matchesFilter(entry, kinds, search));
   const newest = entries.at(-1)?.seq ?? 0;
 
-  // Renders come at most once a frame (useStore), so this scroll reads the layout once per frame at most.
+  // Renders come at most once a frame (useStore, on idle time), so this scroll reads the layout once per frame at most.
   useEffect(() => {
     const element = list.current;
     if (follow && element) element.scrollTop = element.scrollHeight;

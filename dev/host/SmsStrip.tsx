@@ -5,7 +5,7 @@ import { useStore } from "./use-store";
 
 /** The code of the last SMS the local backend sent, where a tester looks for it (the log never shows it). */
 export function SmsStrip() {
-  useStore(lastSms);
+  useStore(lastSms, "idle");
   const [copied, setCopied] = useState(false);
   const sms = lastSms.value;
   if (!sms) return null;

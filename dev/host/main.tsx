@@ -9,7 +9,7 @@ import { Panel } from "./panel/Panel";
 import { Phone, STATUS_BAR_HEIGHT } from "./phone/Phone";
 import { DevHost } from "./runtime";
 import { createTestApi } from "./test-api";
-import { useStore } from "./use-store";
+import { OwnUpdates, useStore } from "./use-store";
 import "./styles.css";
 
 declare const __TM_SETTINGS__: BuildSettings;
@@ -92,10 +92,14 @@ function App() {
           <Phone host={host} moduleRef={moduleRef} chatRef={chatRef} />
         </section>
         <aside class="side">
-          <Panel host={host} openRoute={(name, args, withContainer) => host.openRoute(name, args, withContainer)} />
+          <OwnUpdates>
+            <Panel host={host} openRoute={(name, args, withContainer) => host.openRoute(name, args, withContainer)} />
+          </OwnUpdates>
         </aside>
         <section class="log-column">
-          <LogView log={host.log} />
+          <OwnUpdates>
+            <LogView log={host.log} />
+          </OwnUpdates>
         </section>
       </main>
     </div>

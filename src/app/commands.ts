@@ -60,17 +60,98 @@ export function createAppCallHandler(entries: readonly CommandEntry[]): (call: M
 }
 
 /**
- * The chat command handler over `entries`: runs the first command of that name. A command that fails (a bad
- * argument, a fault in its work) is logged with its name and fails alone: nothing is thrown at the host.
+ * Chat commands whose code loads with the first of them: the names are known at once, the entries when
+ * `load` settles (a failed load is tried again by the next such command).
  */
-export function createChatCallHandler(entries: readonly CommandEntry[]): (call: MethodCall) => void {
-  return (call) => {
-    const entry = entries.find((candidate) => candidate.name === call.method);
+export interface LazyCommands {
+  names: readonly string[];
+  load(): Promise<readonly CommandEntry[]>;
+}
+
+/** A group of chat commands loaded on first use, for the chat command handler. */
+export function lazyCommands(names: readonly string[], load: () => Promise<readonly CommandEntry[]>): LazyCommands {
+  return { names, load };
+}
+
+function isLazy(entry: CommandEntry | LazyCommands): entry is LazyCommands {
+  return "names" in entry;
+}
+
+function reportFailure(method: string, error: unknown): void {
+  devLog(`chat command ${method} failed: ${errorText(error)}`);
+}
+
+/**
+ * The chat command handler over `entries`: runs the first command of that name. A command that fails (a bad
+ * argument, a fault in its work, its code not loading) is logged with its name and fails alone: nothing is
+ * thrown at the host. A command of a lazy group waits for the group's code, and every command after it waits
+ * its turn, so the commands still run once each, in the order the host sent them.
+ */
+export function createChatCallHandler(entries: readonly (CommandEntry | LazyCommands)[]): (call: MethodCall) => void {
+  const loaded = new Map<LazyCommands, readonly CommandEntry[]>();
+  const loading = new Map<LazyCommands, Promise<readonly CommandEntry[]>>();
+  const waiting: MethodCall[] = [];
+  let draining = false;
+
+  const find = (method: string) =>
+    entries.find((entry) => (isLazy(entry) ? entry.names.includes(method) : entry.name === method));
+
+  const run = (entry: CommandEntry | undefined, call: MethodCall) => {
     if (!entry) return;
     try {
       entry.run(call);
     } catch (error) {
-      devLog(`chat command ${call.method} failed: ${errorText(error)}`);
+      reportFailure(call.method, error);
     }
+  };
+
+  const load = (group: LazyCommands): Promise<readonly CommandEntry[]> => {
+    let started = loading.get(group);
+    if (!started) {
+      started = group.load().then(
+        (list) => {
+          loaded.set(group, list);
+          return list;
+        },
+        (error: unknown) => {
+          loading.delete(group);
+          throw error;
+        },
+      );
+      loading.set(group, started);
+    }
+    return started;
+  };
+
+  const drain = async () => {
+    draining = true;
+    while (waiting.length > 0) {
+      const call = waiting[0]!;
+      const target = find(call.method);
+      let entry: CommandEntry | undefined;
+      if (target && isLazy(target)) {
+        try {
+          entry = (loaded.get(target) ?? (await load(target))).find((candidate) => candidate.name === call.method);
+        } catch (error) {
+          reportFailure(call.method, error);
+        }
+      } else {
+        entry = target;
+      }
+      waiting.shift();
+      run(entry, call);
+    }
+    draining = false;
+  };
+
+  return (call) => {
+    const target = find(call.method);
+    if (!target) return;
+    if (waiting.length === 0 && !(isLazy(target) && !loaded.has(target))) {
+      run(isLazy(target) ? loaded.get(target)?.find((entry) => entry.name === call.method) : target, call);
+      return;
+    }
+    waiting.push(call);
+    if (!draining) void drain();
   };
 }

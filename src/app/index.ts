@@ -15,12 +15,14 @@ export { readBool, readInt, readText, type RouteArguments } from "./route-args";
 export {
   createAppCallHandler,
   createChatCallHandler,
+  lazyCommands,
   failCommand,
   readMapArgument,
   readOptionalText,
   startWork,
   type ArgumentReader,
   type CommandEntry,
+  type LazyCommands,
 } from "./commands";
 export { coreAppCommands, readDuration } from "./core-app-commands";
 export { coreChatCommands } from "./core-chat-commands";

@@ -1,6 +1,6 @@
 // What the drawer and the overlays call into the web chat page: its scripting operations, and the chat
 // commands about the page itself.
-export { chatPageCommands } from "./chat-page-commands";
+export { chatPageCommands, CHAT_PAGE_COMMAND_NAMES } from "./chat-page-load";
 export { dispatchCitationIndex, callCitationCallback } from "./citation-scripts";
 export {
   updateSessionInfo,

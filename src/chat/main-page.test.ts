@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { FakeTransport, resetBackendForTests } from "../backend/testing";
 import { createRecordingHost, type RecordingHost } from "../bridge/testing";
 import { openTestStore } from "../data/testing";
-import { AsrModel, bus } from "../models";
+import { AsrModel, UserModel, bus } from "../models";
 import { resetModelsForTests } from "../models/testing";
 import { captureDevLog } from "../platform/dev-log-capture";
 import { chatPageCommands } from "./chat-page-commands";
@@ -87,5 +88,15 @@ describe("chat page commands", () => {
     run("onMainStart", null);
     await settle();
     expect(host.lines()).toEqual([script("app:foreground", '{"foreground":true}')]);
+  });
+
+  it("onMainStart with a login asks for the user information after telling the page", async () => {
+    const transport = new FakeTransport(() => ({ json: { code: 200, data: { name: "小澜" } } }));
+    resetBackendForTests(transport);
+    await UserModel.instance.setToken("token-long-enough-to-sign");
+    run("onMainStart", null);
+    await expect.poll(() => UserModel.instance.name).toBe("小澜");
+    expect(host.lines()).toEqual([script("app:foreground", '{"foreground":true}')]);
+    expect(transport.requests.map((request) => new URL(request.url).pathname)).toEqual(["/api/user/user-info"]);
   });
 });

@@ -1,6 +1,5 @@
 import { nativeStopTTS, nativeToggleWakeLock, runJS, toJson } from "../bridge";
-import { fetchUserInfo } from "../backend";
-import { AsrModel, bus } from "../models";
+import { AsrModel, UserModel, bus } from "../models";
 import { devLog } from "../platform";
 
 /** Tells the web chat page that speech playback was stopped. */
@@ -29,7 +28,10 @@ export function jsAppForeground(foreground: boolean): Promise<void> {
 /** The chat page started: it is told so, then the user information (and the feature flags) are refreshed. */
 export async function onMainStart(): Promise<void> {
   void jsAppForeground(true);
-  await fetchUserInfo();
+  // Without a login there is nothing to ask, and the backend client stays unloaded.
+  if (UserModel.instance.token === "") return;
+  const { refreshUserInfo } = await import("./refresh-user-info");
+  await refreshUserInfo();
 }
 
 /** The chat page stopped: wake lock, speech, the "mainPageStop" event, then the page is told, in this order. */

@@ -9,6 +9,8 @@ import { setDevLogSink, type DevLogSink } from "../platform/dev-log";
 import { createMessengerPair } from "../platform/messengers";
 import { createNavigatorModel, type NavigatorModel } from "../platform/navigator";
 import { TmLogger } from "../telemetry";
+import { chatPageCommands } from "../chat";
+import { overlayChatCommands } from "../overlays";
 import { chatCallHandler } from "./command-tables";
 
 let lines: string[];
@@ -221,6 +223,15 @@ describe("showAIReading", () => {
     const line = lines.find((entry) => entry.startsWith("infoList:")) ?? "";
     expect(line.length).toBeLessThan(4100);
     expect(line).toContain("(1000 entries)");
+  });
+});
+
+describe("the groups whose code loads on first use", () => {
+  it.each([
+    ["the chat page's", chatPageCommands],
+    ["the overlays'", overlayChatCommands],
+  ])("%s declare exactly the names their code answers", async (_name, group) => {
+    expect((await group.load()).map((entry) => entry.name)).toEqual(group.names);
   });
 });
 

@@ -13,7 +13,7 @@ export const appCallHandler = createAppCallHandler([...coreAppCommands, ...login
  */
 export const chatCallHandler = createChatCallHandler([
   ...coreChatCommands,
-  ...chatPageCommands,
+  chatPageCommands,
   ...sessionChatCommands,
-  ...overlayChatCommands,
+  overlayChatCommands,
 ]);

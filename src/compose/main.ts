@@ -12,7 +12,7 @@ import { settings } from "../config";
 import { createTelemetryDeps, loginTracker } from "../telemetry";
 import { loginFlowHooks } from "../login";
 import { sessionBackendPort } from "../sessions";
-import { applyStatusBarHeight, createContainerNavigator, selectMessenger } from "../platform";
+import { afterIdle, applyStatusBarHeight, createContainerNavigator, selectMessenger } from "../platform";
 import { holdUntilStarted } from "./held-navigation-link";
 import { lazyHostDeviceSource, lazyHostTransport } from "./lazy-host-adapters";
 import type { MyApp } from "./my-app";
@@ -33,6 +33,9 @@ function rootElement(doc: Document): HTMLElement {
   doc.body.appendChild(created);
   return created;
 }
+
+/** Longest wait for an idle moment before the development build's debugging handle is loaded anyway. */
+const DEBUG_HANDLE_WAIT_MS = 1000;
 
 /** Id of the static splash the page shows until start-up has attached the root. */
 export const BOOT_SPLASH_ID = "tm-boot-splash";
@@ -73,8 +76,10 @@ export async function main(win: Window = window): Promise<MyApp> {
     win.requestAnimationFrame(() => win.document.getElementById(BOOT_SPLASH_ID)?.remove()),
   );
   if (settings.debugApi) {
-    // Loaded apart: the debugging handle is no part of a release's first page (a development build only).
-    import("./debug-entries")
+    // Loaded apart, once the first page has had the thread: the debugging handle is no part of a release's
+    // first page (a development build only), and fetching it with its thirty-odd chunks costs the start.
+    afterIdle(DEBUG_HANDLE_WAIT_MS)
+      .then(() => import("./debug-entries"))
       .then((module) => module.exposeDebugEntries(win))
       .catch((error: unknown) => console.error("tm debug api failed:", error));
   }

@@ -1,9 +1,20 @@
 // The chat page's overlays: citations, quick read, gallery, feedback and report sheets, the ban notice.
-import type { CommandEntry } from "../app";
-import { citationChatCommands } from "./citation-commands";
-import { sheetChatCommands } from "./sheet-commands";
+import { lazyCommands } from "../app";
 
 export { userBanCB } from "./ban-events";
 
-/** The overlays' chat commands. */
-export const overlayChatCommands: readonly CommandEntry[] = [...citationChatCommands, ...sheetChatCommands];
+/** Names of the overlays' chat commands; their code loads with the first of them. */
+export const OVERLAY_COMMAND_NAMES: readonly string[] = [
+  "resetCite",
+  "showCitationTracking",
+  "showAIReading",
+  "showUserBanOrMuteDialog",
+  "showReportConfirm",
+  "showDislikeFeedback",
+  "pictureView",
+];
+
+/** The overlays' chat commands, kept out of the first page's code. */
+export const overlayChatCommands = lazyCommands(OVERLAY_COMMAND_NAMES, () =>
+  import("./overlay-commands").then((module) => module.overlayCommandEntries),
+);

@@ -17,6 +17,7 @@ export type { BinaryMessenger, MessageHandler } from "./messenger";
 export { MemoryPreferences } from "./preferences-memory";
 export type { OpenablePreferences, PreferenceValue, PreferencesBackend, PreferencesChangeNotice } from "./preferences";
 export { createUuidV4, type RandomBytes } from "./uuid";
+export { afterIdle } from "./idle";
 export {
   provideServices,
   service,

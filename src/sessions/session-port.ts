@@ -1,16 +1,10 @@
-import { deleteSession, getSessionList, handleRequestFailure } from "../backend";
 import type { SessionPort } from "../models";
+
+// The backend client loads with the first session request, not with the first page.
+const loadCalls = () => import("./session-calls").then((module) => module.sessionCalls);
 
 /** The session model's backend operations; the composition root puts them in the services record. */
 export const sessionBackendPort: SessionPort = {
-  getSessionList: (limit, id) => getSessionList(limit, id),
-  deleteSession: async (id) => {
-    try {
-      return await deleteSession(id);
-    } catch (error) {
-      // The account-state replies (401, 403) still take effect; the model then shows nothing.
-      await handleRequestFailure(error);
-      throw error;
-    }
-  },
+  getSessionList: (limit, id) => loadCalls().then((calls) => calls.getSessionList(limit, id)),
+  deleteSession: (id) => loadCalls().then((calls) => calls.deleteSession(id)),
 };

@@ -1,4 +1,4 @@
-import { devLog, errorName } from "../platform";
+import { afterIdle, devLog, errorName } from "../platform";
 import type { SystemParams } from "./event-record";
 import { encodeJsonText } from "./json-text";
 import type { ClockReading } from "./telemetry-deps";
@@ -11,14 +11,19 @@ export type TrackParams = Record<string, unknown> | Map<string, unknown>;
 
 type Sender = typeof RecordSenderModule;
 
-// The record building, the device information and the log session load with the first tracking call.
+// The record building, the device information and the log session load with the first tracking call, once
+// the thread is idle: the first records come while a page is being shown, and the log session's start (its
+// credentials request with the backend client and the cookie jar) must not hold that page back.
+const FIRST_LOAD_WAIT_MS = 2000;
 let loading: Promise<Sender> | null = null;
 let loaded: Sender | null = null;
 const inFlight = new Set<Promise<void>>();
 
 function loadSender(): Promise<Sender> {
   if (!loading) {
-    const started = import("./record-sender").then((module) => (loaded = module));
+    const started = afterIdle(FIRST_LOAD_WAIT_MS)
+      .then(() => import("./record-sender"))
+      .then((module) => (loaded = module));
     // A failed load is tried again by the next call instead of dropping every later record.
     started.catch(() => {
       if (loading === started) loading = null;

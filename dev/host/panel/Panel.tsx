@@ -51,8 +51,8 @@ export function Panel(props: {
   openRoute: (name: string, args: Record<string, unknown>, withContainer: boolean) => Promise<void>;
 }) {
   const { host } = props;
-  useStore(host.answers);
-  useStore(host);
+  useStore(host.answers, "idle");
+  useStore(host, "idle");
   const facts = host.answers.getFacts();
   return (
     <div class="panel">

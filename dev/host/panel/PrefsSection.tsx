@@ -7,7 +7,7 @@ import { useStore } from "../use-store";
 /** The host's shared preferences: every key, editable; "notify module" sends the change notice. */
 export function PrefsSection(props: { host: DevHost }) {
   const { host } = props;
-  useStore(host.prefs);
+  useStore(host.prefs, "idle");
   const [key, setKey] = useState("follow_up.prod");
   const [value, setValue] = useState("false");
   const entries = Object.entries(host.prefs.getAll()).sort(([a], [b]) => a.localeCompare(b));
