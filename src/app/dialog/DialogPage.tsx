@@ -36,7 +36,6 @@ export function DialogPage(props: DialogPageProps) {
   useBackInterceptor(() => "args" in attached && !attached.args.barrierDismissible);
 
   useLayoutEffect(() => {
-    const opener = document.activeElement;
     const node = element.current;
     // The dialog itself takes the focus, named by its title for screen readers: focusing its first control
     // instead would ring a link or button the user has not reached.
@@ -45,7 +44,13 @@ export function DialogPage(props: DialogPageProps) {
       if (!title.id) title.id = `tm-dialog-title-${++headingSeq}`;
       node.setAttribute("aria-labelledby", title.id);
     }
-    node?.focus({ preventScroll: true });
+  }, []);
+
+  // Focused once the dialog has been painted: a focus call lays out the page at once, which would hold the
+  // dialog's first frame back by that layout.
+  useEffect(() => {
+    const opener = document.activeElement;
+    element.current?.focus({ preventScroll: true });
     return () => {
       if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
     };
