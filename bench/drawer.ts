@@ -1,9 +1,5 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { chromium, type Frame } from "playwright-core";
-import { developmentSettings } from "../config/settings";
-import { startDevServer } from "../dev/server/create-server";
+import { startBenchServer } from "./bench-server";
 import { DRAWER_PROBE, type DrawerProbeTimes } from "./drawer-probe";
 import { CPU_THROTTLING } from "./startup";
 import { median, summariseRatios, type RatioSummary } from "./stats";
@@ -76,14 +72,8 @@ export async function measureDrawer(options: {
   rounds: number;
   largeCount: number;
 }): Promise<DrawerResult> {
-  const dataDir = mkdtempSync(join(tmpdir(), "tm-bench-"));
-  const server = await startDevServer({
-    port: 0,
-    dataDir,
-    distDir: options.distDir,
-    settings: developmentSettings,
-    print: () => undefined,
-  });
+  const bench = await startBenchServer(options.distDir);
+  const { server } = bench;
   // A real login, so that the module's own requests at start-up do not end it.
   const store = server.backend.context.store;
   const token = store.issueToken(store.ensureUser("13900000001"));
@@ -124,7 +114,6 @@ export async function measureDrawer(options: {
     };
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await bench.close();
   }
 }

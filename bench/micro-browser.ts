@@ -1,9 +1,5 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { chromium } from "playwright-core";
-import { developmentSettings } from "../config/settings";
-import { startDevServer } from "../dev/server/create-server";
+import { startBenchServer } from "./bench-server";
 import type { ComparisonResult } from "./interleave";
 
 /**
@@ -15,14 +11,8 @@ export async function runBrowserMicroBenchmarks(options: {
   chromiumPath: string;
   batchMs: number;
 }): Promise<ComparisonResult[]> {
-  const dataDir = mkdtempSync(join(tmpdir(), "tm-bench-micro-"));
-  const server = await startDevServer({
-    port: 0,
-    dataDir,
-    distDir: options.distDir,
-    settings: developmentSettings,
-    print: () => undefined,
-  });
+  const bench = await startBenchServer(options.distDir);
+  const { server } = bench;
   const browser = await chromium.launch({ executablePath: options.chromiumPath, headless: true });
   try {
     const page = await browser.newPage();
@@ -39,7 +29,6 @@ export async function runBrowserMicroBenchmarks(options: {
     return result.result.value as ComparisonResult[];
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await bench.close();
   }
 }

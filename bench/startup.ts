@@ -1,10 +1,6 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { chromium, type Browser, type CDPSession } from "playwright-core";
-import { developmentSettings } from "../config/settings";
-import { startDevServer } from "../dev/server/create-server";
 import type { LogEntry } from "../dev/host/log-store";
+import { startBenchServer } from "./bench-server";
 import { writeBlankPages } from "./blank-page";
 import { paintProbe, type BenchEnd, type PaintReport } from "./paint-probe";
 import { median, summariseRatios, type RatioSummary } from "./stats";
@@ -94,16 +90,9 @@ export async function measureStartup(options: {
   rounds: number;
 }): Promise<StartupResult> {
   const blankPath = writeBlankPages(options.distDir);
-  const dataDir = mkdtempSync(join(tmpdir(), "tm-bench-"));
-  const server = await startDevServer({
-    port: 0,
-    dataDir,
-    distDir: options.distDir,
-    settings: developmentSettings,
-    print: () => undefined,
-    // The development font is for people reading screens; it is no part of either side's start-up.
-    developmentFont: false,
-  });
+  // The development font is for people reading screens; it is no part of either side's start-up.
+  const bench = await startBenchServer(options.distDir, { developmentFont: false });
+  const { server } = bench;
   const browser = await chromium.launch({
     executablePath: options.chromiumPath,
     headless: true,
@@ -162,7 +151,6 @@ export async function measureStartup(options: {
     };
   } finally {
     await browser.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await bench.close();
   }
 }
