@@ -95,6 +95,7 @@ export function createChatCallHandler(entries: readonly (CommandEntry | LazyComm
 
   const find = (method: string) =>
     entries.find((entry) => (isLazy(entry) ? entry.names.includes(method) : entry.name === method));
+  const entryOf = (list: readonly CommandEntry[], method: string) => list.find((entry) => entry.name === method);
 
   const run = (entry: CommandEntry | undefined, call: MethodCall) => {
     if (!entry) return;
@@ -131,7 +132,7 @@ export function createChatCallHandler(entries: readonly (CommandEntry | LazyComm
       let entry: CommandEntry | undefined;
       if (target && isLazy(target)) {
         try {
-          entry = (loaded.get(target) ?? (await load(target))).find((candidate) => candidate.name === call.method);
+          entry = entryOf(loaded.get(target) ?? (await load(target)), call.method);
         } catch (error) {
           reportFailure(call.method, error);
         }
@@ -147,8 +148,9 @@ export function createChatCallHandler(entries: readonly (CommandEntry | LazyComm
   return (call) => {
     const target = find(call.method);
     if (!target) return;
-    if (waiting.length === 0 && !(isLazy(target) && !loaded.has(target))) {
-      run(isLazy(target) ? loaded.get(target)?.find((entry) => entry.name === call.method) : target, call);
+    const ready = isLazy(target) ? loaded.get(target) : undefined;
+    if (waiting.length === 0 && (!isLazy(target) || ready)) {
+      run(isLazy(target) ? entryOf(ready ?? [], call.method) : target, call);
       return;
     }
     waiting.push(call);

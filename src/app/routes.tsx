@@ -39,7 +39,7 @@ export function lazyRoute<A extends object>(route: LazyRouteOptions<A>): RouteEn
     readArgs: (args) => route.readArgs(args),
     build: (settings) => lazyPage(route.name, route.load, route.readArgs(settings.arguments)),
     preload: () => preloadPage(route.name, route.load),
-    ...(route.underStatusBar === true ? { underStatusBar: true } : {}),
+    underStatusBar: route.underStatusBar,
   };
 }
 

@@ -89,6 +89,7 @@ export function PageLayer({ model, container, page, visible, leaving, underlay, 
     node.style.transform = "translateX(0)";
   };
 
+  const body = <PageContext.Provider value={context}>{content}</PageContext.Provider>;
   const classes = ["tm-nav-layer"];
   if (page.opaque && page.route.kind !== "overlay") classes.push("tm-nav-surface");
   if (sliding) classes.push("tm-nav-sliding");
@@ -106,13 +107,7 @@ export function PageLayer({ model, container, page, visible, leaving, underlay, 
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
     >
-      {inset ? (
-        <div class="tm-nav-inset">
-          <PageContext.Provider value={context}>{content}</PageContext.Provider>
-        </div>
-      ) : (
-        <PageContext.Provider value={context}>{content}</PageContext.Provider>
-      )}
+      {inset ? <div class="tm-nav-inset">{body}</div> : body}
     </div>
   );
 }
