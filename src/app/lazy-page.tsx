@@ -16,7 +16,7 @@ const loaded = new Map<string, ComponentType<never>>();
 const loading = new Map<string, Promise<ComponentType<never>>>();
 
 /** Fetches a page's code once; the promise is shared, and a failed fetch is forgotten so a later one retries. */
-function fetchPage<P>(name: string, load: PageLoader<P>): Promise<ComponentType<P>> {
+export function fetchPage<P>(name: string, load: PageLoader<P>): Promise<ComponentType<P>> {
   const pending = loading.get(name) as Promise<ComponentType<P>> | undefined;
   if (pending) return pending;
   const started = load().then(
@@ -31,12 +31,6 @@ function fetchPage<P>(name: string, load: PageLoader<P>): Promise<ComponentType<
   );
   loading.set(name, started as Promise<ComponentType<never>>);
   return started;
-}
-
-/** Starts fetching a page's code before it is shown (a failure is left to the page's own load). */
-export function preloadPage<P>(name: string, load: PageLoader<P>): void {
-  if (loaded.has(name)) return;
-  fetchPage(name, load).catch(() => undefined);
 }
 
 /** Renders a page whose code is fetched when first shown, so the first page's JavaScript stays small. */

@@ -1,6 +1,6 @@
 import type { VNode } from "preact";
 import type { RouteKind, RouteSettings } from "../platform";
-import { lazyPage, preloadPage, type PageLoader } from "./lazy-page";
+import { lazyPage, type PageLoader } from "./lazy-page";
 import type { PlaceholderPageProps } from "./PlaceholderPage";
 import type { RouteArguments } from "./route-args";
 
@@ -13,8 +13,6 @@ export interface RouteEntry {
   /** Reads the page's arguments with their defaults (absent, null or mistyped → default). */
   readArgs(args: RouteArguments): object;
   build(settings: RouteSettings, uniqueId?: string): VNode | null;
-  /** Starts fetching the page's code ahead of its first showing (lazily loaded routes only). */
-  preload?(): void;
   /** The page draws under the status bar itself; other pages start below it. */
   underStatusBar?: boolean;
 }
@@ -38,7 +36,6 @@ export function lazyRoute<A extends object>(route: LazyRouteOptions<A>): RouteEn
     title: route.title,
     readArgs: (args) => route.readArgs(args),
     build: (settings) => lazyPage(route.name, route.load, route.readArgs(settings.arguments)),
-    preload: () => preloadPage(route.name, route.load),
     underStatusBar: route.underStatusBar,
   };
 }

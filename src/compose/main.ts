@@ -16,11 +16,7 @@ import { afterIdle, applyStatusBarHeight, createContainerNavigator, selectMessen
 import { holdUntilStarted } from "./held-navigation-link";
 import { lazyHostDeviceSource, lazyHostTransport } from "./lazy-host-adapters";
 import type { MyApp } from "./my-app";
-import { routeTable } from "./route-table";
 import { startUp } from "./start-up";
-
-/** The page the host opens first in every process. */
-const FIRST_PAGE_ROUTE = "welcome";
 
 /** The id of the element the module's containers are drawn into. */
 export const ROOT_ELEMENT_ID = "tm-root";
@@ -47,8 +43,6 @@ export async function main(win: Window = window): Promise<MyApp> {
   const messenger = holdInboundUntilReleased(selectMessenger(win, settings), [APP_CHANNEL, CHAT_CHANNEL]);
   const root = rootElement(win.document);
   const hostLink = holdUntilStarted(createHostNavigationLink(messenger));
-  // The host's first page of a process is "welcome": its code is fetched while start-up waits on the host.
-  routeTable().get(FIRST_PAGE_ROUTE)?.preload?.();
   const app = await startUp({
     messenger,
     createNavigator: ({ routeFactory, observers }) =>

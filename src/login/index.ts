@@ -23,7 +23,6 @@ export { loginRoutes } from "./routes";
 export { loginFlowHooks } from "./install-login-hooks";
 
 // Pages (each loaded with its route).
-export { loadWelcomePage } from "./welcome/load";
 export type { WelcomePageProps } from "./welcome/WelcomePage";
 
 // Login page.

@@ -1,3 +1,4 @@
+import { showAgreementDialog, showAgreementUpdateDialog } from "../../account";
 import { gotoChat } from "../../app";
 import {
   nativeCurrentPrivacyVersion,
@@ -11,26 +12,10 @@ import { devLog, errorText } from "../../platform";
 import { navigator } from "../../platform";
 import { TmLogger } from "../../telemetry";
 import { isFirstLaunch } from "../first-launch";
-import type * as ConsentSheetsModule from "./consent-sheets";
 import type { WelcomeDeps } from "./welcome-flow";
 
-type ConsentSheets = typeof ConsentSheetsModule;
-
-let sheets: Promise<ConsentSheets> | null = null;
-
-// A failed load is tried again by the next sheet.
-function loadSheets(): Promise<ConsentSheets> {
-  sheets ??= import("./consent-sheets").catch((error: unknown) => {
-    sheets = null;
-    throw error;
-  });
-  return sheets;
-}
-
-function withSheets(show: (loaded: ConsentSheets) => unknown): void {
-  loadSheets()
-    .then(show)
-    .catch((error: unknown) => devLog(`consent sheet failed: ${errorText(error)}`));
+function logFailure(shown: Promise<unknown>): void {
+  shown.catch((error: unknown) => devLog(`consent sheet failed: ${errorText(error)}`));
 }
 
 /**
@@ -38,14 +23,12 @@ function withSheets(show: (loaded: ConsentSheets) => unknown): void {
  * page takes the place of the welcome page with the given key.
  */
 export function createWelcomeDeps(pageKey?: string): WelcomeDeps {
-  // A first launch shows the consent sheet after the page's first frame: its code is fetched meanwhile.
-  if (isFirstLaunch()) loadSheets().catch(() => undefined);
   return {
     isFirstLaunch,
     showAgreementDialog: (onNegative, onPositive, operatorType) =>
-      withSheets((loaded) => loaded.showAgreementDialog(onNegative, onPositive, operatorType)),
+      logFailure(showAgreementDialog(onNegative, onPositive, operatorType)),
     showAgreementUpdateDialog: (onNegative, onPositive) =>
-      withSheets((loaded) => loaded.showAgreementUpdateDialog(onNegative, onPositive)),
+      logFailure(showAgreementUpdateDialog(onNegative, onPositive)),
     needsToShowPrivacyUpdate: nativeNeedsToShowPrivacyUpdate,
     currentPrivacyVersion: nativeCurrentPrivacyVersion,
     initAppSDK: nativeInitAppSDK,

@@ -1,4 +1,4 @@
-import { lazyRoute, noArguments, readBool, readInt, readText, type RouteEntry } from "../app";
+import { eagerRoute, lazyRoute, noArguments, readBool, readInt, readText, type RouteEntry } from "../app";
 import { TmTexts } from "../platform";
 import { loadDeactivatePage } from "./deactivate/load";
 import { loadLoginPage } from "./login-page/load";
@@ -6,17 +6,17 @@ import type { LoginPageProps } from "./login-page/LoginPage";
 import { loadBindPhonePage, loadPhonePage, loadSMSVerifyPage } from "./phone/load";
 import type { BindPhonePageProps } from "./phone/BindPhonePage";
 import type { SMSVerifyPageProps } from "./phone/SMSVerifyPage";
-import { loadWelcomePage } from "./welcome/load";
-import type { WelcomePageProps } from "./welcome/WelcomePage";
+import { WelcomePage } from "./welcome/WelcomePage";
 
 /** The login feature's routes: the first page, the login roads and deactivation. */
 export const loginRoutes: readonly RouteEntry[] = [
-  lazyRoute<WelcomePageProps>({
+  // The first page of every process, with the consent sheets of a first launch, is part of the page's own
+  // script: fetching and running it as a dozen small chunks took longer than the code itself.
+  eagerRoute({
     name: "welcome",
     kind: "plain",
     title: "欢迎使用知澜",
-    readArgs: () => ({}),
-    load: loadWelcomePage,
+    build: () => <WelcomePage />,
     // The splash fills the screen, as the host's own launch screen before it does.
     underStatusBar: true,
   }),
