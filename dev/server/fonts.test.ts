@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import {
   CJK_FONT_CSS,
+  MODULE_FAMILIES,
   embedFontInSvg,
   fontRoute,
   inUnicodeRange,
@@ -45,6 +46,7 @@ describe("development font", () => {
       '@font-face{font-family:"PingFang SC";font-style:normal;font-weight:100 900;font-display:swap;src:local("PingFang SC"),local("PingFangSC-Regular"),url(/__dev/fonts/noto-sans-sc-4-400-normal.woff2) format("woff2");unicode-range:U+4e00-4e2f}',
     );
     expect(css).not.toContain("latin");
+    expect(css).toContain(`html:root{--tm-font-family:${MODULE_FAMILIES}}`);
   });
 
   it.each([

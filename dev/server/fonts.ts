@@ -12,8 +12,8 @@ export const CJK_FONT_LINK = `<link rel="stylesheet" href="${CJK_FONT_CSS}">`;
 export const FONT_PACKAGE_DIR = new URL("../../node_modules/@fontsource/noto-sans-sc/", import.meta.url).pathname;
 
 /**
- * Families the stylesheet defines. The module asks for "PingFang SC" first and then the system's Chinese
- * fonts; a phone has them, a laptop or CI machine may have none. Each family takes the installed font where
+ * Families the stylesheet defines. The module's pages ask for "PingFang SC" first and then the system's
+ * Chinese fonts (see MODULE_FAMILIES); a laptop or CI machine may have none. Each family takes the installed font where
  * there is one (local) and the served one otherwise; "Noto Sans SC" is for the development host's own text.
  */
 const FAMILIES: ReadonlyArray<{ name: string; local: readonly string[] }> = [
@@ -21,6 +21,9 @@ const FAMILIES: ReadonlyArray<{ name: string; local: readonly string[] }> = [
   { name: "Noto Sans CJK SC", local: ["Noto Sans CJK SC", "NotoSansCJKsc-Regular"] },
   { name: "Noto Sans SC", local: [] },
 ];
+
+/** The module's font stack on pages this server serves: its served Chinese font, then the system's. */
+export const MODULE_FAMILIES = '"PingFang SC","Noto Sans CJK SC",sans-serif';
 
 /** Only the regular weight's Chinese subsets are served (bold is drawn from it); Latin stays the system's. */
 const SUBSET_FILE = /^noto-sans-sc-\d+-400-normal\.woff2$/;
@@ -54,6 +57,9 @@ export function renderFontCss(subsets: readonly FontSubset[], base = "/__dev/fon
       );
     }
   }
+  // The module's own stack is the phone's sans-serif; here it asks for the families defined above first (more
+  // specific than the module's :root rule, whichever stylesheet comes last).
+  rules.push(`html:root{--tm-font-family:${MODULE_FAMILIES}}`);
   return rules.join("\n") + "\n";
 }
 
