@@ -13,8 +13,9 @@ export const FONT_PACKAGE_DIR = new URL("../../node_modules/@fontsource/noto-san
 
 /**
  * Families the stylesheet defines. The module's pages ask for "PingFang SC" first and then the system's
- * Chinese fonts (see MODULE_FAMILIES); a laptop or CI machine may have none. Each family takes the installed font where
- * there is one (local) and the served one otherwise; "Noto Sans SC" is for the development host's own text.
+ * Chinese fonts (see MODULE_FAMILIES); a laptop or CI machine may have none. Each family takes the installed
+ * font where there is one (local) and the served one otherwise; "Noto Sans SC" is for the development host's
+ * own text.
  */
 const FAMILIES: ReadonlyArray<{ name: string; local: readonly string[] }> = [
   { name: "PingFang SC", local: ["PingFang SC", "PingFangSC-Regular"] },

@@ -1,6 +1,5 @@
 import { PlatformException, type MethodCall } from "../bridge";
-import { devLog } from "../platform";
-import { errorName, errorText } from "../platform";
+import { devLog, errorName, errorText, OnceLoader } from "../platform";
 
 /** One command the host sends on the app or chat channel: its method name and what it does. */
 export interface CommandEntry {
@@ -88,8 +87,7 @@ function reportFailure(method: string, error: unknown): void {
  * its turn, so the commands still run once each, in the order the host sent them.
  */
 export function createChatCallHandler(entries: readonly (CommandEntry | LazyCommands)[]): (call: MethodCall) => void {
-  const loaded = new Map<LazyCommands, readonly CommandEntry[]>();
-  const loading = new Map<LazyCommands, Promise<readonly CommandEntry[]>>();
+  const loaders = new Map<LazyCommands, OnceLoader<readonly CommandEntry[]>>();
   const waiting: MethodCall[] = [];
   let draining = false;
 
@@ -106,22 +104,13 @@ export function createChatCallHandler(entries: readonly (CommandEntry | LazyComm
     }
   };
 
-  const load = (group: LazyCommands): Promise<readonly CommandEntry[]> => {
-    let started = loading.get(group);
-    if (!started) {
-      started = group.load().then(
-        (list) => {
-          loaded.set(group, list);
-          return list;
-        },
-        (error: unknown) => {
-          loading.delete(group);
-          throw error;
-        },
-      );
-      loading.set(group, started);
+  const loaderOf = (group: LazyCommands) => {
+    let loader = loaders.get(group);
+    if (!loader) {
+      loader = new OnceLoader(() => group.load());
+      loaders.set(group, loader);
     }
-    return started;
+    return loader;
   };
 
   const drain = async () => {
@@ -132,7 +121,8 @@ export function createChatCallHandler(entries: readonly (CommandEntry | LazyComm
       let entry: CommandEntry | undefined;
       if (target && isLazy(target)) {
         try {
-          entry = entryOf(loaded.get(target) ?? (await load(target)), call.method);
+          const loader = loaderOf(target);
+          entry = entryOf(loader.value ?? (await loader.load()), call.method);
         } catch (error) {
           reportFailure(call.method, error);
         }
@@ -148,7 +138,7 @@ export function createChatCallHandler(entries: readonly (CommandEntry | LazyComm
   return (call) => {
     const target = find(call.method);
     if (!target) return;
-    const ready = isLazy(target) ? loaded.get(target) : undefined;
+    const ready = isLazy(target) ? loaders.get(target)?.value : undefined;
     if (waiting.length === 0 && (!isLazy(target) || ready)) {
       run(isLazy(target) ? entryOf(ready ?? [], call.method) : target, call);
       return;

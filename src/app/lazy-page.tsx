@@ -1,7 +1,6 @@
 import type { ComponentType, VNode } from "preact";
 import { useEffect, useState } from "preact/hooks";
-import { devLog } from "../platform";
-import { errorText } from "../platform";
+import { devLog, errorText, OnceLoader } from "../platform";
 
 /** Loads a page component's code. */
 export type PageLoader<P> = () => Promise<ComponentType<P>>;
@@ -12,30 +11,21 @@ interface LazyPageProps<P> {
   props: P;
 }
 
-const loaded = new Map<string, ComponentType<never>>();
-const loading = new Map<string, Promise<ComponentType<never>>>();
+const pages = new Map<string, OnceLoader<ComponentType<never>>>();
 
 /** Fetches a page's code once; the promise is shared, and a failed fetch is forgotten so a later one retries. */
 export function fetchPage<P>(name: string, load: PageLoader<P>): Promise<ComponentType<P>> {
-  const pending = loading.get(name) as Promise<ComponentType<P>> | undefined;
-  if (pending) return pending;
-  const started = load().then(
-    (component) => {
-      loaded.set(name, component as ComponentType<never>);
-      return component;
-    },
-    (error: unknown) => {
-      loading.delete(name);
-      throw error;
-    },
-  );
-  loading.set(name, started as Promise<ComponentType<never>>);
-  return started;
+  let page = pages.get(name);
+  if (!page) {
+    page = new OnceLoader(load as PageLoader<never>);
+    pages.set(name, page);
+  }
+  return page.load() as Promise<ComponentType<P>>;
 }
 
 /** Renders a page whose code is fetched when first shown, so the first page's JavaScript stays small. */
 function LazyPage<P>({ name, load, props }: LazyPageProps<P>) {
-  const [Page, setPage] = useState<ComponentType<P> | null>(() => (loaded.get(name) as ComponentType<P>) ?? null);
+  const [Page, setPage] = useState<ComponentType<P> | null>(() => (pages.get(name)?.value as ComponentType<P>) ?? null);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
     if (Page) return undefined;

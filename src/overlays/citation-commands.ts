@@ -1,27 +1,20 @@
 import type { CommandEntry } from "../app";
 import type { MethodCall } from "../bridge";
-import { devLog, errorText } from "../platform";
+import { devLog, errorText, OnceLoader } from "../platform";
 import type * as CitationWorkModule from "./citation-work";
 
 type CitationWork = typeof CitationWorkModule;
 
-let work: Promise<CitationWork> | null = null;
-
-function loadWork(): Promise<CitationWork> {
-  // A load that failed is tried again by the next command.
-  work ??= import("./citation-work").catch((error: unknown) => {
-    work = null;
-    throw error;
-  });
-  return work;
-}
+// A load that failed is tried again by the next command.
+const work = new OnceLoader<CitationWork>(() => import("./citation-work"));
 
 /**
  * Runs a command on the citation code, which loads with the first such command. Every command waits on the
  * same load, so they still run in the order the host sent them; a failure stays in the log.
  */
 function runLoaded(call: MethodCall, run: (loaded: CitationWork) => unknown): void {
-  loadWork()
+  work
+    .load()
     .then(run)
     .catch((error: unknown) => devLog(`chat command ${call.method} failed: ${errorText(error)}`));
 }

@@ -18,6 +18,7 @@ export { MemoryPreferences } from "./preferences-memory";
 export type { OpenablePreferences, PreferenceValue, PreferencesBackend, PreferencesChangeNotice } from "./preferences";
 export { createUuidV4, type RandomBytes } from "./uuid";
 export { afterIdle } from "./idle";
+export { OnceLoader } from "./load-once";
 export {
   provideServices,
   service,

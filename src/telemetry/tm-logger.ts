@@ -1,4 +1,4 @@
-import { afterIdle, devLog, errorName } from "../platform";
+import { afterIdle, devLog, errorName, OnceLoader } from "../platform";
 import type { SystemParams } from "./event-record";
 import { encodeJsonText } from "./json-text";
 import type { ClockReading } from "./telemetry-deps";
@@ -15,23 +15,9 @@ type Sender = typeof RecordSenderModule;
 // the thread is idle: the first records come while a page is being shown, and the log session's start (its
 // credentials request with the backend client and the cookie jar) must not hold that page back.
 const FIRST_LOAD_WAIT_MS = 2000;
-let loading: Promise<Sender> | null = null;
-let loaded: Sender | null = null;
+// A failed load is tried again by the next call instead of dropping every later record.
+const sender = new OnceLoader<Sender>(() => afterIdle(FIRST_LOAD_WAIT_MS).then(() => import("./record-sender")));
 const inFlight = new Set<Promise<void>>();
-
-function loadSender(): Promise<Sender> {
-  if (!loading) {
-    const started = afterIdle(FIRST_LOAD_WAIT_MS)
-      .then(() => import("./record-sender"))
-      .then((module) => (loaded = module));
-    // A failed load is tried again by the next call instead of dropping every later record.
-    started.catch(() => {
-      if (loading === started) loading = null;
-    });
-    loading = started;
-  }
-  return loading;
-}
 
 /** Milliseconds since the epoch and the UTC offset in seconds (east positive), both from one reading. */
 function readClock(reading: ClockReading): { eventTs: number; timezoneOffset: number } {
@@ -57,7 +43,7 @@ export class TmLogger {
       const paramsText = encodeJsonText(params ?? {});
       const facts = { event, eventId, ...clock, page: pageText, fromPage: asText(fromPage), paramsText };
       // Calls reach the sender in the order they were made, so the from-page rule follows that order.
-      const run = loadSender().then((sender) => sender.addRecord(facts));
+      const run = sender.load().then((loaded) => loaded.addRecord(facts));
       const tracked = run.catch(reportDropped).finally(() => inFlight.delete(tracked));
       inFlight.add(tracked);
     } catch (error) {
@@ -82,7 +68,7 @@ export class TmLogger {
 
   /** The thirteen system parameters from the device information (collected once per process). */
   static async eventTrackingSystemParams(): Promise<SystemParams> {
-    return (await loadSender()).systemParams();
+    return (await sender.load()).systemParams();
   }
 
   /** Resolves once every tracking call made so far has finished (tests, orderly shutdown). */
@@ -92,7 +78,7 @@ export class TmLogger {
 
   /** Drops the log session so the next call starts one again (tests only). */
   static resetForTests(): void {
-    loaded?.resetSender();
+    sender.value?.resetSender();
     inFlight.clear();
   }
 }

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useState } from "preact/hooks";
-import { devLog, PageContext, TmTexts } from "../../platform";
+import { devLog, OnceLoader, PageContext, TmTexts } from "../../platform";
 import { ImageSequence } from "../../ui";
 import { createWelcomeDeps } from "./welcome-deps";
 import { WelcomeFlow, type WelcomeDeps } from "./welcome-flow";
@@ -9,19 +9,11 @@ import "./welcome.css";
 export const SPLASH_FRAME_COUNT = 90;
 export const SPLASH_FPS = 30;
 
-let splashFrames: Promise<readonly string[]> | null = null;
-
-function loadSplashUrls(): Promise<readonly string[]> {
-  // One list for the process; a failed load is tried again the next time the splash is built.
-  if (splashFrames === null) {
-    const loading = import("./splash-frames").then((module) => module.splashFrameUrls(SPLASH_FRAME_COUNT));
-    loading.catch(() => {
-      if (splashFrames === loading) splashFrames = null;
-    });
-    splashFrames = loading;
-  }
-  return splashFrames;
-}
+// One list for the process; a failed load is tried again the next time the splash is built.
+const splashFrames = new OnceLoader(() =>
+  import("./splash-frames").then((module) => module.splashFrameUrls(SPLASH_FRAME_COUNT)),
+);
+const loadSplashUrls = (): Promise<readonly string[]> => splashFrames.load();
 
 /** Props of {@link WelcomePage}; tests may hand in their own dependencies. */
 export interface WelcomePageProps {
