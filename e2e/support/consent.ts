@@ -30,5 +30,8 @@ export async function startAsLaterLaunch(session: DevHostSession): Promise<Frame
   await session.host.writePreference(FIRST_LAUNCH_KEY, false);
   await session.host.restart();
   await expect.poll(async () => (await session.host.stack()).text).toContain("host:chat");
+  // The welcome page's container closes 100 ms after the chat page took its place: journeys that count the
+  // module's container events start once it has.
+  await expect.poll(async () => (await session.host.stack()).text).not.toContain("welcome");
   return session.currentModule();
 }
