@@ -12,7 +12,14 @@ import { settings } from "../config";
 import { createTelemetryDeps, loginTracker } from "../telemetry";
 import { loginFlowHooks } from "../login";
 import { sessionBackendPort } from "../sessions";
-import { afterIdle, applyStatusBarHeight, createContainerNavigator, selectMessenger } from "../platform";
+import {
+  afterIdle,
+  applyBottomInset,
+  applyStatusBarHeight,
+  createContainerNavigator,
+  followKeyboard,
+  selectMessenger,
+} from "../platform";
 import { holdUntilStarted } from "./held-navigation-link";
 import { lazyHostDeviceSource, lazyHostTransport } from "./lazy-host-adapters";
 import type { MyApp } from "./my-app";
@@ -39,6 +46,8 @@ export const BOOT_SPLASH_ID = "tm-boot-splash";
 /** The module's entry point: connects to the host, runs start-up and answers the attached root. */
 export async function main(win: Window = window): Promise<MyApp> {
   applyStatusBarHeight(win.location.search, win.document.documentElement);
+  applyBottomInset(win.location.search, win.document.documentElement);
+  followKeyboard(win, win.document.documentElement);
   // The host's commands wait for the root's handlers, as its page requests wait for the root.
   const messenger = holdInboundUntilReleased(selectMessenger(win, settings), [APP_CHANNEL, CHAT_CHANNEL]);
   const root = rootElement(win.document);

@@ -32,4 +32,10 @@ export {
 export * from "./navigator";
 export * from "./messengers";
 export { TmTexts } from "./texts";
-export { applyStatusBarHeight, STATUS_BAR_HEIGHT_PARAMETER } from "./status-bar";
+export {
+  applyBottomInset,
+  applyStatusBarHeight,
+  BOTTOM_INSET_PARAMETER,
+  followKeyboard,
+  STATUS_BAR_HEIGHT_PARAMETER,
+} from "./status-bar";

@@ -48,6 +48,8 @@ function FactField(props: { host: DevHost; name: keyof HostFacts; label: string 
 /** The control panel: every host answer by group, commands, routes, preferences and backend switches. */
 export function Panel(props: {
   host: DevHost;
+  /** The device profile's section, drawn first. */
+  device?: ComponentChildren;
   openRoute: (name: string, args: Record<string, unknown>, withContainer: boolean) => Promise<void>;
 }) {
   const { host } = props;
@@ -62,6 +64,7 @@ export function Panel(props: {
           reset answers
         </button>
       </div>
+      {props.device}
       <Section title="Start-up" hint="app channel" open>
         <Rows host={host} group="start-up" />
         <div class="button-row">

@@ -1,0 +1,152 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
+import type { Frame } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { runAxe, type AxeFinding } from "./support/axe";
+import type { DeviceOptions, DevHostSession } from "./support/dev-host";
+import { FIELD_SCREENS, type FieldScreen } from "./support/field-screens";
+import { useDevHostPerTest } from "./support/journey";
+import { probeLayout, type LayoutFinding } from "./support/layout-probe";
+import { seedHistory } from "./support/sessions";
+
+// Every screen under the phones people use: narrow and wide screens, a status bar and a gesture strip as the
+// host passes them, and an on-screen keyboard that shrinks the frame while a field has the focus.
+
+const journey = useDevHostPerTest();
+
+interface Profile extends DeviceOptions {
+  name: string;
+}
+
+const PROFILES: readonly Profile[] = [
+  { name: "320x568", width: 320, height: 568, statusBar: 24, bottomInset: 24, keyboard: true },
+  { name: "360x640", width: 360, height: 640, statusBar: 24, bottomInset: 24, keyboard: true },
+  { name: "360x800", width: 360, height: 800, statusBar: 24, bottomInset: 48, keyboard: true },
+  { name: "390x844", width: 390, height: 844, statusBar: 44, bottomInset: 34, keyboard: true },
+  { name: "412x915", width: 412, height: 915, statusBar: 24, bottomInset: 24, keyboard: true },
+];
+
+/** The side of the square a finger needs. */
+const MIN_TARGET = 44;
+
+/**
+ * Contrast findings of colours that the product's design fixes, with the reason each stays. Every other
+ * contrast finding is a fault.
+ */
+const FIXED_COLOURS: ReadonlyArray<{ colours: RegExp; reason: string }> = [
+  { colours: /^#a1a1a1 on /, reason: "the grey of the small notes and hints (textH4Regular, textH6)" },
+  { colours: /^#ffffff on #a1a1a1$/, reason: "the grey submit button before the form is complete" },
+  { colours: /^#ffffff on #ff7918$/, reason: "the accent orange buttons with their white labels" },
+  { colours: /^#ff7918 on #ffffff$/, reason: "orange accent texts: the edit toggle's 完成, the resend link" },
+  { colours: /^#cfd0d1 on /, reason: "the settings page's light grey version line" },
+];
+
+/** Where screenshots go when asked for (TM_E2E_SHOTS names a folder). */
+const SHOTS = process.env.TM_E2E_SHOTS;
+
+/** Waits until no finite animation or transition of the module frame is running. */
+async function settle(frame: Frame): Promise<void> {
+  await frame.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+async function screenshot(session: DevHostSession, profile: Profile, screen: string, state = ""): Promise<void> {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  const name = `${profile.name}-${screen.replace(/\W+/g, "-")}${state}.png`;
+  await session.page.getByTestId("phone").screenshot({ path: join(SHOTS, name) });
+}
+
+function describeAxe(finding: AxeFinding): string | null {
+  if (finding.impact !== "critical" && finding.impact !== "serious") return null;
+  if (finding.rule === "color-contrast" && FIXED_COLOURS.some((fixed) => fixed.colours.test(finding.colours))) {
+    return null;
+  }
+  return `axe ${finding.impact} ${finding.rule} ${finding.target} ${finding.colours} ${finding.summary}`.trim();
+}
+
+const describeLayout = (finding: LayoutFinding) => `${finding.kind} "${finding.what}" ${finding.detail}`;
+
+/** Measures one screen as it is now, then with the keyboard up when it has a field. */
+async function measure(session: DevHostSession, profile: Profile, screen: FieldScreen): Promise<string[]> {
+  const frame = session.currentModule();
+  const problems: string[] = [];
+  await settle(frame);
+  // A page that focuses its field by itself raises the keyboard first: the plain look is measured after it
+  // has lost the focus again.
+  await frame.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await expect.poll(() => session.page.getByTestId("device-keyboard").count()).toBe(0);
+  await settle(frame);
+  await screenshot(session, profile, screen.name);
+  for (const finding of await runAxe(frame)) {
+    const text = describeAxe(finding);
+    if (text) problems.push(text);
+  }
+  const options = { scope: screen.scope, bottomInset: profile.bottomInset ?? 0, minTarget: MIN_TARGET };
+  problems.push(...(await probeLayout(frame, options)).map(describeLayout));
+  if (screen.field) problems.push(...(await measureWithKeyboard(session, profile, screen)));
+  return problems;
+}
+
+async function measureWithKeyboard(session: DevHostSession, profile: Profile, screen: FieldScreen): Promise<string[]> {
+  const frame = session.currentModule();
+  const field = frame.locator(screen.scope).last().locator(screen.field!).first();
+  const before = await frame.evaluate(() => innerHeight);
+  await field.focus();
+  await expect.poll(() => frame.evaluate(() => innerHeight)).toBeLessThan(before);
+  await settle(frame);
+  await screenshot(session, profile, screen.name, "-keyboard");
+  const problems: string[] = [];
+  const seen = await field.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return box.top >= 0 && box.bottom <= innerHeight + 0.5;
+  });
+  if (!seen) problems.push("keyboard: the focused field is out of sight");
+  // Layout with the keyboard up: nothing under it, and the submit button reachable.
+  const options = { scope: screen.scope, bottomInset: 0, minTarget: MIN_TARGET };
+  const findings = (await probeLayout(frame, options)).filter(
+    (finding) => finding.kind !== "smallTarget" && finding.kind !== "overlap",
+  );
+  problems.push(...findings.map((finding) => `keyboard: ${describeLayout(finding)}`));
+  if (screen.submit) {
+    const submit = frame.locator(screen.scope).last().getByRole("button", { name: screen.submit, exact: true });
+    if ((await submit.count()) === 0) problems.push(`keyboard: no button ${screen.submit}`);
+  }
+  await frame.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await expect.poll(() => frame.evaluate(() => innerHeight)).toBe(before);
+  return problems;
+}
+
+/** Walks the screens of one launch; answers every problem as "screen: finding". */
+async function walk(session: DevHostSession, profile: Profile, launch: FieldScreen["launch"]): Promise<string[]> {
+  const problems: string[] = [];
+  for (const screen of FIELD_SCREENS.filter((entry) => entry.launch === launch)) {
+    await screen.open(session);
+    for (const finding of await measure(session, profile, screen)) {
+      problems.push(`${screen.name}: ${finding}`);
+    }
+    await screen.close(session);
+  }
+  return problems;
+}
+
+describe.each(PROFILES)("every screen at $name", (profile) => {
+  it("a fresh install: consent and the login pages", async () => {
+    const session = await journey.open({ device: profile, answers: { canSwitchEnvironment: true } });
+    await session.module.waitForFunction(() => "__tmDebug" in window);
+    await session.host.waitForCall("getAll", { channel: "tm/preferences" });
+    expect(await walk(session, profile, "fresh")).toEqual([]);
+  });
+
+  it("a logged-in user: the drawer, the overlays and the settings pages", async () => {
+    const { prefs } = seedHistory(journey.harness(), 60);
+    const session = await journey.open({ device: profile, prefs });
+    await session.module.waitForFunction(() => "__tmDebug" in window);
+    await expect.poll(async () => (await session.host.stack()).text, { timeout: 15_000 }).toMatch(/host:chat$/);
+    await expect.poll(async () => (await session.host.stack()).text).not.toContain("welcome");
+    expect(await walk(session, profile, "loggedIn")).toEqual([]);
+  });
+});
