@@ -101,10 +101,7 @@ export const FIELD_SCREENS: readonly FieldScreen[] = [
     open: async (session) => {
       await openRoute(session, "login");
       const login = top(frameOf(session), route("login"));
-      const logo = login
-        .getByRole("button", { name: "知澜" })
-        .or(login.getByRole("img", { name: "知澜" }))
-        .first();
+      const logo = login.getByRole("button", { name: "知澜" });
       await logo.evaluate((element) => {
         for (let i = 0; i < 7; i++) (element as HTMLElement).click();
       });

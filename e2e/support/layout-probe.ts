@@ -36,8 +36,7 @@ export function probeLayout(frame: Frame, options: ProbeOptions): Promise<Layout
     const short = (text: string | null | undefined) => (text ?? "").replace(/\s+/g, " ").trim().slice(0, 24);
     const style = (element: Element) => getComputedStyle(element);
     const shown = (element: Element) =>
-      element.getClientRects().length > 0 &&
-      element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
+      element.getClientRects().length > 0 && element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
     const cuts = (element: Element) => {
       const css = style(element);
       return css.textOverflow === "ellipsis" || css.webkitLineClamp !== "none";
@@ -50,6 +49,16 @@ export function probeLayout(frame: Frame, options: ProbeOptions): Promise<Layout
       return right > left && bottom > top ? new DOMRect(left, top, right - left, bottom - top) : null;
     };
     const scrolls = (value: string) => value === "auto" || value === "scroll";
+    // The part of an element's box that its clipping ancestors (lists, sheets) leave on screen.
+    const visibleBox = (element: Element): DOMRect | null => {
+      let box: DOMRect | null = element.getBoundingClientRect();
+      for (let up = element.parentElement; up && box; up = up.parentElement) {
+        const css = style(up);
+        if (css.overflowX !== "visible" || css.overflowY !== "visible")
+          box = intersect(box, up.getBoundingClientRect());
+      }
+      return box;
+    };
     const ancestorsOf = (element: Element) => {
       const list: Element[] = [];
       for (let up = element.parentElement; up; up = up.parentElement) list.push(up);
@@ -62,7 +71,8 @@ export function probeLayout(frame: Frame, options: ProbeOptions): Promise<Layout
       const own = [...element.childNodes].filter(
         (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? "").trim() !== "",
       );
-      if (own.length === 0 || !shown(element)) continue;
+      // Text for screen readers only is clipped on purpose.
+      if (own.length === 0 || !shown(element) || element.closest(".tm-visually-hidden")) continue;
       const label = short(element.textContent);
       const visible: DOMRect[] = [];
       for (const node of own) {
@@ -81,6 +91,8 @@ export function probeLayout(frame: Frame, options: ProbeOptions): Promise<Layout
             // Scrolled out of a list or a carousel: the user scrolls to it, and what holds the list is measured
             // as the list.
             if ((cutX && scrolls(css.overflowX)) || (cutY && scrolls(css.overflowY))) break;
+            // Wholly outside a box that hides overflow (a neighbour page of a pager) is hidden, not cut.
+            if (!seen) break;
             if ((cutX || cutY) && !cuts(up) && !cuts(element)) {
               findings.push({ kind: "clipped", what: label, detail: `by ${up.className || up.tagName}` });
               break;
@@ -134,8 +146,8 @@ export function probeLayout(frame: Frame, options: ProbeOptions): Promise<Layout
       }
       for (const control of controls) {
         if (related(a.element, control) || inline(control)) continue;
-        const box = control.getBoundingClientRect();
-        if (a.visible.some((rect) => overlapping(rect, box))) {
+        const box = visibleBox(control);
+        if (box && a.visible.some((rect) => overlapping(rect, box))) {
           const name = control.getAttribute("aria-label") ?? short(control.textContent);
           findings.push({
             kind: "overlap",
@@ -150,9 +162,10 @@ export function probeLayout(frame: Frame, options: ProbeOptions): Promise<Layout
       const inside = Math.min(Math.max(x, 0.5), width - 0.5);
       const down = Math.min(Math.max(y, 0.5), height - 0.5);
       const hit = document.elementFromPoint(inside, down);
-      return hit !== null && (control.contains(hit) || hit.contains(control));
+      return hit !== null && control.contains(hit);
     };
-    const half = opts.minTarget / 2 - 0.5;
+    // One pixel inside each edge: hit testing rounds to whole pixels.
+    const half = opts.minTarget / 2 - 1;
     for (const control of controls) {
       const name = short(control.getAttribute("aria-label") ?? control.textContent) || control.tagName.toLowerCase();
       control.scrollIntoView({ block: "center", inline: "nearest" });

@@ -45,12 +45,14 @@ export function applyBottomInset(search: string, root: HTMLElement): number | nu
 /**
  * Marks the root with "data-tm-keyboard" while an on-screen keyboard has shrunk the window (Android's
  * adjustResize): the keyboard then covers the gesture strip, so pages need not keep room for it. A window
- * counts as shrunk when it is more than 150 px lower than the tallest it has been at the same width.
+ * counts as shrunk when it is more than 150 px lower than the tallest it has been at the same width. The
+ * focused field is scrolled into sight when the keyboard comes up.
  * Answers the function that stops following.
  */
 export function followKeyboard(win: Window, root: HTMLElement): () => void {
   let width = win.innerWidth;
   let tallest = win.innerHeight;
+  let shown = false;
   const update = () => {
     if (win.innerWidth !== width) {
       width = win.innerWidth;
@@ -58,8 +60,16 @@ export function followKeyboard(win: Window, root: HTMLElement): () => void {
     }
     tallest = Math.max(tallest, win.innerHeight);
     const up = tallest - win.innerHeight > KEYBOARD_MIN_HEIGHT;
-    if (up) root.setAttribute("data-tm-keyboard", "");
-    else root.removeAttribute("data-tm-keyboard");
+    if (up === shown) return;
+    shown = up;
+    if (!up) {
+      root.removeAttribute("data-tm-keyboard");
+      return;
+    }
+    root.setAttribute("data-tm-keyboard", "");
+    // The field being typed into stays in sight above the keyboard.
+    const active = (win.document as Document | undefined)?.activeElement;
+    if (active && active !== win.document.body) active.scrollIntoView({ block: "nearest" });
   };
   win.addEventListener("resize", update);
   return () => win.removeEventListener("resize", update);

@@ -51,6 +51,12 @@ export function Phone(props: {
   // does: the module's start-up splash is what the user sees while the module waits for the host.
   const visible = isModuleVisible(host.nav) || host.nav.entries.length === 0;
   const drawer = drawerEntry(host.nav);
+  // A host gives the focus back to its own page when the module's layer hides (an overlay of the chat page
+  // closed), so a screen reader does not stay in a hidden view.
+  useEffect(() => {
+    if (visible || !document.activeElement?.classList.contains("module-layer")) return;
+    document.querySelector<HTMLIFrameElement>("iframe.chat-frame")?.focus();
+  }, [visible]);
   return (
     <div class="phone-column">
       <div class="phone" data-testid="phone" style={phoneSize}>

@@ -50,7 +50,7 @@ export function CitationInformation({ onPageChange }: CitationInformationProps) 
         <span class="tm-citation-sheet__subtitle">输出结果参考以下内容</span>
         <button
           type="button"
-          class="tm-citation-sheet__close"
+          class="tm-citation-sheet__close tm-hit-area"
           aria-label="关闭"
           onClick={() => page.navigator.removePage(page.pageKey)}
         >
