@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import type { Frame } from "playwright-core";
+import type { Frame, Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { runAxe, type AxeFinding } from "./support/axe";
 import type { DeviceOptions, DevHostSession } from "./support/dev-host";
@@ -114,6 +114,7 @@ async function measureWithKeyboard(session: DevHostSession, profile: Profile, sc
   if (screen.submit) {
     const submit = frame.locator(screen.scope).last().getByRole("button", { name: screen.submit, exact: true });
     if ((await submit.count()) === 0) problems.push(`keyboard: no button ${screen.submit}`);
+    else if (!(await submitInSight(field, submit))) problems.push(`keyboard: ${screen.submit} out of sight`);
   }
   await frame.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await expect.poll(() => frame.evaluate(() => innerHeight)).toBe(before);
@@ -121,6 +122,37 @@ async function measureWithKeyboard(session: DevHostSession, profile: Profile, sc
 }
 
 /** Walks the screens of one launch; answers every problem as "screen: finding". */
+/**
+ * Whether the submit button is in sight with the focused field, or cannot be: where the field and the
+ * button together fit the box that scrolls them, both must show.
+ */
+async function submitInSight(field: Locator, submit: Locator): Promise<boolean> {
+  return field.evaluate(
+    (element, button) => {
+      let box = new DOMRect(0, 0, innerWidth, innerHeight);
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        const css = getComputedStyle(up);
+        if (css.overflowY === "auto" || css.overflowY === "scroll") {
+          const own = up.getBoundingClientRect();
+          box = new DOMRect(
+            box.x,
+            Math.max(box.top, own.top),
+            box.width,
+            Math.min(box.bottom, own.bottom) - Math.max(box.top, own.top),
+          );
+          break;
+        }
+      }
+      const a = element.getBoundingClientRect();
+      const b = (button as Element).getBoundingClientRect();
+      const span = Math.max(a.bottom, b.bottom) - Math.min(a.top, b.top);
+      if (span > box.height) return true;
+      return b.top >= box.top - 0.5 && b.bottom <= box.bottom + 0.5;
+    },
+    await submit.elementHandle(),
+  );
+}
+
 async function walk(session: DevHostSession, profile: Profile, launch: FieldScreen["launch"]): Promise<string[]> {
   const problems: string[] = [];
   for (const screen of FIELD_SCREENS.filter((entry) => entry.launch === launch)) {

@@ -67,9 +67,13 @@ export function followKeyboard(win: Window, root: HTMLElement): () => void {
       return;
     }
     root.setAttribute("data-tm-keyboard", "");
-    // The field being typed into stays in sight above the keyboard.
+    // The field being typed into stays in sight above the keyboard, and with it the button that sends it
+    // where both fit (the field wins where they do not).
     const active = (win.document as Document | undefined)?.activeElement;
-    if (active && active !== win.document.body) active.scrollIntoView({ block: "nearest" });
+    if (!active || active === win.document.body) return;
+    const form = active.closest(".tm-bottom-sheet, .tm-alert-frame, [data-route]");
+    form?.querySelector("[data-tm-submit]")?.scrollIntoView({ block: "nearest" });
+    active.scrollIntoView({ block: "nearest" });
   };
   win.addEventListener("resize", update);
   return () => win.removeEventListener("resize", update);

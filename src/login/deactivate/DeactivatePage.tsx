@@ -50,6 +50,7 @@ export default function DeactivatePage() {
         </p>
         <div class="tm-deactivate-page__space" onClick={() => hideKeyboard()} />
         <CommonButton
+          submits
           text="提交"
           height={48}
           backgroundColor={TmColor.brand}

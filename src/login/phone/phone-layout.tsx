@@ -56,6 +56,7 @@ export function PhoneFormInput({ form }: { form: PhoneForm }) {
 export function PhoneFormButton({ form, text }: { form: PhoneForm; text: string }) {
   return (
     <CommonButton
+      submits
       text={text}
       width={295}
       height={46}

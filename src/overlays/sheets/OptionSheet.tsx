@@ -79,6 +79,7 @@ export function OptionSheet(props: OptionSheetProps) {
       />
       <div class="tm-option-sheet__submit">
         <CommonButton
+          submits
           text="提交"
           height={48}
           backgroundColor={props.ready(chosen, note) ? TmColor.brand : TmColor.textTertiary}

@@ -47,6 +47,7 @@ export default function FeedBackPage() {
         />
         <div class="tm-feedback-page__space" onClick={() => hideKeyboard()} />
         <CommonButton
+          submits
           text="提交"
           height={48}
           backgroundColor={ready ? TmColor.brand : TmColor.textTertiary}
