@@ -41,6 +41,15 @@ const FIXED_COLOURS: ReadonlyArray<{ colours: RegExp; reason: string }> = [
   { colours: /^#cfd0d1 on /, reason: "the settings page's light grey version line" },
 ];
 
+/**
+ * Tap targets that stay smaller than a finger, with the reason. An inline link inside a sentence (the legal
+ * links of the consent texts) cannot grow without covering the lines above and below it; WCAG 2.5.8 exempts
+ * it for that reason.
+ */
+const SMALL_TARGETS: ReadonlyArray<{ finding: RegExp; reason: string }> = [
+  { finding: /^smallTarget .* inline$/, reason: "a link inside a sentence" },
+];
+
 /** Where screenshots go when asked for (TM_E2E_SHOTS names a folder). */
 const SHOTS = process.env.TM_E2E_SHOTS;
 
@@ -69,6 +78,7 @@ function describeAxe(finding: AxeFinding): string | null {
 }
 
 const describeLayout = (finding: LayoutFinding) => `${finding.kind} "${finding.what}" ${finding.detail}`;
+const allowed = (text: string) => SMALL_TARGETS.some((small) => small.finding.test(text));
 
 /** Measures one screen as it is now, then with the keyboard up when it has a field. */
 async function measure(session: DevHostSession, profile: Profile, screen: FieldScreen): Promise<string[]> {
@@ -86,7 +96,7 @@ async function measure(session: DevHostSession, profile: Profile, screen: FieldS
     if (text) problems.push(text);
   }
   const options = { scope: screen.scope, bottomInset: profile.bottomInset ?? 0, minTarget: MIN_TARGET };
-  problems.push(...(await probeLayout(frame, options)).map(describeLayout));
+  problems.push(...(await probeLayout(frame, options)).map(describeLayout).filter((text) => !allowed(text)));
   if (screen.field) problems.push(...(await measureWithKeyboard(session, profile, screen)));
   return problems;
 }

@@ -187,8 +187,6 @@ export function probeLayout(frame: Frame, options: ProbeOptions): Promise<Layout
       if (opts.bottomInset > 0 && box.bottom > height - opts.bottomInset + 0.5) {
         findings.push({ kind: "underInset", what: name, detail: `bottom ${Math.round(box.bottom)} of ${height}` });
       }
-      // An inline link inside a sentence cannot grow without covering the lines around it.
-      if (inline(control)) continue;
       const small = [
         [x - half, y],
         [x + half, y],
@@ -199,7 +197,7 @@ export function probeLayout(frame: Frame, options: ProbeOptions): Promise<Layout
         findings.push({
           kind: "smallTarget",
           what: name,
-          detail: `${Math.round(box.width)}×${Math.round(box.height)}`,
+          detail: `${Math.round(box.width)}×${Math.round(box.height)}${inline(control) ? " inline" : ""}`,
         });
       }
     }
