@@ -96,6 +96,28 @@ describe("citation sources page", () => {
       ]);
   });
 
+  it("opens a card's page on a mouse click on its title, its passage or elsewhere on it", async () => {
+    const session = await open();
+    await showCitations(session, "2002", "c2", citationsAt(session.origin, "ok"));
+    const card = sheet(session.module).locator('.tm-carousel__page[data-page="1"] [data-testid="citation-card"]');
+    await card.waitFor();
+    const opened = async () =>
+      (await session.host.log()).filter((entry) => entry.method === "openUrl" && entry.direction === "in").length;
+    const closeBrowser = () => session.page.getByRole("button", { name: "close browser" }).click();
+    await card.locator(".tm-citation-card__title").click();
+    await expect.poll(opened).toBe(1);
+    await expect.poll(() => count(session.events, "referpage.domain_title.click")).toBe(1);
+    await closeBrowser();
+    await card.locator(".tm-citation-card__passage").click();
+    await expect.poll(opened).toBe(2);
+    await expect.poll(() => count(session.events, "referpage.domain_item.click")).toBe(1);
+    await closeBrowser();
+    await card.locator(".tm-citation-card__footer").click();
+    await expect.poll(opened).toBe(3);
+    // A click is not a swipe.
+    expect(await carousel(session.module).getAttribute("data-page")).toBe("1");
+  });
+
   it("turns loading cards into content when the same message's items arrive again, without moving", async () => {
     const session = await open();
     await showCitations(session, "2001", "c3", citationsAt(session.origin, "loading"));
