@@ -171,6 +171,33 @@ describe("citation sources page", () => {
     await expect.poll(() => session.module.locator('[data-testid="citation-sheet"]').count()).toBe(2);
   });
 
+  it("a second message's page closes onto the first one's cards, which keeps following its message", async () => {
+    const session = await open();
+    const items = citationsAt(session.origin, "ok");
+    const sheets = session.module.locator('[data-testid="citation-sheet"]');
+    const cards = (at: number) => sheets.nth(at).locator('[data-testid="citation-card"]');
+    await showCitations(session, "m1", "c3", items);
+    await expect.poll(() => carousel(session.module).getAttribute("data-page")).toBe("2");
+    await showCitations(session, "m2", "c1", items.slice(0, 2));
+    await expect.poll(() => sheets.count()).toBe(2);
+    // Covered, the first page still draws its own message: ten cards, the third on screen.
+    expect(await sheets.first().locator(".tm-carousel").getAttribute("data-page")).toBe("2");
+
+    await session.module.getByRole("button", { name: "关闭" }).last().click();
+    await expect.poll(() => sheets.count()).toBe(1);
+    await expect.poll(() => cards(0).count()).toBeGreaterThan(0);
+    expect(await carousel(session.module).getAttribute("data-page")).toBe("2");
+    await showCitations(session, "m1", "c3", citationsAt(session.origin, "loading"));
+    await expect
+      .poll(() =>
+        sheet(session.module)
+          .locator('.tm-carousel__page[data-page="2"] [data-testid="citation-card"]')
+          .getAttribute("data-status"),
+      )
+      .toBe("loading");
+    expect(await sheets.count()).toBe(1);
+  });
+
   it("shows hostile text as text and opens nothing for bad commands", async () => {
     const session = await open();
     const title = '<img src=x onerror="window.__pwned=1"><b>粗体</b>';
