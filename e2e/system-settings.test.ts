@@ -148,14 +148,20 @@ describe("the notification switch", () => {
     expect(countEvents(records, "systemsettingpage.receive_notification.click")).toBe(1);
   });
 
-  it("granted: the sheet, cancelled, does nothing else; one click is recorded", async () => {
+  it.each([
+    ["取消", (session: DevHostSession) => session.module.getByRole("button", { name: "取消", exact: true }).click()],
+    ["the system back", (session: DevHostSession) => session.host.back()],
+  ])("granted: the sheet, closed by %s, does nothing else; one click is recorded", async (_, close) => {
     const { session, records } = await open({ [AUTHORIZATION]: 0 });
     await openSystemSettings(session);
     await statusChecks(session, 1);
     await expect.poll(() => views(records)).toBe(2);
     await switchOf(session, "接收消息通知").click();
-    await session.module.getByRole("button", { name: "取消", exact: true }).click();
+    await expect.poll(() => session.module.getByRole("dialog").count()).toBe(1);
+    await close(session);
     await expect.poll(() => session.module.getByRole("dialog").count()).toBe(0);
+    // Only the sheet closed: the page is still the system settings.
+    expect(await switchOf(session, "接收消息通知").count()).toBe(1);
     expect(await session.host.calls("openAppSystemSettings")).toBe(0);
     expect(await isOn(session, "接收消息通知")).toBe(true);
     await expect.poll(() => countEvents(records, "systemsettingpage.receive_notification.click")).toBe(1);
