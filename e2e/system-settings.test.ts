@@ -63,9 +63,10 @@ describe("the speech and follow-up switches", () => {
     await expect.poll(async () => (await session.host.prefs())["follow_up.test"]).toBe(false);
     await expect.poll(() => countEvents(records, "systemsettingpage.recommend_option.click")).toBe(1);
     await expect.poll(() => views(records)).toBe(4);
-    // Every switch plays the haptic impulse first.
     const log = await session.host.log();
-    expect(log.filter((entry) => entry.method === "hapticFeedback" && entry.direction === "in")).toHaveLength(2);
+    // Every switch plays the documented medium-strength impulse first.
+    const impulses = log.filter((entry) => entry.method === "hapticFeedback" && entry.direction === "in");
+    expect(impulses.map((entry) => entry.args)).toEqual(["medium", "medium"]);
   });
 
   it("autoplay belongs to each user; follow-up is shared by the device's users", async () => {
