@@ -159,8 +159,9 @@ export function probeLayout(frame: Frame, options: ProbeOptions): Promise<Layout
     }
 
     const hits = (control: Element, x: number, y: number) => {
-      const inside = Math.min(Math.max(x, 0.5), width - 0.5);
-      const down = Math.min(Math.max(y, 0.5), height - 0.5);
+      // A target at the screen's edge continues to it: the probe stays one pixel inside the screen.
+      const inside = Math.min(Math.max(x, 1), width - 1);
+      const down = Math.min(Math.max(y, 1), height - 1);
       const hit = document.elementFromPoint(inside, down);
       return hit !== null && control.contains(hit);
     };
