@@ -129,6 +129,17 @@ describe("dialogs take the focus and give it back", () => {
     await expect.poll(async () => (await focused(session.module)).text).toBe("退出登录");
   });
 
+  it("an overlay of the chat page gives the focus back to the chat page when it closes", async () => {
+    const session = await loggedIn();
+    await session.host.send("chat", "showDislikeFeedback", "1001");
+    await expect.poll(async () => (await focused(session.module)).inDialog).toBe(true);
+    await session.host.back();
+    await expect.poll(async () => (await session.host.stack()).moduleVisible).toBe(false);
+    await expect
+      .poll(() => session.page.evaluate(() => document.activeElement?.getAttribute("title") ?? ""))
+      .toBe("chat page");
+  });
+
   it("the drawer takes the focus when it opens", async () => {
     const session = await loggedIn();
     await openDrawer(session);
