@@ -169,7 +169,19 @@ export function probeLayout(frame: Frame, options: ProbeOptions): Promise<Layout
     const half = opts.minTarget / 2 - 1;
     for (const control of controls) {
       const name = short(control.getAttribute("aria-label") ?? control.textContent) || control.tagName.toLowerCase();
+      // A script may scroll a box that hides its overflow, a finger may not: a control that only such a
+      // scroll brings on screen is out of reach.
+      const locked = ancestorsOf(control)
+        .filter((up) => !scrolls(style(up).overflowX) && !scrolls(style(up).overflowY))
+        .map((up) => ({ up, left: up.scrollLeft, top: up.scrollTop }));
       control.scrollIntoView({ block: "center", inline: "nearest" });
+      const moved = locked.find(({ up, left, top }) => up.scrollLeft !== left || up.scrollTop !== top);
+      if (moved) {
+        findings.push({ kind: "unreachable", what: name, detail: `only by scrolling ${short(moved.up.className)}` });
+        moved.up.scrollLeft = moved.left;
+        moved.up.scrollTop = moved.top;
+        continue;
+      }
       // An inline link that wraps is measured on its first line.
       const box = inline(control)
         ? (control.getClientRects()[0] ?? control.getBoundingClientRect())
