@@ -104,12 +104,8 @@ export function installServices(
   answers: AnswerStore,
   prefs: HostPreferences,
   onModuleWrite: (key: string, value: unknown) => void,
-  onFirstRead: () => void,
 ): void {
-  wire.handleMethods(PREFERENCES_CHANNEL, "service", (call) => {
-    if (call.method === "getAll") onFirstRead();
-    return preferencesAnswer(prefs, call, onModuleWrite);
-  });
+  wire.handleMethods(PREFERENCES_CHANNEL, "service", (call) => preferencesAnswer(prefs, call, onModuleWrite));
   wire.handleMethods(DEVICE_CHANNEL, "service", (call) => deviceAnswer(answers, call));
   wire.handleMethods(HTTP_CHANNEL, "service", (call) => httpAnswer(call));
   wire.handleMethods(PLATFORM_CHANNEL, "service", platformAnswer);
