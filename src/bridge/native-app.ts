@@ -1,7 +1,15 @@
 import { TmEnvironment, fromValue } from "../config";
 import { devLog } from "../platform";
 import { BridgeError } from "./errors";
-import { HOST_ANSWER_TIMEOUT_MS, WAIT_FOR_ANSWER, callNotWaited, callWaited, isBoolean, isInteger, isText } from "./host-call";
+import {
+  HOST_ANSWER_TIMEOUT_MS,
+  WAIT_FOR_ANSWER,
+  callNotWaited,
+  callWaited,
+  isBoolean,
+  isInteger,
+  isText,
+} from "./host-call";
 import { appChannel } from "./host";
 
 /**

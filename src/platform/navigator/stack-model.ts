@@ -352,7 +352,9 @@ export function createNavigatorModel(options: NavigatorModelOptions): NavigatorM
           return;
         case "protocolRefused":
           // The host shows its own notice (an update prompt); the module only leaves the reason in the log.
-          devLog(`navigator: the host refused this module's protocol; it speaks up to version ${message.protocolVersion}`);
+          devLog(
+            `navigator: the host refused this module's protocol; it speaks up to version ${message.protocolVersion}`,
+          );
           return;
       }
     },
