@@ -78,7 +78,7 @@ describe("conformance page against hosts broken on purpose", () => {
     [
       "crossed replies",
       { swapReplies: true },
-      "http.repliesMatchRequests",
+      "transport.replyIds",
       /reply ids were crossed: the request for status 20\d got the reply of 20\d/,
     ],
     [
@@ -93,6 +93,14 @@ describe("conformance page against hosts broken on purpose", () => {
     expect(report.passed).toBe(false);
     const line = failures(report).find((item) => item.startsWith(`${check}:`));
     expect(line).toMatch(message);
+  });
+
+  it("names crossed reply ids in the failures they cause", async () => {
+    const session = await openPage(conformancePath(), { faults: { swapReplies: true } });
+    const report = await conformanceReport(session.page.mainFrame());
+    const others = failures(report).filter((line) => !line.startsWith("transport.replyIds:"));
+    expect(others.length).toBeGreaterThan(0);
+    for (const line of others) expect(line).toMatch(/^[\w.]+: reply ids are crossed \(transport\.replyIds\), so: /);
   });
 });
 

@@ -61,6 +61,30 @@ const ECHO_HEADERS: Record<string, string> = {
 };
 const ECHO_BODY = Uint8Array.of(0, 1, 2, 0x7f, 0x80, 0xfe, 0xff, 0x0a, 0x0d);
 
+/**
+ * Runs first: concurrent sends must each get their own reply. A host that crosses reply ids makes every
+ * later check fail in odd ways, so the finding is kept and named in their failures too.
+ */
+export const replyIdCheck: Check = {
+  id: "transport.replyIds",
+  group: "reply ids",
+  name: "concurrent sends each get their own reply",
+  async run(context) {
+    const codes = [201, 202, 203, 204, 205, 206];
+    const replies = await Promise.all(codes.map((code) => http(context, `/__conformance/status/${code}`)));
+    const crossed = codes.flatMap((code, index) => {
+      const got = replies[index]?.status;
+      return got === code ? [] : [`the request for status ${code} got the reply of ${show(got)}`];
+    });
+    context.crossedReplies = crossed.length > 0;
+    expectThat(
+      crossed.length === 0,
+      `reply ids were crossed: ${crossed.join("; ")}. Answer each send with onReply(its own replyId, its own reply)`,
+    );
+    return `${codes.length} concurrent tm/http requests, each with its own reply`;
+  },
+};
+
 /** The native HTTP rules: statuses and redirects as replies, raw cookies, headers and bytes as given, no proxy. */
 export const httpChecks: readonly Check[] = [
   {
@@ -151,24 +175,6 @@ export const httpChecks: readonly Check[] = [
         expectThat(error.code === "timeout", `expected the error code "timeout", got "${error.code}"`);
         return 'error "timeout"';
       }
-    },
-  },
-  {
-    id: "http.repliesMatchRequests",
-    group: "http",
-    name: "tm/http: concurrent requests each get their own reply",
-    async run(context) {
-      const codes = [201, 202, 203, 204, 205, 206];
-      const replies = await Promise.all(codes.map((code) => http(context, `/__conformance/status/${code}`)));
-      const crossed = codes.flatMap((code, index) => {
-        const got = replies[index]?.status;
-        return got === code ? [] : [`the request for status ${code} got the reply of ${show(got)}`];
-      });
-      expectThat(
-        crossed.length === 0,
-        `reply ids were crossed: ${crossed.join("; ")}. Answer each send with onReply(its own replyId, its own reply)`,
-      );
-      return `${codes.length} concurrent requests, each with its own reply`;
     },
   },
   {

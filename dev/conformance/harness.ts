@@ -34,6 +34,8 @@ export interface CheckContext {
   answeredProbeIds: Set<number>;
   /** Whether a reply of the host carried Base64 with line breaks (injected-object transport). */
   wrappedBase64: boolean;
+  /** Whether the first check found the host answering sends with each other's replies. */
+  crossedReplies: boolean;
 }
 
 /** A scripted check of the host's side; it throws `ConformanceFailure` (or anything) to fail. */
@@ -124,7 +126,13 @@ async function runOne(check: Check, context: CheckContext): Promise<CheckResult>
     if (typeof outcome === "string") return { ...base, status: "pass", detail: outcome };
     return { ...base, status: "skip", detail: outcome.skip };
   } catch (error) {
-    return { ...base, status: "fail", detail: explainFailure(error, context) };
+    const detail = explainFailure(error, context);
+    const symptom = context.crossedReplies && check.id !== "transport.replyIds";
+    return {
+      ...base,
+      status: "fail",
+      detail: symptom ? `reply ids are crossed (transport.replyIds), so: ${detail}` : detail,
+    };
   }
 }
 

@@ -15,7 +15,7 @@ import { readEnvelope, selectMessenger, type BridgeWindow } from "../../src/plat
 import { applyStatusBarHeight } from "../../src/platform/index";
 import { PROBE_ID_BASE, frameChecks, runProbe } from "./checks-frames";
 import { methodChecks } from "./checks-methods";
-import { httpChecks } from "./checks-http";
+import { httpChecks, replyIdCheck } from "./checks-http";
 import { CONFORMANCE_CONTAINER, serviceChecks } from "./checks-services";
 import { runChecks, type CheckContext, type CheckResult } from "./harness";
 import { renderResult, renderSummary, renderShell } from "./view";
@@ -86,6 +86,7 @@ async function start(): Promise<void> {
     inboundReplyIds: [],
     answeredProbeIds: new Set(),
     wrappedBase64: false,
+    crossedReplies: false,
   };
   const report: ConformanceReport = {
     state: "running",
@@ -101,7 +102,8 @@ async function start(): Promise<void> {
   // Shown like a module page, then the start-up signal: the host opens "welcome" and the drawer next.
   void toHost.send(CONFORMANCE_CONTAINER).catch(() => undefined);
   void toHost.send({ op: "moduleReady", protocolVersion: PROTOCOL_VERSION }).catch(() => undefined);
-  const checks = transport === "none" ? [] : [...serviceChecks, ...httpChecks, ...methodChecks, ...frameChecks];
+  const checks =
+    transport === "none" ? [] : [replyIdCheck, ...serviceChecks, ...httpChecks, ...methodChecks, ...frameChecks];
   const results = await runChecks(checks, context, (result) => {
     report.results.push(result);
     report.counts[result.status] += 1;
