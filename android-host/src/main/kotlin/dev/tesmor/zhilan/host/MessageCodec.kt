@@ -190,30 +190,10 @@ open class StandardMessageCodec {
                 writeSize(buffer, value.size)
                 buffer.putBytes(value)
             }
-            is IntArray -> {
-                buffer.putByte(INT32_LIST)
-                writeSize(buffer, value.size)
-                buffer.align(4)
-                value.forEach { buffer.putInt32(it) }
-            }
-            is LongArray -> {
-                buffer.putByte(INT64_LIST)
-                writeSize(buffer, value.size)
-                buffer.align(8)
-                value.forEach { buffer.putInt64(it) }
-            }
-            is FloatArray -> {
-                buffer.putByte(FLOAT32_LIST)
-                writeSize(buffer, value.size)
-                buffer.align(4)
-                value.forEach { buffer.putFloat32(it) }
-            }
-            is DoubleArray -> {
-                buffer.putByte(FLOAT64_LIST)
-                writeSize(buffer, value.size)
-                buffer.align(8)
-                value.forEach { buffer.putFloat64(it) }
-            }
+            is IntArray -> writeTypedList(buffer, INT32_LIST, value.size, 4) { value.forEach { buffer.putInt32(it) } }
+            is LongArray -> writeTypedList(buffer, INT64_LIST, value.size, 8) { value.forEach { buffer.putInt64(it) } }
+            is FloatArray -> writeTypedList(buffer, FLOAT32_LIST, value.size, 4) { value.forEach { buffer.putFloat32(it) } }
+            is DoubleArray -> writeTypedList(buffer, FLOAT64_LIST, value.size, 8) { value.forEach { buffer.putFloat64(it) } }
             is List<*> -> nest(buffer) {
                 buffer.putByte(LIST)
                 writeSize(buffer, value.size)
@@ -250,30 +230,10 @@ open class StandardMessageCodec {
         }
         STRING -> reader.getUtf8(readSize(reader))
         UINT8_LIST -> reader.getBytes(readSize(reader))
-        INT32_LIST -> {
-            val count = readSize(reader)
-            reader.align(4)
-            reader.require(count * 4L)
-            IntArray(count) { reader.getInt32() }
-        }
-        FLOAT32_LIST -> {
-            val count = readSize(reader)
-            reader.align(4)
-            reader.require(count * 4L)
-            FloatArray(count) { reader.getFloat32() }
-        }
-        INT64_LIST -> {
-            val count = readSize(reader)
-            reader.align(8)
-            reader.require(count * 8L)
-            LongArray(count) { reader.getInt64() }
-        }
-        FLOAT64_LIST -> {
-            val count = readSize(reader)
-            reader.align(8)
-            reader.require(count * 8L)
-            DoubleArray(count) { reader.getFloat64() }
-        }
+        INT32_LIST -> readTypedList(reader, 4) { count -> IntArray(count) { reader.getInt32() } }
+        FLOAT32_LIST -> readTypedList(reader, 4) { count -> FloatArray(count) { reader.getFloat32() } }
+        INT64_LIST -> readTypedList(reader, 8) { count -> LongArray(count) { reader.getInt64() } }
+        FLOAT64_LIST -> readTypedList(reader, 8) { count -> DoubleArray(count) { reader.getFloat64() } }
         LIST -> nestRead(reader) {
             val count = readSize(reader)
             // Every value takes at least one byte: a huge count in a short message fails before allocating.
@@ -327,6 +287,22 @@ open class StandardMessageCodec {
             }
             else -> first
         }
+    }
+
+    /** A typed list: type byte, element count, padding to the element width, then the elements. */
+    private inline fun writeTypedList(buffer: WriteBuffer, type: Int, count: Int, width: Int, elements: () -> Unit) {
+        buffer.putByte(type)
+        writeSize(buffer, count)
+        buffer.align(width)
+        elements()
+    }
+
+    /** Reads a typed list's count and padding and checks its elements are all there before reading them. */
+    private inline fun <T> readTypedList(reader: ReadBuffer, width: Int, elements: (count: Int) -> T): T {
+        val count = readSize(reader)
+        reader.align(width)
+        reader.require(count.toLong() * width)
+        return elements(count)
     }
 
     /** Writes a value that holds others, within the nesting limit. */
