@@ -16,6 +16,7 @@ data class HttpRequest(
 ) {
     companion object {
         private val METHODS = setOf("GET", "POST", "PUT", "DELETE", "HEAD", "OPTIONS", "PATCH")
+        private val HEADER_NAME = Regex("^[!#$%&'*+.^_`|~0-9A-Za-z-]+$")
 
         /** Reads the call's map; throws `ArgumentException` naming the first field that is wrong. */
         @JvmStatic
@@ -29,6 +30,10 @@ data class HttpRequest(
                 val map = given as? Map<*, *> ?: throw ArgumentException("send: headers must be a map")
                 for ((name, value) in map) {
                     if (name !is String || value !is String) throw ArgumentException("send: headers must map texts to texts")
+                    // A line break in a name or value would let a script write headers (or a request) of its own.
+                    if (!HEADER_NAME.matches(name) || value.any { it == '\r' || it == '\n' || it == '\u0000' }) {
+                        throw ArgumentException("send: header ${TmBridge.jsString(name.take(40))} is not valid")
+                    }
                     headers[name] = value
                 }
             }

@@ -64,6 +64,8 @@ class HttpRequestTest(private val args: Map<String, Any?>, private val fault: St
             arrayOf(ok + ("method" to "CONNECT"), "send: unknown method CONNECT"),
             arrayOf(ok - "url", "send: url must be a text"),
             arrayOf(ok + ("headers" to mapOf("a" to 1)), "send: headers must map texts to texts"),
+            arrayOf(ok + ("headers" to mapOf("x-a" to "1\r\nHost: evil.example")), "send: header \"x-a\" is not valid"),
+            arrayOf(ok + ("headers" to mapOf("x a" to "1")), "send: header \"x a\" is not valid"),
             arrayOf(ok + ("body" to 12), "send: body must be a text, bytes or null"),
             arrayOf(ok + ("connectTimeoutMs" to 1.5), "send: connectTimeoutMs must be a whole number"),
             arrayOf(ok + ("receiveTimeoutMs" to -1), "send: receiveTimeoutMs is out of range")
