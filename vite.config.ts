@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import preact from "@preact/preset-vite";
 import { releaseSettingsFaults, resolveSettings } from "./config/settings.ts";
@@ -13,12 +14,26 @@ if (releaseOut) {
   if (faults.length > 0) throw new Error(`refusing a release build with these settings:\n- ${faults.join("\n- ")}`);
 }
 
+const NO_DEBUG_HANDLE = "\0tm-release-no-debug-handle";
+
+/** A release leaves the debugging handle's code out altogether: debugApi false only keeps it from loading. */
+const withoutDebugHandle: Plugin = {
+  name: "tm-release-without-debug-handle",
+  enforce: "pre",
+  resolveId(source, importer) {
+    return source === "./debug-entries" && importer?.endsWith("/src/compose/main.ts") ? NO_DEBUG_HANDLE : null;
+  },
+  load(id) {
+    return id === NO_DEBUG_HANDLE ? "export function exposeDebugEntries() {}" : null;
+  },
+};
+
 // One build for the module page, the development host and its stand-in chat page. The module must run on
 // the Chromium 80 WebViews still common on phones, so everything is lowered to that target (and checked by
 // scripts/check-syntax.mjs after the build).
 export default defineConfig({
   base: "./",
-  plugins: [preact()],
+  plugins: [preact(), ...(releaseOut ? [withoutDebugHandle] : [])],
   define: { __TM_SETTINGS__: JSON.stringify(settings) },
   resolve: {
     // tough-cookie's public-suffix list is 69 KB of text; the jar only holds the backend's own cookies, so a
