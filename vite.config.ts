@@ -81,7 +81,13 @@ export default defineConfig({
         test: {
           name: "unit",
           environment: "node",
-          include: ["src/**/*.test.{ts,tsx}", "dev/**/*.test.{ts,tsx}", "config/**/*.test.ts", "scripts/**/*.test.ts"],
+          include: [
+            "src/**/*.test.{ts,tsx}",
+            "dev/**/*.test.{ts,tsx}",
+            "config/**/*.test.ts",
+            "scripts/**/*.test.ts",
+            "android-host/**/*.test.ts",
+          ],
         },
       },
       {
