@@ -79,7 +79,8 @@ export const replyIdCheck: Check = {
     context.crossedReplies = crossed.length > 0;
     expectThat(
       crossed.length === 0,
-      `reply ids were crossed: ${crossed.join("; ")}. Answer each send with onReply(its own replyId, its own reply)`,
+      `reply ids were crossed: ${crossed[0] ?? ""}${crossed.length > 1 ? `, and ${crossed.length - 1} more` : ""}. ` +
+        "Answer each send with onReply(its own replyId, its own reply)",
     );
     return `${codes.length} concurrent tm/http requests, each with its own reply`;
   },
