@@ -6,7 +6,7 @@ export { gotoChat, openSimpleWeb } from "./navigation";
 export { exposeDebugApi, registerDebugEntry } from "./debug-api";
 
 // Routes: what a feature's manifest is made of.
-export { lazyRoute, eagerRoute, placeholderRoute, noArguments, type RouteEntry, type LazyRouteOptions } from "./routes";
+export { lazyRoute, eagerRoute, noArguments, type RouteEntry, type LazyRouteOptions } from "./routes";
 export { dialogRoute, rootRoute } from "./dialog-route";
 export { lazyPage, type PageLoader } from "./lazy-page";
 export { readBool, readInt, readText, type RouteArguments } from "./route-args";

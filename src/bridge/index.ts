@@ -50,7 +50,6 @@ export {
   nativeAIReadingEnabled,
   nativeAIReading,
 } from "./native-chat";
-export { doHapticFeedback } from "./native-platform";
 export { NotificationStatus, NotificationRequest, NotificationResponse, NotificationCodec } from "./notification-codec";
 export {
   interfaceChannelName,
