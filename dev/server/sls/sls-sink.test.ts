@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { setDevLogSink } from "../../../src/platform/dev-log";
+import { setDevLogSink } from "../../../src/platform";
 import type { LogCredentials } from "../log-credentials";
 import { createHmac } from "node:crypto";
 import {
@@ -10,7 +10,7 @@ import {
   transportSender,
   type DateHeader,
 } from "../../../src/platform/log-service";
-import { TmLogger } from "../../../src/telemetry/tm-logger";
+import { TmLogger } from "../../../src/telemetry";
 import { installFakeTelemetry, resetTelemetryForTests } from "../../../src/telemetry/testing";
 import { startTestServer, type TestServer } from "../backend/test-server";
 import type { SlsReceivedRecord } from "./sls-sink";
