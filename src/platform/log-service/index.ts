@@ -1,7 +1,6 @@
 export { SlsLogClient } from "./sls-log-client";
 export { createSlsLogClient } from "./create-log-client";
 export { fetchSender, transportSender } from "./put-logs-sender";
-export { encodeLogGroup, decodeLogGroup, type LogGroup } from "./log-group-codec";
+export { encodeLogGroup, type LogGroup } from "./log-group-codec";
 export { buildPutLogsHeaders, buildPutLogsUrl, type DateHeader } from "./put-logs-signature";
-export { isLogServiceError } from "./log-service-error";
 export { toQueuedRecord } from "./record-contents";
