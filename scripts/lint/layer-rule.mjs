@@ -5,7 +5,7 @@
 // - dev/, e2e/, bench/: each imports the module only through the entries of its allow-list.
 // A folder that neither table names may not import the module: it is an error, so a new folder gets a place.
 import { existsSync } from "node:fs";
-import { basename, dirname, relative, resolve, sep } from "node:path";
+import { basename, dirname, isAbsolute, relative, resolve, sep } from "node:path";
 
 /** Bottom to top. Folders on one row may import each other, except the features. */
 export const LAYERS = [
@@ -41,7 +41,7 @@ const isTestFile = (file) => /\.test\.tsx?$/.test(file);
 const slashed = (path) => path.split(sep).join("/");
 const isInside = (path, dir) => {
   const rest = relative(dir, path);
-  return rest === "" || (!rest.startsWith("..") && !rest.startsWith(sep) && rest !== "..");
+  return !rest.startsWith("..") && !isAbsolute(rest);
 };
 
 function rowOf(folder) {
