@@ -1,5 +1,4 @@
-import { MethodChannel, isPlatformException } from "../../src/bridge/index";
-import { HTTP_CHANNEL } from "../../src/bridge/names";
+import { HTTP_CHANNEL, MethodChannel, isPlatformException } from "../../src/bridge/index";
 import { same } from "./checks-services";
 import { expectThat, show, within, type Check, type CheckContext } from "./harness";
 

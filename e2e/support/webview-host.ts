@@ -3,9 +3,8 @@ import { developmentSettings } from "../../config/settings";
 import { memoryStorage } from "../../dev/host/answers";
 import { DevHost } from "../../dev/host/runtime";
 import type { HostMessenger } from "../../dev/host/wire";
-import { StandardMethodCodec, isPlatformException } from "../../src/bridge/index";
-import { HTTP_CHANNEL } from "../../src/bridge/names";
-import { decodeBase64, encodeBase64 } from "../../src/platform/messengers/base64";
+import { HTTP_CHANNEL, StandardMethodCodec, isPlatformException } from "../../src/bridge/index";
+import { decodeBase64, encodeBase64 } from "../../src/platform/messengers";
 import type { Harness } from "./browser";
 
 type Handler = Parameters<HostMessenger["setMessageHandler"]>[1];
