@@ -1,6 +1,6 @@
 import { useEffect, useState } from "preact/hooks";
 import { DEFAULT_PROFILE, type DeviceStore } from "../device-profile";
-import { describeStack, drawerEntry, isModuleVisible } from "../nav-state";
+import { describeStack, drawerEntry, isDrawerShown, isModuleVisible } from "../nav-state";
 import type { DevHost } from "../runtime";
 import { useStore } from "../use-store";
 import { HostPages } from "./HostPages";
@@ -57,6 +57,7 @@ export function Phone(props: {
     if (visible || !document.activeElement?.classList.contains("module-layer")) return;
     document.querySelector<HTMLIFrameElement>("iframe.chat-frame")?.focus();
   }, [visible]);
+  const drawerShown = isDrawerShown(host.nav);
   return (
     <div class="phone-column">
       <div class="phone" data-testid="phone" style={phoneSize}>
@@ -71,10 +72,10 @@ export function Phone(props: {
             <HostPages host={host} chatRef={props.chatRef} />
             <Overlays host={host} />
           </div>
-          {host.nav.drawerOpen && <div class="drawer-scrim" onClick={() => void host.setDrawer(false)} />}
+          {drawerShown && <div class="drawer-scrim" onClick={() => void host.setDrawer(false)} />}
           <iframe
             ref={props.moduleRef}
-            class={`module-layer ${visible ? "visible" : ""} ${host.nav.drawerOpen ? "drawer-open" : ""}`}
+            class={`module-layer ${visible ? "visible" : ""} ${drawerShown ? "drawer-open" : ""}`}
             title="module"
             data-testid="module-frame"
             data-drawer={drawer ? "ready" : "none"}
