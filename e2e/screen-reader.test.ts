@@ -2,6 +2,7 @@ import type { Frame } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { readingList, tenCitations } from "../dev/host/chat-commands/citations";
 import type { DevHostSession } from "./support/dev-host";
+import { waitForConsentDialog } from "./support/consent";
 import { FIELD_SCREENS } from "./support/field-screens";
 import { useDevHostPerTest } from "./support/journey";
 import { openDrawer, seedHistory } from "./support/sessions";
@@ -37,7 +38,8 @@ const origin = (session: DevHostSession) => new URL(session.page.url()).origin;
 describe("controls say what they are", () => {
   it("switches and check boxes say their state; the logo is a button", async () => {
     const session = await journey.open({});
-    await session.host.waitForCall("getAll", { channel: "tm/preferences" });
+    // A fresh install: the login page opens over the consent dialog.
+    await waitForConsentDialog(session.module);
     await session.host.openRoute("login", {});
     const login = session.module.locator('[data-route="login"]');
     await expect.poll(() => login.getByRole("button", { name: "知澜", exact: true }).count()).toBe(1);
