@@ -1,10 +1,17 @@
 import { readFileSync } from "node:fs";
+import { availableParallelism } from "node:os";
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 import preact from "@preact/preset-vite";
 import { resolveSettings } from "./config/settings.ts";
 
 const settings = resolveSettings(process.env, (path) => readFileSync(path, "utf8"));
+
+// Journey files run side by side, each with its own server and browser contexts in the one shared Chromium.
+// Half the cores, at most six: the Chromium renderers need the other half, and on a shared machine more
+// files at once only make each of them slower. TM_E2E_WORKERS sets the number.
+const e2eWorkers =
+  Number(process.env.TM_E2E_WORKERS) || Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
 
 // One build for the module page, the development host and its stand-in chat page. The module must run on
 // the Chromium 80 WebViews still common on phones, so everything is lowered to that target (and checked by
@@ -52,12 +59,15 @@ export default defineConfig({
     },
   },
   test: {
+    reporters: ["default", "./e2e/support/slowest-files.ts"],
     projects: [
       {
         extends: true,
         test: {
           name: "unit",
           environment: "node",
+          // The Node tests finish before the journeys start, so the two never compete for the cores.
+          sequence: { groupOrder: 0 },
           include: ["src/**/*.test.{ts,tsx}", "dev/**/*.test.{ts,tsx}", "config/**/*.test.ts", "scripts/**/*.test.ts"],
         },
       },
@@ -70,7 +80,8 @@ export default defineConfig({
           globalSetup: ["e2e/support/global-setup.ts"],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          maxWorkers: e2eWorkers,
+          sequence: { groupOrder: 1 },
         },
       },
     ],

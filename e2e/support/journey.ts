@@ -1,9 +1,11 @@
 import type { Frame } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
+import { NAVIGATION_MODULE_CHANNEL } from "../../src/bridge/names";
 import { openModulePage, type ModulePage } from "../fixtures/module-page";
 import { startHarness, type Harness } from "./browser";
 import { agreeToConsent, waitForConsentDialog } from "./consent";
 import { openDevHost, waitForModule, type DevHostOptions, type DevHostSession } from "./dev-host";
+import { whenStill } from "./still";
 
 export { agreeToConsent, waitForConsentDialog } from "./consent";
 
@@ -22,7 +24,7 @@ export function useHarness(): () => Harness {
   };
 }
 
-/** A journey on the development host, opened afresh before each test. */
+/** A journey on the development host, opened afresh before each test (or once per describe block). */
 export interface DevHostJourney extends DevHostOptions {
   open: "devHost";
   /**
@@ -32,6 +34,15 @@ export interface DevHostJourney extends DevHostOptions {
   consent: "agree" | "waitForDialog" | "none";
   /** Members of the module's debugging handle the tests use, waited for along with the handle. */
   needs?: readonly string[];
+  /**
+   * "describe": the tests of one describe block share one development host, opened before the block's first
+   * test. After each test the module's containers it opened are closed and the host waits until its stack and
+   * the module's pages are as the block's first test found them; a test that failed, or left anything else
+   * behind (a host page, a closed container of the start), hands the next test a fresh host. Only for
+   * journeys that open pages and pieces above the consent dialog and change nothing else that lasts (no
+   * login, no preference, no backend state); with "agree" every test opens its own.
+   */
+  share?: "describe";
 }
 
 /** A journey on the empty module page "/" of a later launch (see `openModulePage`). */
@@ -49,14 +60,29 @@ export interface Journey<Session extends { module: Frame }> {
 
 /**
  * Registers the hooks of a file of journeys: one harness for the file, and before each test a fresh
- * development host (or module page) that is closed after it.
+ * development host (or module page) that is closed after it, or one per describe block (`share`).
  */
 export function useJourney(options: ModulePageJourney): Journey<ModulePage>;
 export function useJourney(options: DevHostJourney): Journey<DevHostSession>;
 export function useJourney(options: DevHostJourney | ModulePageJourney): Journey<DevHostSession | ModulePage> {
+  if (options.open === "devHost" && options.share && options.consent === "agree") {
+    throw new Error("a journey whose user agrees to the consent changes lasting state: it cannot share its host");
+  }
+  const shared = options.open === "devHost" && options.share === "describe";
   const harness = useHarness();
   let opened: DevHostSession | ModulePage | undefined;
-  beforeEach(async () => {
+  // The describe block the open host belongs to, and what its first test found.
+  let openedFor: unknown;
+  let start: SharedStart | undefined;
+  const close = async () => {
+    await opened?.close();
+    opened = undefined;
+    start = undefined;
+  };
+  beforeEach(async ({ task }) => {
+    if (shared && opened && openedFor === task.suite) return;
+    await close();
+    openedFor = task.suite;
     if (options.open === "modulePage") {
       opened = await openModulePage(harness());
       return;
@@ -70,16 +96,75 @@ export function useJourney(options: DevHostJourney | ModulePageJourney): Journey
     } else if (options.consent === "waitForDialog") {
       await waitForConsentDialog(session.module);
     }
+    if (shared) start = await sharedStart(session);
   });
-  afterEach(async () => {
-    await opened?.close();
-    opened = undefined;
+  afterEach(async ({ task }) => {
+    const session = opened;
+    if (shared && start && session && "host" in session && task.result?.state !== "fail") {
+      if (await backToStart(session, start)) return;
+    }
+    await close();
   });
+  afterAll(close);
   const session = () => {
     if (!opened) throw new Error("no development host is open");
     return opened;
   };
   return { harness, session, module: () => session().module };
+}
+
+/** What the first test of a shared host found: the host's stack and the module's pages. */
+interface SharedStart {
+  ids: ReadonlySet<string>;
+  text: string;
+  pages: string[];
+}
+
+/** The module's pages in document order, by route and page name. */
+const modulePages = (module: Frame) =>
+  module
+    .locator("[data-route], [data-page]")
+    .evaluateAll((nodes) =>
+      nodes.map((node) => `${node.getAttribute("data-route") ?? ""}/${node.getAttribute("data-page") ?? ""}`),
+    );
+
+async function sharedStart(session: DevHostSession): Promise<SharedStart> {
+  // Pages still sliding in would be counted differently by the next test.
+  await whenStill(session.module);
+  const stack = await session.host.stack();
+  return {
+    ids: new Set(stack.entries.map((entry) => entry.id)),
+    text: stack.text,
+    pages: await modulePages(session.module),
+  };
+}
+
+/**
+ * Closes the module's containers a test opened, top first, and waits until the host's stack and the
+ * module's pages are as at the start; answers false when that cannot be done.
+ */
+async function backToStart(session: DevHostSession, start: SharedStart): Promise<boolean> {
+  try {
+    const stack = await session.host.stack();
+    if (stack.drawerOpen) return false;
+    const ids = new Set(stack.entries.map((entry) => entry.id));
+    if ([...start.ids].some((id) => !ids.has(id))) return false;
+    const added = stack.entries.filter((entry) => !start.ids.has(entry.id)).reverse();
+    if (added.some((entry) => entry.kind !== "module")) return false;
+    for (const { id } of added) {
+      const outcome = await session.host.send(NAVIGATION_MODULE_CHANNEL, "closeContainer", {
+        op: "closeContainer",
+        id,
+      });
+      if (!outcome.ok) return false;
+    }
+    await expect.poll(async () => (await session.host.stack()).text, { timeout: 5_000 }).toBe(start.text);
+    // A closed page slides out before it leaves the document.
+    await expect.poll(() => modulePages(session.module), { timeout: 5_000 }).toEqual(start.pages);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /**
