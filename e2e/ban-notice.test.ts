@@ -3,7 +3,7 @@ import { chatFrame, logInBySms, waitForChat } from "./support/chat-page";
 import { useJourney } from "./support/journey";
 import { lookAt } from "./support/shots";
 
-const { session, module } = useJourney({ open: "devHost", consent: "agree", needs: ["bus"] });
+const { session, module } = useJourney({ open: "devHost", consent: "given", needs: ["bus"] });
 
 const APPEAL = "appeal@zhilan.example";
 const chat = () => chatFrame(session());

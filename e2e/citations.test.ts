@@ -2,7 +2,7 @@ import type { ConsoleMessage, Frame } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { readingList, tenCitations } from "../dev/host/chat-commands/citations";
 import type { DevHostSession } from "./support/dev-host";
-import { agreeToConsent, useDevHostPerTest } from "./support/journey";
+import { CONSENT_GIVEN, useDevHostPerTest } from "./support/journey";
 import { lookAt } from "./support/shots";
 import { whenStill } from "./support/still";
 
@@ -16,8 +16,9 @@ interface Opened extends DevHostSession {
   origin: string;
 }
 
+/** A later launch on the chat page, the consent given before. */
 async function open(): Promise<Opened> {
-  const session = await journey.open();
+  const session = await journey.open({ prefs: CONSENT_GIVEN });
   const events: string[] = [];
   session.page.on("console", (message: ConsoleMessage) => {
     const text = message.text();
@@ -26,8 +27,6 @@ async function open(): Promise<Opened> {
     events.push((JSON.parse(text.slice(start + "，log: ".length)) as { event: string }).event);
   });
   await session.module.waitForFunction(() => "__tmDebug" in window);
-  await session.host.waitForCall("getAll", { channel: "tm/preferences" });
-  await agreeToConsent(session.module);
   await expect.poll(async () => (await session.host.stack()).text, { timeout: 15_000 }).toContain("host:chat");
   return { ...session, events, origin: new URL(session.page.url()).origin };
 }

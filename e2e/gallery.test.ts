@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { useJourney } from "./support/journey";
 import { lookAt } from "./support/shots";
 
-const { session, module } = useJourney({ open: "devHost", consent: "agree" });
+const { session, module } = useJourney({ open: "devHost", consent: "given" });
 
 const chat = (): Frame => {
   const frame = session()

@@ -3,7 +3,7 @@ import { chatFrame, logInBySms } from "./support/chat-page";
 import { useJourney } from "./support/journey";
 import { lookAt } from "./support/shots";
 
-const { session, module } = useJourney({ open: "devHost", consent: "agree" });
+const { session, module } = useJourney({ open: "devHost", consent: "given" });
 
 let nextNumber = 0;
 const chat = () => chatFrame(session());

@@ -3,11 +3,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
 import { NAVIGATION_MODULE_CHANNEL } from "../../src/bridge/names";
 import { openModulePage, type ModulePage } from "../fixtures/module-page";
 import { startHarness, type Harness } from "./browser";
-import { agreeToConsent, waitForConsentDialog } from "./consent";
+import { agreeToConsent, CONSENT_GIVEN, waitForConsentDialog } from "./consent";
 import { openDevHost, waitForModule, type DevHostOptions, type DevHostSession } from "./dev-host";
 import { whenStill } from "./still";
 
-export { agreeToConsent, waitForConsentDialog } from "./consent";
+export { agreeToConsent, CONSENT_GIVEN, waitForConsentDialog } from "./consent";
 
 /** Starts the harness before the first test of the file and closes it after the last. */
 export function useHarness(): () => Harness {
@@ -29,9 +29,10 @@ export interface DevHostJourney extends DevHostOptions {
   open: "devHost";
   /**
    * What happens to the first-launch consent before each test: the user agrees (once the module has read
-   * its preferences), the test waits for the dialog and opens its pages above it, or nothing is done.
+   * its preferences), it was given at an earlier launch (`CONSENT_GIVEN`, and the test starts once the chat
+   * page is on top), the test waits for the dialog and opens its pages above it, or nothing is done.
    */
-  consent: "agree" | "waitForDialog" | "none";
+  consent: "agree" | "given" | "waitForDialog" | "none";
   /** Members of the module's debugging handle the tests use, waited for along with the handle. */
   needs?: readonly string[];
   /**
@@ -65,7 +66,7 @@ export interface Journey<Session extends { module: Frame }> {
 export function useJourney(options: ModulePageJourney): Journey<ModulePage>;
 export function useJourney(options: DevHostJourney): Journey<DevHostSession>;
 export function useJourney(options: DevHostJourney | ModulePageJourney): Journey<DevHostSession | ModulePage> {
-  if (options.open === "devHost" && options.share && options.consent === "agree") {
+  if (options.open === "devHost" && options.share && (options.consent === "agree" || options.consent === "given")) {
     throw new Error("a journey whose user agrees to the consent changes lasting state: it cannot share its host");
   }
   const shared = options.open === "devHost" && options.share === "describe";
@@ -87,12 +88,15 @@ export function useJourney(options: DevHostJourney | ModulePageJourney): Journey
       opened = await openModulePage(harness());
       return;
     }
-    const session = await openDevHost(harness(), { answers: options.answers, prefs: options.prefs });
+    const prefs = options.consent === "given" ? { ...CONSENT_GIVEN, ...options.prefs } : options.prefs;
+    const session = await openDevHost(harness(), { answers: options.answers, prefs });
     opened = session;
     await waitForModule(session, options.needs);
     if (options.consent === "agree") {
       await session.host.waitForCall("getAll", { channel: "tm/preferences" });
       await agreeToConsent(session.module);
+    } else if (options.consent === "given") {
+      await expect.poll(async () => (await session.host.stack()).text, { timeout: 15_000 }).toMatch(/host:chat$/);
     } else if (options.consent === "waitForDialog") {
       await waitForConsentDialog(session.module);
     }
