@@ -81,6 +81,9 @@ export default defineConfig({
           testTimeout: 60_000,
           hookTimeout: 120_000,
           maxWorkers: e2eWorkers,
+          // A page that comes up within a second alone can take several on a machine busy with other runs;
+          // a condition that holds returns at once, so only a failing poll waits this long.
+          expect: { poll: { timeout: 10_000 } },
           sequence: { groupOrder: 1 },
         },
       },
