@@ -41,7 +41,7 @@ export interface DevHostJourney extends DevHostOptions {
    * the module's pages are as the block's first test found them; a test that failed, or left anything else
    * behind (a host page, a closed container of the start), hands the next test a fresh host. Only for
    * journeys that open pages and pieces above the consent dialog and change nothing else that lasts (no
-   * login, no preference, no backend state); with "agree" every test opens its own.
+   * login, no preference, no backend state): "waitForDialog" or "none".
    */
   share?: "describe";
 }
@@ -67,7 +67,7 @@ export function useJourney(options: ModulePageJourney): Journey<ModulePage>;
 export function useJourney(options: DevHostJourney): Journey<DevHostSession>;
 export function useJourney(options: DevHostJourney | ModulePageJourney): Journey<DevHostSession | ModulePage> {
   if (options.open === "devHost" && options.share && (options.consent === "agree" || options.consent === "given")) {
-    throw new Error("a journey whose user agrees to the consent changes lasting state: it cannot share its host");
+    throw new Error("only journeys above the consent dialog share a host: one on the chat page changes lasting state");
   }
   const shared = options.open === "devHost" && options.share === "describe";
   const harness = useHarness();
