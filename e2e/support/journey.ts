@@ -1,6 +1,6 @@
 import type { Frame } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
-import { NAVIGATION_MODULE_CHANNEL } from "../../src/bridge/names";
+import { NAVIGATION_MODULE_CHANNEL } from "../../src/bridge/index";
 import { openModulePage, type ModulePage } from "../fixtures/module-page";
 import { startHarness, type Harness } from "./browser";
 import { agreeToConsent, CONSENT_GIVEN, waitForConsentDialog } from "./consent";
