@@ -2,7 +2,7 @@ import type { HostAnswer } from "./answers";
 import { HOST_METHODS, methodKey } from "./catalogue";
 import { smsCodes } from "./feed";
 import type { LogEntry } from "./log-store";
-import { describeStack, isModuleVisible } from "./nav-state";
+import { describeStack, isDrawerShown, isModuleVisible } from "./nav-state";
 import type { DevHost } from "./runtime";
 import type { SendOutcome } from "./wire";
 
@@ -24,7 +24,13 @@ export interface DevHostTestApi {
   log(): LogEntry[];
   toasts(): string[];
   openRoute(name: string, args?: Record<string, unknown>, withContainer?: boolean): Promise<void>;
-  stack(): { text: string; moduleVisible: boolean; drawerOpen: boolean; entries: StackEntryView[] };
+  stack(): {
+    text: string;
+    moduleVisible: boolean;
+    drawerOpen: boolean;
+    drawerShown: boolean;
+    entries: StackEntryView[];
+  };
   setDrawer(open: boolean): Promise<void>;
   back(): Promise<void>;
   lifecycle(state: "foreground" | "background"): Promise<SendOutcome>;
@@ -85,6 +91,7 @@ export function createTestApi(host: DevHost): DevHostTestApi {
       moduleVisible: isModuleVisible(host.nav),
       drawerOpen: host.nav.drawerOpen,
       entries: host.nav.entries.map(({ id, kind, name }) => ({ id, kind, name })),
+      drawerShown: isDrawerShown(host.nav),
     }),
     setDrawer: (open) => host.setDrawer(open),
     back: () => host.back(),

@@ -34,8 +34,17 @@ export interface HostDriver {
   waitForCall(method: string, options?: { channel?: string; count?: number }): Promise<DevHostLogEntry>;
   toasts(): Promise<string[]>;
   openRoute(name: string, args?: Record<string, unknown>, withContainer?: boolean): Promise<void>;
-  /** The host's stack: its names as one line ("welcome › drawerContainer › host:chat"), and its entries. */
-  stack(): Promise<{ text: string; moduleVisible: boolean; drawerOpen: boolean; entries: StackEntryView[] }>;
+  /**
+   * The host's stack: its names as one line ("welcome › drawerContainer › host:chat") and its entries, whether
+   * the module layer is shown, and the drawer open (and shown: not covered).
+   */
+  stack(): Promise<{
+    text: string;
+    moduleVisible: boolean;
+    drawerOpen: boolean;
+    drawerShown: boolean;
+    entries: StackEntryView[];
+  }>;
   setDrawer(open: boolean): Promise<void>;
   back(): Promise<void>;
   /** Tells the module that the application went to the background or came back to the foreground. */
