@@ -1,6 +1,4 @@
-import { mkdirSync } from "node:fs";
-import { join } from "node:path";
-import type { Frame, Locator } from "playwright-core";
+import type { Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { runAxe, type AxeFinding } from "./support/axe";
 import type { DeviceOptions, DevHostSession } from "./support/dev-host";
@@ -8,6 +6,8 @@ import { FIELD_SCREENS, type FieldScreen } from "./support/field-screens";
 import { useDevHostPerTest } from "./support/journey";
 import { probeLayout, type LayoutFinding } from "./support/layout-probe";
 import { seedHistory } from "./support/sessions";
+import { lookAt } from "./support/shots";
+import { whenStill } from "./support/still";
 
 // Every screen under the phones people use: narrow and wide screens, a status bar and a gesture strip as the
 // host passes them, and an on-screen keyboard that shrinks the frame while a field has the focus.
@@ -50,23 +50,9 @@ const SMALL_TARGETS: ReadonlyArray<{ finding: RegExp; reason: string }> = [
   { finding: /^smallTarget .* inline$/, reason: "a link inside a sentence" },
 ];
 
-/** Where screenshots go when asked for (TM_E2E_SHOTS names a folder). */
-const SHOTS = process.env.TM_E2E_SHOTS;
-
-/** Waits until no finite animation or transition of the module frame is running. */
-async function settle(frame: Frame): Promise<void> {
-  await frame.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity),
-  );
-}
-
+/** One picture per screen and profile, for a person to look at, when TM_E2E_SHOTS asks for pictures. */
 async function screenshot(session: DevHostSession, profile: Profile, screen: string, state = ""): Promise<void> {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  const name = `${profile.name}-${screen.replace(/\W+/g, "-")}${state}.png`;
-  await session.page.getByTestId("phone").screenshot({ path: join(SHOTS, name) });
+  await lookAt(session.page.getByTestId("phone"), `${profile.name}-${screen.replace(/\W+/g, "-")}${state}`);
 }
 
 function describeAxe(finding: AxeFinding): string | null {
@@ -84,12 +70,12 @@ const allowed = (text: string) => SMALL_TARGETS.some((small) => small.finding.te
 async function measure(session: DevHostSession, profile: Profile, screen: FieldScreen): Promise<string[]> {
   const frame = session.currentModule();
   const problems: string[] = [];
-  await settle(frame);
+  await whenStill(frame);
   // A page that focuses its field by itself raises the keyboard first: the plain look is measured after it
   // has lost the focus again.
   await frame.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await expect.poll(() => session.page.getByTestId("device-keyboard").count()).toBe(0);
-  await settle(frame);
+  await whenStill(frame);
   await screenshot(session, profile, screen.name);
   for (const finding of await runAxe(frame)) {
     const text = describeAxe(finding);
@@ -107,7 +93,7 @@ async function measureWithKeyboard(session: DevHostSession, profile: Profile, sc
   const before = await frame.evaluate(() => innerHeight);
   await field.focus();
   await expect.poll(() => frame.evaluate(() => innerHeight)).toBeLessThan(before);
-  await settle(frame);
+  await whenStill(frame);
   await screenshot(session, profile, screen.name, "-keyboard");
   const problems: string[] = [];
   const seen = await field.evaluate((element) => {
