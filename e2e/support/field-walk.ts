@@ -1,24 +1,24 @@
 import type { Locator } from "playwright-core";
-import { describe, expect, it } from "vitest";
-import { runAxe, type AxeFinding } from "./support/axe";
-import type { DeviceOptions, DevHostSession } from "./support/dev-host";
-import { FIELD_SCREENS, type FieldScreen } from "./support/field-screens";
-import { useDevHostPerTest } from "./support/journey";
-import { probeLayout, type LayoutFinding } from "./support/layout-probe";
-import { seedHistory } from "./support/sessions";
-import { lookAt } from "./support/shots";
-import { whenStill } from "./support/still";
+import { expect } from "vitest";
+import { runAxe, type AxeFinding } from "./axe";
+import type { DeviceOptions, DevHostSession } from "./dev-host";
+import { FIELD_SCREENS, type FieldScreen } from "./field-screens";
+import { probeLayout, type LayoutFinding } from "./layout-probe";
+import { lookAt } from "./shots";
+import { whenStill } from "./still";
 
 // Every screen under the phones people use: narrow and wide screens, a status bar and a gesture strip as the
-// host passes them, and an on-screen keyboard that shrinks the frame while a field has the focus.
+// host passes them, and an on-screen keyboard that shrinks the frame while a field has the focus. Each screen
+// is measured with axe-core and with the layout (clipped, overlapping or unreachable texts and controls, tap
+// targets, the gesture strip), and again with the keyboard up where it has a field.
 
-const journey = useDevHostPerTest();
-
-interface Profile extends DeviceOptions {
+/** A phone of the walk: its name and the device profile the development host plays. */
+export interface Profile extends DeviceOptions {
   name: string;
 }
 
-const PROFILES: readonly Profile[] = [
+/** The phones every screen is walked on. */
+export const PROFILES: readonly Profile[] = [
   { name: "320x568", width: 320, height: 568, statusBar: 24, bottomInset: 24, keyboard: true },
   { name: "360x640", width: 360, height: 640, statusBar: 24, bottomInset: 24, keyboard: true },
   { name: "360x800", width: 360, height: 800, statusBar: 24, bottomInset: 48, keyboard: true },
@@ -149,7 +149,11 @@ async function submitInSight(field: Locator, submit: Locator): Promise<boolean> 
   );
 }
 
-async function walk(session: DevHostSession, profile: Profile, launch: FieldScreen["launch"]): Promise<string[]> {
+export async function walk(
+  session: DevHostSession,
+  profile: Profile,
+  launch: FieldScreen["launch"],
+): Promise<string[]> {
   const problems: string[] = [];
   for (const screen of FIELD_SCREENS.filter((entry) => entry.launch === launch)) {
     await screen.open(session);
@@ -160,21 +164,3 @@ async function walk(session: DevHostSession, profile: Profile, launch: FieldScre
   }
   return problems;
 }
-
-describe.each(PROFILES)("every screen at $name", (profile) => {
-  it("a fresh install: consent and the login pages", async () => {
-    const session = await journey.open({ device: profile, answers: { canSwitchEnvironment: true } });
-    await session.module.waitForFunction(() => "__tmDebug" in window);
-    await session.host.waitForCall("getAll", { channel: "tm/preferences" });
-    expect(await walk(session, profile, "fresh")).toEqual([]);
-  });
-
-  it("a logged-in user: the drawer, the overlays and the settings pages", async () => {
-    const { prefs } = seedHistory(journey.harness(), 60);
-    const session = await journey.open({ device: profile, prefs });
-    await session.module.waitForFunction(() => "__tmDebug" in window);
-    await expect.poll(async () => (await session.host.stack()).text, { timeout: 15_000 }).toMatch(/host:chat$/);
-    await expect.poll(async () => (await session.host.stack()).text).not.toContain("welcome");
-    expect(await walk(session, profile, "loggedIn")).toEqual([]);
-  });
-});
