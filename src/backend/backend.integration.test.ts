@@ -1,5 +1,4 @@
 import { mkdtempSync, rmSync } from "node:fs";
-import { provideServices } from "../platform";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -13,6 +12,7 @@ import { setDevLogSink } from "../platform/dev-log";
 import { NodeFetchTransport } from "../platform/transports/node-fetch-transport";
 import { readBodyObject } from "./http-response";
 import { deleteSession, getSessionList, loginByWeChat, sendSMS, verifySMS, fetchUserInfo } from "./index";
+import { loginHooksSlot, loginTrackerSlot } from "./login-hooks";
 import { installSessionCookieListener } from "./session-cookie-listener";
 import { resetBackendForTests } from "./testing";
 import type { HttpCallback } from "./tm-response";
@@ -55,20 +55,16 @@ beforeEach(async () => {
   resetModelsForTests();
   resetBackendForTests(new NodeFetchTransport());
   installSessionCookieListener();
-  provideServices({
-    loginHooks: {
-      gotoLogin: () => void events.push("gotoLogin"),
-      dispatchLogin: (referId, stepData, stepId) => {
-        events.push(`dispatch ${stepId} ${JSON.stringify(stepData)} ${referId === "" ? "no-ref" : "ref"}`);
-        lastReferId = referId;
-        return true;
-      },
-      handleLoginSuccess: () => void events.push("loginSuccess"),
+  loginHooksSlot.provide({
+    gotoLogin: () => void events.push("gotoLogin"),
+    dispatchLogin: (referId, stepData, stepId) => {
+      events.push(`dispatch ${stepId} ${JSON.stringify(stepData)} ${referId === "" ? "no-ref" : "ref"}`);
+      lastReferId = referId;
+      return true;
     },
+    handleLoginSuccess: () => void events.push("loginSuccess"),
   });
-  provideServices({
-    loginTracker: { track: (_page, element, action, params) => tracked.push({ element, action, params }) },
-  });
+  loginTrackerSlot.provide({ track: (_page, element, action, params) => tracked.push({ element, action, params }) });
   setDevLogSink((line) => devLines.push(line));
   printed.length = 0;
   devLines.length = 0;

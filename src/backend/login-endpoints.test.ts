@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from "vitest";
-import { provideServices } from "../platform";
 import { TmEnvironment } from "../config";
 import { openTestStore } from "../data/testing";
 import { UserModel } from "../models";
@@ -10,6 +9,7 @@ import type * as Bridge from "../bridge";
 import { loginByWeChat, oneKeyLogin, sendSMS, verifySMS } from "./login-endpoints";
 import { FakeTransport, resetBackendForTests, type FakeAnswer } from "./testing";
 import type { HttpCallback } from "./tm-response";
+import { loginHooksSlot, loginTrackerSlot } from "./login-hooks";
 
 type BridgeModule = typeof Bridge;
 const toasts = vi.hoisted(() => [] as string[]);
@@ -30,20 +30,16 @@ async function setUp(answer: FakeAnswer): Promise<FakeTransport> {
   log = [];
   tracked = [];
   toasts.length = 0;
-  provideServices({
-    loginHooks: {
-      gotoLogin: () => void log.push("gotoLogin"),
-      dispatchLogin: (referId, stepData, stepId) => {
-        log.push(`dispatch ${stepId} ${referId} ${JSON.stringify(stepData)}`);
-        return true;
-      },
-      handleLoginSuccess: () => void log.push("loginSuccess"),
+  loginHooksSlot.provide({
+    gotoLogin: () => void log.push("gotoLogin"),
+    dispatchLogin: (referId, stepData, stepId) => {
+      log.push(`dispatch ${stepId} ${referId} ${JSON.stringify(stepData)}`);
+      return true;
     },
+    handleLoginSuccess: () => void log.push("loginSuccess"),
   });
-  provideServices({
-    loginTracker: {
-      track: (page, element, action, params) => tracked.push(`${page}.${element}.${action} ${JSON.stringify(params)}`),
-    },
+  loginTrackerSlot.provide({
+    track: (page, element, action, params) => tracked.push(`${page}.${element}.${action} ${JSON.stringify(params)}`),
   });
   return transport;
 }

@@ -5,11 +5,11 @@ import { UserModel, bus } from "../models";
 import { resetModelsForTests } from "../models/testing";
 import { setDevLogSink } from "../platform/dev-log";
 import type * as Bridge from "../bridge";
-import { provideServices } from "../platform";
 import { updateUserInfo } from "./login-step";
 import { handleRequestFailure } from "./request-failure";
 import { FakeTransport, resetBackendForTests } from "./testing";
 import { TmRequest } from "./tm-request";
+import { loginHooksSlot } from "./login-hooks";
 
 type BridgeModule = typeof Bridge;
 const toasts = vi.hoisted(() => [] as string[]);
@@ -31,12 +31,10 @@ async function silentHostStore(status: number, accountStatus?: string) {
   store.backend.set = () => new Promise(() => undefined);
   store.backend.remove = () => new Promise(() => undefined);
   const opened: string[] = [];
-  provideServices({
-    loginHooks: {
-      gotoLogin: () => void opened.push("login"),
-      dispatchLogin: () => false,
-      handleLoginSuccess: () => undefined,
-    },
+  loginHooksSlot.provide({
+    gotoLogin: () => void opened.push("login"),
+    dispatchLogin: () => false,
+    handleLoginSuccess: () => undefined,
   });
   const error = await TmRequest.instance.get("x").catch((e: unknown) => e);
   return { error, opened };

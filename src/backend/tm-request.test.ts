@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { provideServices } from "../platform";
 import { TmEnvironment } from "../config";
 import { openTestStore, type TestStore } from "../data/testing";
 import { FeatureFlags, UserModel, bus } from "../models";
@@ -14,6 +13,7 @@ import { TmRequest } from "./tm-request";
 import { deleteSession, feedback, getBurialToken, getSessionList, sendMessageReport } from "./content-endpoints";
 import { fetchUserInfo } from "./account-endpoints";
 import { installSessionCookieListener } from "./session-cookie-listener";
+import { loginHooksSlot } from "./login-hooks";
 
 type BridgeModule = typeof Bridge;
 const toasts = vi.hoisted(() => [] as string[]);
@@ -216,12 +216,10 @@ describe("handleRequestFailure: account-state rules", () => {
     let banned = 0;
     let opened = false;
     bus.on("userBeenBanned", () => (banned += 1));
-    provideServices({
-      loginHooks: {
-        gotoLogin: () => void (opened = true),
-        dispatchLogin: () => false,
-        handleLoginSuccess: () => undefined,
-      },
+    loginHooksSlot.provide({
+      gotoLogin: () => void (opened = true),
+      dispatchLogin: () => false,
+      handleLoginSuccess: () => undefined,
     });
     const error = await TmRequest.instance.get("x").catch((e: unknown) => e);
     await handleRequestFailure(error);

@@ -13,7 +13,7 @@ export { StandardMessageCodec, type MessageCodec } from "./message-codec";
 export { StandardMethodCodec, type MethodCall, type MethodCodec } from "./method-codec";
 export { MethodChannel, BasicMessageChannel, type MethodCallHandler, type MessageHandlerOf } from "./channels";
 export * from "./names";
-export { getMessenger, appChannel, chatChannel } from "./host";
+export { getMessenger, appChannel, chatChannel, messengerSlot } from "./host";
 export { HOST_ANSWER_TIMEOUT_MS, WAIT_FOR_ANSWER } from "./host-call";
 export { holdInboundUntilReleased, type HeldInboundMessenger } from "./held-inbound";
 export {

@@ -1,15 +1,16 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { createMessengerPair, provideServices, resetServices } from "../platform";
+import { createMessengerPair, resetServices } from "../platform";
 import { MethodChannel } from "./channels";
 import { doHapticFeedback } from "./native-platform";
 import { PLATFORM_CHANNEL } from "./names";
+import { messengerSlot } from "./host";
 
 afterEach(() => resetServices());
 
 describe("doHapticFeedback", () => {
   it('sends "hapticFeedback" "medium" on tm/platform', async () => {
     const { module, host } = createMessengerPair();
-    provideServices({ messenger: module });
+    messengerSlot.provide(module);
     const calls: unknown[] = [];
     new MethodChannel(PLATFORM_CHANNEL, host).setMethodCallHandler((call) => void calls.push(call));
     doHapticFeedback();

@@ -1,4 +1,4 @@
-import { provideServices } from "../platform";
+import { messengerSlot } from "./host";
 import { createMessengerPair } from "../platform/messengers";
 import type { BinaryMessenger } from "../platform/messenger";
 import { MethodChannel, type MethodCallHandler } from "./channels";
@@ -35,7 +35,7 @@ export function createRecordingHost(): RecordingHost {
     sent++;
     return send(channel, message);
   };
-  provideServices({ messenger: pair.module });
+  messengerSlot.provide(pair.module);
   const calls: RecordedCall[] = [];
   const answers = new Map<string, (call: MethodCall) => unknown>();
   const handler =

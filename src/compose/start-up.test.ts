@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { provideServices } from "../platform";
 import {
   APP_CHANNEL,
   CHAT_CHANNEL,
@@ -14,6 +13,7 @@ import { TmCookieStorage } from "../backend";
 import { FeatureFlags, UserModel } from "../models";
 import { resetModelsForTests } from "../models/testing";
 import { setDevLogSink, type DevLogSink } from "../platform/dev-log";
+import { resetServices } from "../platform/services";
 import { createMessengerPair } from "../platform/messengers";
 import type { BinaryMessenger } from "../platform/messenger";
 import type { ContainerNavigator, NavigatorObserver, RouteFactory } from "../platform/navigator";
@@ -78,6 +78,7 @@ let previousSink: DevLogSink;
 let events: string[];
 let attached: MyApp | null = null;
 beforeEach(() => {
+  resetServices();
   events = [];
   previousSink = setDevLogSink((line) => events.push(`log ${line}`));
   Environment.resetForTests();
@@ -94,7 +95,6 @@ afterEach(() => {
 async function run(answers: Record<string, Answer>, stored: Record<string, PreferenceValue> = {}): Promise<Run> {
   const pair = createMessengerPair();
   const messenger = recordPlatformSends(pair.module, events);
-  provideServices({ messenger: messenger });
   startHost(pair.host, answers, events);
   const prefs = new MemoryPreferences(stored);
   let navigatorOptions: Run["navigatorOptions"] = null;

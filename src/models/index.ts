@@ -10,6 +10,6 @@ export { InputStatus, OutputStatus, Prompt, AsrModel, ChatPDFModel, type ChatFil
 export { ShareModel, defaultSharePanelButtonList, sharePanelButtonList, type SharePanelButton } from "./share-model";
 export { sharedModels, type SharedModels } from "./shared-models";
 export { toSafeInt, formatDateTime } from "./string-util";
-export { FIRST_PAGE_SIZE, NEXT_PAGE_SIZE, type SessionPort, type SessionReply } from "./session-model";
+export { FIRST_PAGE_SIZE, NEXT_PAGE_SIZE, sessionPortSlot, type SessionPort, type SessionReply } from "./session-model";
 export { sessionItemFromJson, sessionItemToJson, SessionItemError, type SessionItem } from "./session-item";
 export { updatedAtToGroupedName, splitGroupKey, localBoundaries } from "./session-groups";

@@ -20,13 +20,13 @@ export { createUuidV4, type RandomBytes } from "./uuid";
 export { afterIdle } from "./idle";
 export { OnceLoader } from "./load-once";
 export {
-  provideServices,
-  service,
-  optionalService,
+  serviceSlot,
+  startServiceSlots,
   resetServices,
   singleInstance,
   ServiceMissingError,
-  type Services,
+  type ServiceSlot,
+  type ServiceSlots,
   type SingleInstance,
 } from "./services";
 export * from "./navigator";

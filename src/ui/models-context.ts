@@ -5,13 +5,6 @@ import { UiError } from "./ui-error";
 
 export type { SharedModels };
 
-declare module "../platform/services" {
-  interface Services {
-    /** The shared models every page is offered once the root has attached. */
-    sharedModels: SharedModels;
-  }
-}
-
 /** Offers the shared models to every page below the root. */
 export const ModelsContext = createContext<SharedModels | null>(null);
 

@@ -5,7 +5,7 @@ export {
   type NavigatorModel,
   type NavigatorModelOptions,
 } from "./stack-model";
-export { navigator } from "./instance";
+export { navigator, navigatorSlot } from "./instance";
 export { NavigatorError, isNavigatorError, type NavigatorErrorCode } from "./navigator-error";
 export { PageContext, usePage, usePageVisibility, useBackInterceptor, type PageContextValue } from "./page-context";
 export { parseModuleNavigationMessage } from "./parse-message";
