@@ -1,5 +1,11 @@
 export { BackendError, isBackendError, isBadResponseError, type BackendErrorCode } from "./backend-error";
-export { createSubstituteResponse, isSuccessResponse, readBodyObject, type TmHttpResponse } from "./http-response";
+export {
+  createSubstituteResponse,
+  isSuccessResponse,
+  readBodyObject,
+  refusalText,
+  type TmHttpResponse,
+} from "./http-response";
 export {
   TmRequest,
   buildDefaultHeaders,
