@@ -16,15 +16,9 @@ import { loginHooksSlot, loginTrackerSlot } from "./login-hooks";
 import { installSessionCookieListener } from "./session-cookie-listener";
 import { resetBackendForTests } from "./testing";
 import type { HttpCallback } from "./tm-response";
-import type * as Bridge from "../bridge";
+import { createRecordingHost, type RecordingHost } from "../bridge/testing";
 
-type BridgeModule = typeof Bridge;
-
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock("../bridge", async (importOriginal) => ({
-  ...(await importOriginal<BridgeModule>()),
-  nativeShowToast: (text: string) => toasts.push(text),
-}));
+let host: RecordingHost;
 
 let server: DevServer;
 let dataDir: string;
@@ -69,7 +63,7 @@ beforeEach(async () => {
   printed.length = 0;
   devLines.length = 0;
   events.length = 0;
-  toasts.length = 0;
+  host = createRecordingHost();
   tracked.length = 0;
 });
 
@@ -157,7 +151,7 @@ describe("against the local backend: logging in", () => {
     ).json()) as { code: string };
     await loginByWeChat(again.code, callback(log));
     expect(events).toEqual(["loginSuccess"]);
-    expect(toasts).toEqual(["登录成功"]);
+    expect(await host.toasts()).toEqual(["登录成功"]);
     expect(UserModel.instance.isLogin).toBe(true);
   });
 
@@ -224,7 +218,7 @@ describe("against the local backend: account-state replies", () => {
     expect(reply.status).toBe(-1);
     expect(reply.path).toBe("session/getById");
     expect(UserModel.instance.isLogin).toBe(false);
-    expect(toasts).toEqual([]);
+    expect(await host.toasts()).toEqual([]);
   });
 
   it("403 with status 3 marks the account banned and emits userBeenBanned", async () => {
@@ -240,10 +234,10 @@ describe("against the local backend: account-state replies", () => {
 
   it("403 with status 4 shows the toast, clears the login and opens login", async () => {
     await loginBySms("13500008888");
-    toasts.length = 0;
+    const before = (await host.toasts()).length;
     await switchNext("403-4");
     await getSessionList(50);
-    expect(toasts).toEqual(["当前账号已注销，请重新登陆"]);
+    expect((await host.toasts()).slice(before)).toEqual(["当前账号已注销，请重新登陆"]);
     expect(UserModel.instance.isLogin).toBe(false);
     expect(events[events.length - 1]).toBe("gotoLogin");
   });
