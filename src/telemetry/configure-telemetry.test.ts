@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createTelemetryDeps, loginTracker } from "./configure-telemetry";
-import { telemetryDeps } from "./telemetry-deps";
+import { telemetryDeps, telemetrySlot } from "./telemetry-deps";
 import { resetTelemetryForTests } from "./testing";
 import { TmLogger } from "./tm-logger";
-import { telemetrySlot } from "./telemetry-deps";
-
-vi.mock("../backend", () => ({ getBurialToken: vi.fn() }));
 
 beforeEach(() => resetTelemetryForTests());
 afterEach(() => {
