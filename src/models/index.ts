@@ -5,7 +5,7 @@ export { SessionModel } from "./session-model";
 export { CitationModel, type CitationItem } from "./citation-model";
 export { FeatureFlags } from "./feature-flags";
 export { PreLoginModel } from "./pre-login-model";
-export { BottomPanelModel, BottomPanelStatus, formatBottomPanelStatus } from "./bottom-panel-model";
+export { BottomPanelModel, BottomPanelStatus } from "./bottom-panel-model";
 export { InputStatus, OutputStatus, Prompt, AsrModel, ChatPDFModel, type ChatFileInfo } from "./small-models";
 export { ShareModel, defaultSharePanelButtonList, sharePanelButtonList, type SharePanelButton } from "./share-model";
 export { sharedModels, type SharedModels } from "./shared-models";
