@@ -21,7 +21,7 @@ export const loginHooksSlot = serviceSlot<LoginHooks>("loginHooks");
 /** The services record's slot of the tracker of the login operations' failures. */
 export const loginTrackerSlot = serviceSlot<LoginTracker>("loginTracker");
 
-/** The provided login hooks; throws `ServiceMissingError` before the record was started. */
+/** The provided login hooks; throws `ServiceError` before the record was started. */
 export function loginHooks(): LoginHooks {
   return loginHooksSlot.get();
 }

@@ -16,7 +16,7 @@ function channelsOf(messenger: BinaryMessenger) {
   return pair;
 }
 
-/** The host's messenger of the services record; throws `ServiceMissingError` before it is provided. */
+/** The host's messenger of the services record; throws `ServiceError` before it is provided. */
 export function getMessenger(): BinaryMessenger {
   return messengerSlot.get();
 }

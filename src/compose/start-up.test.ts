@@ -9,7 +9,9 @@ import {
 } from "../bridge";
 import { TmEnvironment } from "../config";
 import { Environment, SPManager } from "../data";
-import { TmCookieStorage } from "../backend";
+import { TmCookieStorage, TmRequest, loginHooks } from "../backend";
+import { getMessenger } from "../bridge";
+import { loginFlowHooks } from "../login";
 import { FeatureFlags, UserModel } from "../models";
 import { resetModelsForTests } from "../models/testing";
 import { setDevLogSink, type DevLogSink } from "../platform/dev-log";
@@ -77,6 +79,7 @@ interface Run {
 let previousSink: DevLogSink;
 let events: string[];
 let attached: MyApp | null = null;
+let recordedMessenger: BinaryMessenger | null = null;
 beforeEach(() => {
   resetServices();
   events = [];
@@ -95,6 +98,7 @@ afterEach(() => {
 async function run(answers: Record<string, Answer>, stored: Record<string, PreferenceValue> = {}): Promise<Run> {
   const pair = createMessengerPair();
   const messenger = recordPlatformSends(pair.module, events);
+  recordedMessenger = messenger;
   startHost(pair.host, answers, events);
   const prefs = new MemoryPreferences(stored);
   let navigatorOptions: Run["navigatorOptions"] = null;
@@ -160,6 +164,20 @@ describe("start-up", () => {
     const { prefs } = await run(healthy, stored);
     expect(prefs.get("firstLaunch.test")).toBe(firstLaunch);
     expect(SPManager.instance.getBool("firstLaunch", true)).toBe(firstLaunch);
+  });
+
+  it("fills the whole services record before its first host call, and only once per process", async () => {
+    const { host } = await run(healthy);
+    // The record's services are the ones start-up was given and built over its messenger.
+    expect(getMessenger()).toBe(recordedMessenger);
+    expect(typeof TmRequest.instance.post).toBe("function");
+    expect(loginHooks()).toBe(loginFlowHooks);
+    const again = startUp({
+      messenger: host,
+      createNavigator: () => stubNavigator(),
+      createPreferences: () => new MemoryPreferences(),
+    });
+    await expect(again).rejects.toMatchObject({ name: "ServiceError", code: "already-started" });
   });
 
   it("ignores stored feature flags that are not a JSON object", async () => {

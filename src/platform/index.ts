@@ -24,7 +24,7 @@ export {
   startServiceSlots,
   resetServices,
   singleInstance,
-  ServiceMissingError,
+  ServiceError,
   type ServiceSlot,
   type ServiceSlots,
   type SingleInstance,

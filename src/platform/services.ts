@@ -1,8 +1,8 @@
 import { CodedError } from "./error-base";
 
 /** A service read before the composition root (or a test) provided it, or a record started twice. */
-export class ServiceMissingError extends CodedError<"not-provided" | "already-started"> {
-  override readonly name = "ServiceMissingError";
+export class ServiceError extends CodedError<"not-provided" | "already-started"> {
+  override readonly name = "ServiceError";
 
   constructor(code: "not-provided" | "already-started", message: string) {
     super(code, message);
@@ -16,7 +16,7 @@ export class ServiceMissingError extends CodedError<"not-provided" | "already-st
  */
 export interface ServiceSlot<T> {
   readonly name: string;
-  /** The provided value; throws `ServiceMissingError` "not-provided" before the record was started. */
+  /** The provided value; throws `ServiceError` "not-provided" before the record was started. */
   get(): T;
   /** Fills the slot (the record's start, or a test that gives only the slots it uses). */
   provide(value: T): void;
@@ -39,7 +39,7 @@ export function serviceSlot<T>(name: string): ServiceSlot<T> {
     name,
     get() {
       if (filled === null)
-        throw new ServiceMissingError("not-provided", `service used before it was provided: ${name}`);
+        throw new ServiceError("not-provided", `service used before it was provided: ${name}`);
       return filled.value;
     },
     provide(value) {
@@ -53,10 +53,10 @@ export type ServiceSlots<R> = { readonly [K in keyof R]: ServiceSlot<R[K]> };
 
 /**
  * Fills every slot from the record in one step; a second start in the same process is a wiring fault and
- * throws `ServiceMissingError` "already-started" (tests start again after `resetServices`).
+ * throws `ServiceError` "already-started" (tests start again after `resetServices`).
  */
 export function startServiceSlots<R extends object>(slots: ServiceSlots<R>, record: R): void {
-  if (started) throw new ServiceMissingError("already-started", "services record started twice");
+  if (started) throw new ServiceError("already-started", "services record started twice");
   started = true;
   const fill = <K extends keyof R>(key: K): void => slots[key].provide(record[key]);
   for (const key of Object.keys(slots) as (keyof R)[]) fill(key);

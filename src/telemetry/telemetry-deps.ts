@@ -45,7 +45,7 @@ export interface TelemetryDeps {
 /** The services record's slot of everything the tracker and the log session take from outside. */
 export const telemetrySlot = serviceSlot<TelemetryDeps>("telemetry");
 
-/** The provided dependencies; throws `ServiceMissingError` before the record was started. */
+/** The provided dependencies; throws `ServiceError` before the record was started. */
 export function telemetryDeps(): TelemetryDeps {
   return telemetrySlot.get();
 }
