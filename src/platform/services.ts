@@ -38,8 +38,7 @@ export function serviceSlot<T>(name: string): ServiceSlot<T> {
     clear,
     name,
     get() {
-      if (filled === null)
-        throw new ServiceError("not-provided", `service used before it was provided: ${name}`);
+      if (filled === null) throw new ServiceError("not-provided", `service used before it was provided: ${name}`);
       return filled.value;
     },
     provide(value) {
