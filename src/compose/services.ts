@@ -1,4 +1,4 @@
-import { hostPackageInfoSource, messengerSlot } from "../bridge";
+import { hostPackageInfoSource, messengerSlot, type PackageInfoSource } from "../bridge";
 import {
   backendTransportSlot,
   loginHooksSlot,
@@ -6,7 +6,6 @@ import {
   packageInfoSlot,
   type LoginHooks,
   type LoginTracker,
-  type PackageInfoSource,
 } from "../backend";
 import { loginFlowHooks } from "../login";
 import { sessionPortSlot, type SessionPort } from "../models";

@@ -9,7 +9,8 @@ import {
 } from "../bridge";
 import { TmEnvironment } from "../config";
 import { Environment, SPManager } from "../data";
-import { TmCookieStorage, TmRequest, loginHooks } from "../backend";
+import { TmCookieStorage, loginHooks } from "../backend";
+import { TmRequest } from "../backend/tm-request";
 import { getMessenger } from "../bridge";
 import { loginFlowHooks } from "../login";
 import { FeatureFlags, UserModel } from "../models";

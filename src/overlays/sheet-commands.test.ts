@@ -1,5 +1,5 @@
 import type { VNode } from "preact";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createChatCallHandler } from "../app";
 import { FakeTransport, resetBackendForTests } from "../backend/testing";
 import { createRecordingHost } from "../bridge/testing";
@@ -7,13 +7,9 @@ import { TmEnvironment } from "../config";
 import { GlobalStorage } from "../data";
 import { openTestStore } from "../data/testing";
 import { resetModelsForTests } from "../models/testing";
-import {
-  createNavigatorModel,
-  navigatorSlot,
-  type NavigatorModel,
-  type PageContextValue,
-  type PageEntry,
-} from "../platform";
+import { navigatorSlot, type PageContextValue } from "../platform";
+import { createNavigatorModel, type NavigatorModel } from "../platform/navigator";
+import type { PageEntry } from "../platform/navigator/types";
 import { installFakeTelemetry, resetTelemetryForTests } from "../telemetry/testing";
 import { readMessageId, readPictureIndex, sheetChatCommands } from "./sheet-commands";
 
@@ -23,6 +19,14 @@ const handle = createChatCallHandler(sheetChatCommands);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 let navigator: NavigatorModel;
 let transport: FakeTransport;
+
+beforeAll(async () => {
+  // The sheets, gallery and notice load on first use; loading them here keeps a slow first load out of the
+  // waits below.
+  await import("./sheets/show-sheets");
+  await import("./gallery/open-gallery");
+  await import("./ban-notice");
+});
 
 beforeEach(async () => {
   await openTestStore({ environment: TmEnvironment.production, values: { "token.prod": "tok-0123456789abcdef" } });

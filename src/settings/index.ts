@@ -1,3 +1,2 @@
 // The settings feature: settings, system settings, about, feedback and the filing announcement.
 export { settingsRoutes } from "./routes";
-export { loadSettingPage, loadSystemSettingPage, loadAboutPage, loadAnnouncementPage, loadFeedBackPage } from "./load";

@@ -3,8 +3,6 @@ import { useContext } from "preact/hooks";
 import type { SharedModels } from "../models";
 import { UiError } from "./ui-error";
 
-export type { SharedModels };
-
 /** Offers the shared models to every page below the root. */
 export const ModelsContext = createContext<SharedModels | null>(null);
 
