@@ -1,6 +1,6 @@
-// The static checks, in order: types of the module and of the development parts, lint of code and of
-// stylesheets, format. `npm run check` runs them alone, `npm test` before the tests; the list is kept here once.
-import { run } from "./setup.mjs";
+// The static checks: types of the module and of the development parts, lint of code and of stylesheets,
+// format. `npm run check` runs them alone, `npm test` before the tests; the list is kept here once.
+import { runTogether } from "./setup.mjs";
 
 /** Each check as the program and its arguments, run from the project root. */
 export const CHECKS = [
@@ -11,7 +11,7 @@ export const CHECKS = [
   ["node_modules/.bin/prettier", ["--check", "--log-level", "warn", "."]],
 ];
 
-/** Runs every check; the first that fails ends the process with its status. */
+/** Runs every check side by side; when one fails, the process ends with its status after all have finished. */
 export function runChecks() {
-  for (const [command, args] of CHECKS) run(command, args);
+  return runTogether(CHECKS);
 }
