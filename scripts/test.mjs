@@ -2,20 +2,15 @@
 // host kit), checks types, lint of code and stylesheets, and format (side by side), runs the host kit's JVM
 // tests, then the Node tests and the browser journeys. Extra arguments go to vitest (and skip the checks and the
 // JVM tests).
+import { runChecks } from "./lib/checks.mjs";
 import { runHostKitTests } from "./lib/host-kit.mjs";
-import { ensureChromium, ensureDependencies, ensureKotlin, run, runTogether } from "./lib/setup.mjs";
+import { ensureChromium, ensureDependencies, ensureKotlin, run } from "./lib/setup.mjs";
 
 ensureDependencies();
 process.env.TM_CHROMIUM = ensureChromium();
 const args = process.argv.slice(2);
 if (args.length === 0) {
-  await runTogether([
-    ["node_modules/.bin/tsc", ["--noEmit", "-p", "tsconfig.json"]],
-    ["node_modules/.bin/tsc", ["--noEmit", "-p", "tsconfig.dev.json"]],
-    ["node_modules/.bin/eslint", [".", "--max-warnings", "0"]],
-    ["node_modules/.bin/stylelint", ["src/**/*.css", "--max-warnings", "0"]],
-    ["node_modules/.bin/prettier", ["--check", "--log-level", "warn", "."]],
-  ]);
+  await runChecks();
   const kotlin = ensureKotlin();
   if (kotlin !== null) {
     const status = runHostKitTests(kotlin);

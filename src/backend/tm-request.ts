@@ -2,8 +2,7 @@ import type { CookieJar } from "tough-cookie";
 import { settings } from "../config";
 import { HttpConfigs } from "../data";
 import { UserModel } from "../models";
-import { optionalService, singleInstance, type HttpTransport } from "../platform";
-import { BackendError } from "./backend-error";
+import { OnceLoader, serviceSlot, singleInstance, type HttpTransport } from "../platform";
 import { HttpClient } from "./http-client";
 import type { TmHttpResponse } from "./http-response";
 import { handleRequestFailure } from "./request-failure";
@@ -15,14 +14,11 @@ import { TokenInterceptor } from "./token-interceptor";
 /** The connect time-out, and the time-out of each wait for more of a reply. */
 export const REQUEST_TIMEOUT_MS = 10_000;
 
-declare module "../platform/services" {
-  interface Services {
-    /** The transport every backend request goes through (the host's native HTTP in the WebView). */
-    backendTransport: HttpTransport;
-    /** The platform's package information; the build settings' values stand in without it or when it fails. */
-    packageInfo: PackageInfoSource;
-  }
-}
+/** The record's slot of the transport of every backend request (the host's native HTTP in the WebView). */
+export const backendTransportSlot = serviceSlot<HttpTransport>("backendTransport");
+
+/** The record's slot of the platform's package information; the build settings stand in without it or on failure. */
+export const packageInfoSlot = serviceSlot<PackageInfoSource | undefined>("packageInfo");
 
 /** A new default header map, in this order: "Content-Type", "__tm_token__", "Cookie", "referer", "origin". */
 export function buildDefaultHeaders(token: string): Record<string, string> {
@@ -38,23 +34,17 @@ export class TmRequest {
   readonly cookieJar: () => Promise<CookieJar>;
   private readonly client: HttpClient;
 
-  private constructor(transport: HttpTransport, baseUrl: string, packageInfo: () => Promise<PackageInfo>) {
-    this.baseUrl = baseUrl;
+  /** Creates the client over `transport`; the base URL is read here, once. */
+  private constructor(transport: HttpTransport, packageInfoSource: PackageInfoSource | undefined) {
+    this.baseUrl = HttpConfigs.getBaseUrl();
     this.headers = buildDefaultHeaders(UserModel.instance.token);
-    let jar: Promise<CookieJar> | null = null;
-    this.cookieJar = () => {
-      if (!jar) {
-        const loading = import("./cookie-jar").then((module) => module.createCookieJar());
-        // A failed load is tried again by the next request instead of failing every later one.
-        loading.catch(() => {
-          if (jar === loading) jar = null;
-        });
-        jar = loading;
-      }
-      return jar;
-    };
+    const fallback: PackageInfo = { packageName: settings.packageName, appVersion: settings.appVersion };
+    const packageInfo = cachePackageInfo(packageInfoSource, fallback);
+    // A failed load is tried again by the next request instead of failing every later one.
+    const jar = new OnceLoader(() => import("./cookie-jar").then((module) => module.createCookieJar()));
+    this.cookieJar = () => jar.load();
     this.client = new HttpClient({
-      baseUrl,
+      baseUrl: this.baseUrl,
       transport,
       connectTimeoutMs: REQUEST_TIMEOUT_MS,
       receiveTimeoutMs: REQUEST_TIMEOUT_MS,
@@ -72,30 +62,11 @@ export class TmRequest {
     });
   }
 
-  /** Creates the client over the provided transport; the base URL is read here, once. */
-  private static _internal(): TmRequest {
-    const transport = optionalService("backendTransport");
-    if (!transport) {
-      throw new BackendError("not-configured", "backend client has no transport: backendTransport");
-    }
-    const fallback: PackageInfo = { packageName: settings.packageName, appVersion: settings.appVersion };
-    return new TmRequest(
-      transport,
-      HttpConfigs.getBaseUrl(),
-      cachePackageInfo(optionalService("packageInfo"), fallback),
-    );
-  }
-
-  private static readonly one = singleInstance(() => TmRequest._internal());
+  private static readonly one = singleInstance(() => new TmRequest(backendTransportSlot.get(), packageInfoSlot.get()));
 
   /** The process's single client, created on first use (throws when no base URL can be given). */
   static get instance(): TmRequest {
     return TmRequest.one.get();
-  }
-
-  /** The process's single client (same as `instance`). */
-  static getInstance(): TmRequest {
-    return TmRequest.instance;
   }
 
   /** Drops the single client so the next use creates a new one (tests only). */

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { provideServices } from "../platform";
 import { TmEnvironment } from "../config";
 import { setDevLogSink } from "../platform/dev-log";
 import { createMessengerPair } from "../platform/messengers";
@@ -9,6 +8,7 @@ import { APP_CHANNEL, CHAT_CHANNEL } from "./names";
 import { HOST_ANSWER_TIMEOUT_MS } from "./host-call";
 import * as app from "./native-app";
 import * as chat from "./native-chat";
+import { messengerSlot } from "./host";
 
 let lines: string[];
 let restoreLog: () => void;
@@ -20,7 +20,7 @@ beforeEach(() => {
   const previous = setDevLogSink((line) => lines.push(line));
   restoreLog = () => setDevLogSink(previous);
   const pair = createMessengerPair();
-  provideServices({ messenger: pair.module });
+  messengerSlot.provide(pair.module);
   hostApp = new MethodChannel(APP_CHANNEL, pair.host);
   hostChat = new MethodChannel(CHAT_CHANNEL, pair.host);
 });
@@ -113,7 +113,7 @@ describe("waited calls", () => {
   ])("%s answers false without a log line", async (_method, call) => {
     answerAll(fail("boom"));
     await expect(call()).resolves.toBe(false);
-    provideServices({ messenger: createMessengerPair().module });
+    messengerSlot.provide(createMessengerPair().module);
     await expect(call()).resolves.toBe(false);
     expect(lines).toEqual([]);
   });

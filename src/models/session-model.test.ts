@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { captureDevLog } from "../platform/dev-log-capture";
 import { createRecordingHost, type RecordingHost } from "../bridge/testing";
 import { openTestStore } from "../data/testing";
-import { provideServices, resetServices } from "../platform";
+import { resetServices } from "../platform";
 import { SessionModel, type SessionPort, type SessionReply } from "./session-model";
 import { resetModelsForTests } from "./testing";
+import { sessionPortSlot } from "./session-model";
 
 const NOW = new Date(2025, 2, 12, 15, 0); // a Wednesday
 
@@ -24,7 +25,7 @@ function createPort() {
     deleteSession: (id) =>
       new Promise((answer, reject) => deletes.push({ id, answer, fail: () => reject(new Error("connection")) })),
   };
-  provideServices({ sessionPort: port });
+  sessionPortSlot.provide(port);
   return { requests, deletes };
 }
 

@@ -1,6 +1,6 @@
 import { nativeShowToast } from "../bridge";
 import { SPManager } from "../data";
-import { singleInstance, devLog, errorText, optionalService } from "../platform";
+import { singleInstance, devLog, errorText, serviceSlot } from "../platform";
 import { ChangeNotifier } from "./change-notifier";
 import { sessionItemFromJson, type SessionItem } from "./session-item";
 import { updatedAtToGroupedName } from "./session-groups";
@@ -27,12 +27,8 @@ export interface SessionPort {
   deleteSession(id: string): Promise<SessionReply>;
 }
 
-declare module "../platform/services" {
-  interface Services {
-    /** The backend operations of the session history. */
-    sessionPort: SessionPort;
-  }
-}
+/** The services record's slot of the backend operations of the session history. */
+export const sessionPortSlot = serviceSlot<SessionPort>("sessionPort");
 
 function bodyOf(reply: SessionReply): Record<string, unknown> | null {
   const data = reply.data;
@@ -49,13 +45,16 @@ export class SessionModel extends ChangeNotifier {
   private fetchApplied = 0;
   private listEpoch = 0;
 
-  private constructor(private readonly clock: () => Date) {
+  private constructor(
+    private readonly clock: () => Date,
+    private port: SessionPort,
+  ) {
     super();
     this._currentSessionId = SPManager.instance.getString(CURRENT_SESSION_KEY);
   }
 
   private static nextClock: () => Date = () => new Date();
-  private static readonly one = singleInstance(() => new SessionModel(SessionModel.nextClock));
+  private static readonly one = singleInstance(() => new SessionModel(SessionModel.nextClock, sessionPortSlot.get()));
 
   /** The process's single model, created on first use (the environment must be known). */
   static get instance(): SessionModel {
@@ -66,6 +65,11 @@ export class SessionModel extends ChangeNotifier {
   static resetForTests(clock?: () => Date): void {
     SessionModel.nextClock = clock ?? (() => new Date());
     SessionModel.one.reset();
+  }
+
+  /** Replaces the backend operations (benchmarks load histories of any size without the backend's pages). */
+  replacePort(port: SessionPort): void {
+    this.port = port;
   }
 
   /** The sessions in the backend's order (newest update first), each with its group key. */
@@ -86,8 +90,7 @@ export class SessionModel extends ChangeNotifier {
   /** Loads the first page and replaces the list; without a token, or on any failure, nothing changes. */
   async fetchData(): Promise<void> {
     if (UserModel.instance.token === "") return;
-    const port = this.port();
-    if (!port) return;
+    const port = this.port;
     const sequence = ++this.fetchesStarted;
     const items = this.readPage(await port.getSessionList(FIRST_PAGE_SIZE, ""));
     // Of two first pages in flight, the later request's reply wins whichever order they come back in.
@@ -104,8 +107,8 @@ export class SessionModel extends ChangeNotifier {
    */
   async loadMore(onError: () => void, onNoMore: () => void, onSuccess: () => void): Promise<void> {
     const last = this._sessions[this._sessions.length - 1];
-    const port = this.port();
-    if (!last || !port) return;
+    const port = this.port;
+    if (!last) return;
     const epoch = this.listEpoch;
     const reply = await port.getSessionList(NEXT_PAGE_SIZE, last.id);
     if (reply.status !== 200 || bodyOf(reply)?.code !== 200) {
@@ -125,8 +128,8 @@ export class SessionModel extends ChangeNotifier {
   /** Deletes the session at `index` on the backend and, when it agreed, from the list; a refusal shows its message. */
   async removeItemAt(index: number): Promise<void> {
     const item = this._sessions[index];
-    const port = this.port();
-    if (!item || !port) return;
+    const port = this.port;
+    if (!item) return;
     let reply: SessionReply;
     try {
       reply = await port.deleteSession(item.id);
@@ -164,12 +167,6 @@ export class SessionModel extends ChangeNotifier {
   /** The group key of a timestamp at the model's current local time. */
   updatedAtToGroupedName(updatedAt: number): string {
     return updatedAtToGroupedName(updatedAt, this.clock());
-  }
-
-  private port(): SessionPort | undefined {
-    const port = optionalService("sessionPort");
-    if (!port) devLog("session history: no backend port provided");
-    return port;
   }
 
   /** The sessions of a successful reply with their group keys; null for a failure or a page that does not parse. */
