@@ -9,6 +9,7 @@ export { base64AndAES } from "./base64-and-aes";
 export { TmCookieStorage } from "./tm-cookie-storage";
 export type { CookieListener } from "./cookie-change-notice";
 export { installSessionCookieListener, SESSION_COOKIE_NAME } from "./session-cookie-listener";
+export { installSessionForgetting } from "./forget-session";
 export { loginHooks, type LoginHooks, type LoginTracker } from "./login-hooks";
 export { updateUserInfo, handleNextStep } from "./login-step";
 export { oneKeyLogin, loginByWeChat, sendSMS, verifySMS, SMS_FAILED_MESSAGE } from "./login-endpoints";

@@ -1,5 +1,6 @@
 import type { HttpReply, HttpRequest, HttpTransport } from "../platform/http-transport";
 import { provideServices } from "../platform";
+import { resetSessionForgetting } from "./forget-session";
 import { TmCookieStorage } from "./tm-cookie-storage";
 import { TmRequest } from "./tm-request";
 
@@ -39,5 +40,6 @@ export class FakeTransport implements HttpTransport {
 export function resetBackendForTests(transport: HttpTransport): void {
   TmRequest.resetForTests();
   TmCookieStorage.resetForTests();
+  resetSessionForgetting();
   provideServices({ loginHooks: undefined, loginTracker: undefined, backendTransport: transport });
 }

@@ -2,12 +2,14 @@ import type { CookieJar } from "tough-cookie";
 import { settings } from "../config";
 import { HttpConfigs } from "../data";
 import { UserModel } from "../models";
-import { optionalService, singleInstance, type HttpTransport } from "../platform";
+import { devLog, errorText, optionalService, singleInstance, type HttpTransport } from "../platform";
 import { BackendError } from "./backend-error";
 import { HttpClient } from "./http-client";
 import type { TmHttpResponse } from "./http-response";
 import { handleRequestFailure } from "./request-failure";
 import { cachePackageInfo, type PackageInfo, type PackageInfoSource } from "./package-info";
+import { registerSessionForgetter } from "./forget-session";
+import { SESSION_COOKIE_NAME } from "./session-cookie-listener";
 import { SignatureInterceptor } from "./signature-interceptor";
 import { TokenInterceptor } from "./token-interceptor";
 
@@ -36,21 +38,21 @@ export class TmRequest {
   /** The persistent cookie jar; its RFC 6265 rules (and public-suffix list) load with the first request. */
   readonly cookieJar: () => Promise<CookieJar>;
   private readonly client: HttpClient;
+  private jar: Promise<CookieJar> | null = null;
 
   private constructor(transport: HttpTransport, baseUrl: string, packageInfo: () => Promise<PackageInfo>) {
     this.baseUrl = baseUrl;
     this.headers = buildDefaultHeaders(UserModel.instance.token);
-    let jar: Promise<CookieJar> | null = null;
     this.cookieJar = () => {
-      if (!jar) {
+      if (!this.jar) {
         const loading = import("./cookie-jar").then((module) => module.createCookieJar());
         // A failed load is tried again by the next request instead of failing every later one.
         loading.catch(() => {
-          if (jar === loading) jar = null;
+          if (this.jar === loading) this.jar = null;
         });
-        jar = loading;
+        this.jar = loading;
       }
-      return jar;
+      return this.jar;
     };
     this.client = new HttpClient({
       baseUrl,
@@ -69,6 +71,7 @@ export class TmRequest {
         new TokenInterceptor(this.cookieJar, () => UserModel.instance),
       ],
     });
+    registerSessionForgetter(() => this.forgetSession());
   }
 
   /** Creates the client over the provided transport; the base URL is read here, once. */
@@ -105,6 +108,30 @@ export class TmRequest {
   /** Sets the default "__tm_token__" header to the token the user model holds now. */
   updateToken(): void {
     this.headers["__tm_token__"] = UserModel.instance.token;
+  }
+
+  /**
+   * Drops the old identity when the login data is cleared (logout, a ban, a deactivation, a 401): the token
+   * header becomes "" and the session cookie leaves the jar, so the next request carries no identity. Every
+   * other cookie stays. Requests wait for the jar until the cookie is gone; a failed removal is logged.
+   */
+  forgetSession(): void {
+    this.headers["__tm_token__"] = "";
+    const jar = this.cookieJar();
+    const cleaned = jar.then(async (loaded) => {
+      try {
+        const { removeCookiesNamed } = await import("./cookie-jar");
+        await removeCookiesNamed(loaded, SESSION_COOKIE_NAME);
+      } catch (error) {
+        devLog("removing the session cookie failed: " + errorText(error));
+      }
+      return loaded;
+    });
+    // A jar that failed to load has nothing to remove: the next request loads it again, as before.
+    cleaned.catch(() => {
+      if (this.jar === cleaned) this.jar = null;
+    });
+    this.jar = cleaned;
   }
 
   /** Applies the account-state rules to a failed request. */

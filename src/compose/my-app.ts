@@ -1,5 +1,5 @@
 import { appChannel, chatChannel } from "../bridge";
-import { installSessionCookieListener } from "../backend";
+import { installSessionCookieListener, installSessionForgetting } from "../backend";
 import { userBanCB } from "../overlays";
 import { bus, sharedModels } from "../models";
 import { devLog, provideServices } from "../platform";
@@ -19,6 +19,7 @@ export class MyApp {
     appChannel().setMethodCallHandler(appCallHandler);
     devLog("app init");
     installSessionCookieListener();
+    installSessionForgetting();
     bus.on("userBeenBanned", userBanCB);
     provideServices({ sharedModels: sharedModels() });
   }

@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { TmEnvironment } from "../config";
+import { openTestStore } from "../data/testing";
+import { UserModel } from "../models";
+import { resetModelsForTests } from "../models/testing";
+import { setDevLogSink } from "../platform/dev-log";
+import type { HttpRequest } from "../platform/http-transport";
+import { installSessionForgetting } from "./forget-session";
+import { installSessionCookieListener } from "./session-cookie-listener";
+import { FakeTransport, resetBackendForTests } from "./testing";
+import { TmCookieStorage } from "./tm-cookie-storage";
+import { TmRequest } from "./tm-request";
+
+const TOKEN = "tok-0123456789abcdef-old";
+// The backend's session cookie, and cookies it did not issue for the session (a load balancer's, a setting).
+const SIGN_IN_COOKIES = [
+  `next-auth.session-token=${TOKEN}; Path=/; HttpOnly`,
+  "lb=node-7; Path=/",
+  // A second copy under a deeper path goes too.
+  `next-auth.session-token=${TOKEN}; Path=/api/user`,
+  "theme=dark; Path=/api",
+];
+
+let transport: FakeTransport;
+
+function signInReply(request: HttpRequest) {
+  return request.url.endsWith("user/signin/phone")
+    ? { json: { code: 200, data: {} }, setCookies: SIGN_IN_COOKIES, headers: { __tm_token__: TOKEN } }
+    : { json: { code: 200, data: {} } };
+}
+
+async function setUp(): Promise<void> {
+  await openTestStore({ environment: TmEnvironment.production, values: {} });
+  resetModelsForTests();
+  transport = new FakeTransport(signInReply);
+  resetBackendForTests(transport);
+  installSessionCookieListener();
+  installSessionForgetting();
+  setDevLogSink(() => undefined);
+}
+
+/** What the last request carried of the identity: its token header and its cookies. */
+function identity(request: HttpRequest): { token: string | undefined; cookies: string[] } {
+  const cookie = request.headers.cookie ?? "";
+  return { token: request.headers["__tm_token__"], cookies: cookie === "" ? [] : cookie.split("; ").sort() };
+}
+
+async function signIn(): Promise<void> {
+  await TmRequest.instance.post("user/signin/phone", { phone: "13800000000", captcha: "1234" });
+  TmRequest.instance.updateToken();
+  await TmRequest.instance.post("feedback", { msgId: "1" });
+  expect(identity(transport.last).token).toBe(TOKEN);
+  expect(identity(transport.last).cookies).toContain(`next-auth.session-token=${TOKEN}`);
+}
+
+describe("clearing the login drops the old identity from the backend client", () => {
+  beforeEach(setUp);
+
+  it("the next request carries no token header and no session cookie, and keeps every other cookie", async () => {
+    await signIn();
+    void UserModel.instance.clearLoginData();
+    await TmRequest.instance.post("feedback/answer", { msgId: "99" });
+    expect(identity(transport.last)).toEqual({ token: "", cookies: ["lb=node-7", "theme=dark"] });
+    expect(UserModel.instance.token).toBe("");
+  });
+
+  it("a request sent in the same turn as the clearing carries no identity either", async () => {
+    await signIn();
+    void UserModel.instance.clearLoginData();
+    const sent = TmRequest.instance.post("feedback/answer", { msgId: "99" });
+    await sent;
+    expect(identity(transport.last).cookies).not.toContain(`next-auth.session-token=${TOKEN}`);
+  });
+
+  it("a session cookie stored by an earlier launch is dropped before the first request of this one", async () => {
+    await signIn();
+    // A new process: the stored cookies stay, the client and the models are made again.
+    resetModelsForTests();
+    TmRequest.resetForTests();
+    TmCookieStorage.resetForTests();
+    resetBackendForTests(transport);
+    installSessionForgetting();
+    void UserModel.instance.clearLoginData();
+    await TmRequest.instance.get("user/user-info");
+    expect(identity(transport.last).cookies).toEqual(["lb=node-7", "theme=dark"]);
+  });
+
+  it("a new login after the clearing is carried again", async () => {
+    await signIn();
+    void UserModel.instance.clearLoginData();
+    await signIn();
+  });
+});
