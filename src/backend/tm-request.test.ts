@@ -283,3 +283,24 @@ describe("fetchUserInfo", () => {
     expect(store.backend.get("feature_flags.prod")).toBe("{}");
   });
 });
+
+describe("client: exact integers", () => {
+  it.each([
+    ["an id beyond 2^53", '{"id":9007199254740993}', { id: 9007199254740993n }],
+    ["a negative one", '{"id":-9007199254740993}', { id: -9007199254740993n }],
+    ["the largest exact number", '{"id":9007199254740991}', { id: 9007199254740991 }],
+    // Fractions and exponents stay numbers: only integers are ids.
+    ["a long fraction", '{"x":0.12345678901234567}', { x: 0.12345678901234567 }],
+    ["a long exponent form", '{"x":1.2345678901234567e3}', { x: 1234.5678901234567 }],
+    ["digits inside a text", '{"t":"12345678901234567890"}', { t: "12345678901234567890" }],
+  ])("%s", async (_case, body, data) => {
+    await setUp({}, () => ({ body }));
+    const response = await TmRequest.instance.get("session/getById", {}, { exactIntegers: true });
+    expect(response.data).toEqual(data);
+  });
+
+  it("without the option an id beyond 2^53 is the rounded number JSON gives", async () => {
+    await setUp({}, () => ({ body: '{"id":9007199254740993}' }));
+    expect((await TmRequest.instance.get("a")).data).toEqual({ id: 9007199254740992 });
+  });
+});

@@ -139,9 +139,16 @@ export class TmRequest {
     return handleRequestFailure(error);
   }
 
-  /** GET with the arguments as query parameters. */
-  get(path: string, query?: Record<string, unknown>): Promise<TmHttpResponse> {
-    return this.client.request("GET", path, { query });
+  /**
+   * GET with the arguments as query parameters. With `exactIntegers`, integers of the reply beyond 2^53 (ids)
+   * are decoded as bigints instead of rounded numbers.
+   */
+  get(
+    path: string,
+    query?: Record<string, unknown>,
+    options: { exactIntegers?: boolean } = {},
+  ): Promise<TmHttpResponse> {
+    return this.client.request("GET", path, { query, exactIntegers: options.exactIntegers });
   }
 
   /** POST with the arguments as a JSON object body, keys in the given order. */
