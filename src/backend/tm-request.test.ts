@@ -290,8 +290,8 @@ describe("client: exact integers", () => {
     ["a negative one", '{"id":-9007199254740993}', { id: -9007199254740993n }],
     ["the largest exact number", '{"id":9007199254740991}', { id: 9007199254740991 }],
     // Fractions and exponents stay numbers: only integers are ids.
-    ["a long fraction", '{"x":0.12345678901234567}', { x: 0.12345678901234567 }],
-    ["a long exponent form", '{"x":1.2345678901234567e3}', { x: 1234.5678901234567 }],
+    ["a long fraction", '{"x":1234567890123456.5}', { x: 1234567890123456.5 }],
+    ["a long exponent form", '{"x":12345678901234567e-4}', { x: Number("12345678901234567e-4") }],
     ["digits inside a text", '{"t":"12345678901234567890"}', { t: "12345678901234567890" }],
   ])("%s", async (_case, body, data) => {
     await setUp({}, () => ({ body }));
