@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { HostNavigationMessage } from "../../src/platform/navigator/protocol";
 import {
   applyHostMessage,
+  coversChat,
   describeStack,
   initialNavState,
   isModuleVisible,
@@ -54,6 +55,50 @@ describe("the host's picture of the stack", () => {
     });
     expect(isModuleVisible(login)).toBe(true);
     expect(isModuleVisible(applyHostMessage(login, { op: "containerClosed", id: "c5" }))).toBe(false);
+  });
+
+  it("hides the drawer with the layer while a page covers the chat page", () => {
+    const chat = run([drawer, { op: "openHostPage", id: "h1", name: "chat", args: {}, replaces: null }]);
+    const settings: HostNavigationMessage = {
+      op: "containerOpened",
+      id: "c6",
+      name: "settings",
+      opaque: true,
+      placement: "page",
+    };
+    const web: HostNavigationMessage = {
+      op: "openHostPage",
+      id: "h2",
+      name: "simpleWebPage",
+      args: { title: "加入用户社群" },
+      replaces: null,
+    };
+    const onTop = run([settings, web], { ...chat, drawerOpen: true });
+    expect(isModuleVisible(onTop)).toBe(false);
+    // A dialog over the chat page leaves the drawer in view.
+    const dialog = applyHostMessage(
+      { ...chat, drawerOpen: true },
+      { op: "containerOpened", id: "c7", name: "dialogPage", opaque: false, placement: "page" },
+    );
+    expect(isModuleVisible(dialog)).toBe(true);
+  });
+
+  it.each([
+    [
+      "a full-page container",
+      { op: "containerOpened", id: "c", name: "settings", opaque: true, placement: "page" },
+      true,
+    ],
+    ["a host page", { op: "openHostPage", id: "h", name: "simpleWebPage", args: {}, replaces: null }, true],
+    [
+      "a see-through container",
+      { op: "containerOpened", id: "c", name: "dialogPage", opaque: false, placement: "page" },
+      false,
+    ],
+    ["the drawer's container", drawer, false],
+    ["a closed container", { op: "containerClosed", id: "c" }, false],
+  ] as Array<[string, HostNavigationMessage, boolean]>)("%s covers the chat page: %s", (_case, message, covers) => {
+    expect(coversChat(message)).toBe(covers);
   });
 
   it("keeps a host page's arguments when a full stack message follows", () => {

@@ -6,7 +6,14 @@ import { AnswerStore, type HostAnswer, type KeyValueStorage } from "./answers";
 import { APP_CHANNEL, CHAT_CHANNEL, installChannels, type HostEffects } from "./channels";
 import { installInterfaces, sendPreferencesChanged } from "./interfaces";
 import { LogStore } from "./log-store";
-import { applyHostMessage, initialNavState, loginContainers, type NavState } from "./nav-state";
+import {
+  applyHostMessage,
+  coversChat,
+  initialNavState,
+  isDrawerUncovered,
+  loginContainers,
+  type NavState,
+} from "./nav-state";
 import { NotificationDevice } from "./notification-device";
 import { HostPreferences, type PrefValue } from "./prefs-store";
 import { installServices } from "./services";
@@ -103,8 +110,12 @@ export class DevHost {
     this.notifications.install(wire, this.settings);
     wire.handleMessages(NAVIGATION_HOST_CHANNEL, "navigation", StandardMessageCodec.instance, (message) => {
       this.moduleReady();
-      this.nav = applyHostMessage(this.nav, message as HostNavigationMessage);
+      const navigation = message as HostNavigationMessage;
+      this.nav = applyHostMessage(this.nav, navigation);
       this.notify();
+      // A page opened over the chat page (settings from the drawer's bottom bar) covers the drawer: the host
+      // closes it, with both closing signals, as the host contract says.
+      if (this.nav.drawerOpen && coversChat(navigation)) void this.setDrawer(false);
       return { reply: null };
     });
   }
@@ -199,7 +210,7 @@ export class DevHost {
       this.notify();
       return;
     }
-    if (this.nav.drawerOpen) {
+    if (this.nav.drawerOpen && isDrawerUncovered(this.nav)) {
       await this.setDrawer(false);
       return;
     }
