@@ -90,7 +90,8 @@ interface GroupState {
   draining: boolean;
 }
 
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+/** Settles as `work` does, or fails once `ms` have passed without it settling (a command's code that hangs). */
+export function withTimeout<T>(work: Promise<T>, ms: number = COMMAND_LOAD_TIMEOUT_MS): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`code not loaded within ${ms} ms`)), ms);
     work.then(

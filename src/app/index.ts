@@ -20,6 +20,7 @@ export {
   readMapArgument,
   readOptionalText,
   startWork,
+  withTimeout,
   type ArgumentReader,
   type CommandEntry,
   type LazyCommands,
