@@ -33,9 +33,7 @@ const sources: Record<string, Source> = {
         data: { items: [{ id: "c", status: "ok", title: "来源标题", url }], msgId: `m-${url}`, id: "c" },
         jsCallback: "__tmCitationCallback",
       }),
-    // The click a finger's tap ends in (the carousel takes a mouse's pointer for its drag).
-    tap: (frame) =>
-      frame.locator('[data-testid="citation-card"] .tm-citation-card__title').last().dispatchEvent("click"),
+    tap: (frame) => frame.locator('[data-testid="citation-card"] .tm-citation-card__title').last().click(),
     close: () => session().host.back(),
   },
   "a quick-read entry's url": {
