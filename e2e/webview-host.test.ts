@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { StandardMessageCodec } from "../src/bridge/index";
-import { CONFORMANCE_RESULT_CHANNEL, PROTOCOL_VERSION } from "../src/bridge/names";
+import { CONFORMANCE_RESULT_CHANNEL, PROTOCOL_VERSION } from "../src/bridge/index";
 import { conformanceQuery, conformanceReport, failures } from "./support/conformance";
 import { agreeToConsent, routePage, useHarness, waitForConsentDialog } from "./support/journey";
 import { openWebViewHost, type HostFaults, type WebViewSession } from "./support/webview-host";

@@ -5,8 +5,8 @@ import {
   StandardMessageCodec,
 } from "../../src/bridge/index";
 import { isPlatformException } from "../../src/bridge/index";
-import { DEVICE_CHANNEL, HTTP_CHANNEL, NAVIGATION_HOST_CHANNEL, PREFERENCES_CHANNEL } from "../../src/bridge/names";
-import { parseModuleNavigationMessage } from "../../src/platform/navigator/parse-message";
+import { DEVICE_CHANNEL, HTTP_CHANNEL, NAVIGATION_HOST_CHANNEL, PREFERENCES_CHANNEL } from "../../src/bridge/index";
+import { parseModuleNavigationMessage } from "../../src/platform/navigator";
 import { expectThat, kindOf, show, within, type Check, type CheckContext } from "./harness";
 
 const KEY = "tmConformance.";

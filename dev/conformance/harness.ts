@@ -1,5 +1,5 @@
 import type { BuildSettings } from "../../config/settings";
-import type { BinaryMessenger } from "../../src/platform/messenger";
+import type { BinaryMessenger } from "../../src/platform";
 
 /** Outcome of one check. */
 export type CheckStatus = "pass" | "fail" | "skip";

@@ -9,7 +9,7 @@ import {
   NAVIGATION_HOST_CHANNEL,
   NAVIGATION_MODULE_CHANNEL,
   PROTOCOL_VERSION,
-} from "../../src/bridge/names";
+} from "../../src/bridge/index";
 import { MethodChannel } from "../../src/bridge/index";
 import { readEnvelope, selectMessenger, type BridgeWindow } from "../../src/platform/messengers/index";
 import { PROBE_ID_BASE, frameChecks, runProbe } from "./checks-frames";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { HostNavigationMessage } from "../../src/platform/navigator/protocol";
+import type { HostNavigationMessage } from "../../src/platform/navigator";
 import {
   applyHostMessage,
   coversChat,

@@ -1,4 +1,4 @@
-import type { ContainerPlacement, HostNavigationMessage } from "../../src/platform/navigator/protocol";
+import type { ContainerPlacement, HostNavigationMessage } from "../../src/platform/navigator";
 
 /** One entry of the stack the host shows: a module container or one of the host's own pages. */
 export interface StackEntry {

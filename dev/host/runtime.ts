@@ -1,7 +1,7 @@
 import { StandardMessageCodec } from "../../src/bridge/index";
 import type { BuildSettings } from "../../config/settings";
-import { NAVIGATION_HOST_CHANNEL, NAVIGATION_MODULE_CHANNEL } from "../../src/bridge/names";
-import type { HostNavigationMessage, ModuleNavigationMessage } from "../../src/platform/navigator/protocol";
+import { NAVIGATION_HOST_CHANNEL, NAVIGATION_MODULE_CHANNEL } from "../../src/bridge/index";
+import type { HostNavigationMessage, ModuleNavigationMessage } from "../../src/platform/navigator";
 import { AnswerStore, type HostAnswer, type KeyValueStorage } from "./answers";
 import { APP_CHANNEL, CHAT_CHANNEL, installChannels, type HostEffects } from "./channels";
 import { installInterfaces, sendPreferencesChanged } from "./interfaces";

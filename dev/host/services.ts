@@ -1,4 +1,4 @@
-import { DEVICE_CHANNEL, HTTP_CHANNEL, PLATFORM_CHANNEL, PREFERENCES_CHANNEL } from "../../src/bridge/names";
+import { DEVICE_CHANNEL, HTTP_CHANNEL, PLATFORM_CHANNEL, PREFERENCES_CHANNEL } from "../../src/bridge/index";
 import type { AnswerStore, HostAnswer } from "./answers";
 import { isPrefValue, type HostPreferences } from "./prefs-store";
 import type { HostWire, InboundCall } from "./wire";

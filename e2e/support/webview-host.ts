@@ -3,7 +3,7 @@ import { developmentSettings } from "../../config/settings";
 import { memoryStorage } from "../../dev/host/answers";
 import { DevHost } from "../../dev/host/runtime";
 import type { HostMessenger } from "../../dev/host/wire";
-import { decodeBase64, encodeBase64 } from "../../src/platform/messengers/base64";
+import { decodeBase64, encodeBase64 } from "../../src/platform/messengers";
 import type { Harness } from "./browser";
 
 type Handler = Parameters<HostMessenger["setMessageHandler"]>[1];

@@ -10,16 +10,9 @@ import { resetModelsForTests } from "../models/testing";
 import { setDevLogSink, type DevLogSink } from "../platform/dev-log";
 import { TmLogger } from "../telemetry";
 import { loginFlowHooks } from "./install-login-hooks";
-import {
-  checkHasSentRecently,
-  dispatchLogin,
-  gotoLogin,
-  gotoVerify,
-  handleLoginInterrupted,
-  handleLoginSuccess,
-  oneKeyLogin,
-  smsTimestampMap,
-} from "./login-util";
+import { dispatchLogin, gotoLogin, gotoVerify, handleLoginInterrupted, handleLoginSuccess } from "./login-navigation";
+import { oneKeyLogin } from "./one-key-login";
+import { checkHasSentRecently, smsTimestampMap } from "./sms-resend-window";
 import { isFirstLaunch } from "./first-launch";
 import { createLoginTestHost, type HostAnswer, type LoginTestHost } from "./testing";
 
