@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { TmEnvironment } from "../config";
 import { openTestStore } from "../data/testing";
 import { UserModel } from "../models";
@@ -37,6 +37,21 @@ async function setUp(): Promise<void> {
   installSessionCookieListener();
   installSessionForgetting();
   setDevLogSink(() => undefined);
+}
+
+/** Holds every reply of the transport until the answered function is called. */
+function holdReplies(): () => void {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const send = transport.send.bind(transport);
+  transport.send = async (request) => {
+    const reply = send(request);
+    await held;
+    return reply;
+  };
+  return release;
 }
 
 /** What the last request carried of the identity: its token header and its cookies. */
@@ -83,6 +98,37 @@ describe("clearing the login drops the old identity from the backend client", ()
     void UserModel.instance.clearLoginData();
     await TmRequest.instance.get("user/user-info");
     expect(identity(transport.last).cookies).toEqual(["lb=node-7", "theme=dark"]);
+  });
+
+  it("a reply on its way during the clearing does not bring the old session back", async () => {
+    await signIn();
+    // The backend renews the session cookie with every reply, so the one in flight carries it too.
+    transport.handler = () => ({
+      json: { code: 200, data: [] },
+      headers: { __tm_token__: TOKEN },
+      setCookies: [`next-auth.session-token=${TOKEN}; Path=/; HttpOnly`],
+    });
+    const release = holdReplies();
+    const inFlight = TmRequest.instance.get("session/getById", { id: "", limit: 50 });
+    await vi.waitFor(() => expect(transport.last.url).toContain("session/getById"));
+    void UserModel.instance.clearLoginData();
+    release();
+    await inFlight;
+    expect(UserModel.instance.token).toBe("");
+    transport.handler = signInReply;
+    await TmRequest.instance.post("feedback/answer", { msgId: "99" });
+    expect(identity(transport.last)).toEqual({ token: "", cookies: ["lb=node-7", "theme=dark"] });
+  });
+
+  it("while nobody is logged in, another request's 401 does not cost a login in flight its token", async () => {
+    const release = holdReplies();
+    const login = TmRequest.instance.post("user/signin/phone", { phone: "13800000000", captcha: "1234" });
+    await vi.waitFor(() => expect(transport.last.url).toContain("user/signin/phone"));
+    // A logged-out request refused with 401 clears the (empty) login data meanwhile.
+    void UserModel.instance.clearLoginData();
+    release();
+    await login;
+    expect(UserModel.instance.token).toBe(TOKEN);
   });
 
   it("a new login after the clearing is carried again", async () => {

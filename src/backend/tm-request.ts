@@ -40,6 +40,8 @@ export class TmRequest {
   readonly cookieJar: () => Promise<CookieJar>;
   private readonly client: HttpClient;
   private jar: Promise<CookieJar> | null = null;
+  // Rises whenever a logged-in identity is forgotten; a reply to a request of an earlier one brings nothing back.
+  private identityGeneration = 0;
 
   private constructor(transport: HttpTransport, baseUrl: string, packageInfo: () => Promise<PackageInfo>) {
     this.baseUrl = baseUrl;
@@ -69,10 +71,14 @@ export class TmRequest {
           signIv: settings.signIv,
           packageInfo,
         }),
-        new TokenInterceptor(this.cookieJar, () => UserModel.instance),
+        new TokenInterceptor(
+          this.cookieJar,
+          () => UserModel.instance,
+          () => this.identityGeneration,
+        ),
       ],
     });
-    registerSessionForgetter(() => this.forgetSession());
+    registerSessionForgetter((wasLoggedIn) => this.forgetSession(wasLoggedIn));
   }
 
   /** Creates the client over the provided transport; the base URL is read here, once. */
@@ -114,10 +120,14 @@ export class TmRequest {
   /**
    * Drops the old identity when the login data is cleared (logout, a ban, a deactivation, a 401): the token
    * header becomes "" and the session cookie leaves the jar, so the next request carries no identity. Every
-   * other cookie stays. Requests wait for the jar until the cookie is gone; a failed removal is logged.
+   * other cookie stays. Requests wait for the jar until the cookie is gone; a failed removal is logged. When a
+   * user was logged in, replies to requests sent before keep neither their token nor their cookies, so a reply
+   * still on its way cannot log the old user in again (while nobody is logged in, a login in flight must not
+   * lose its reply to another request's 401).
    */
-  forgetSession(): void {
+  forgetSession(wasLoggedIn = true): void {
     this.headers["__tm_token__"] = "";
+    if (wasLoggedIn) this.identityGeneration++;
     const jar = this.cookieJar();
     const cleaned = jar.then(async (loaded) => {
       try {

@@ -25,7 +25,7 @@ export class UserModel extends ChangeNotifier {
   private readonly values: Record<TextField, string>;
   private _status: number;
   private _auditStatus = 0;
-  private readonly clearedListeners: Array<() => void> = [];
+  private readonly clearedListeners: Array<(wasLoggedIn: boolean) => void> = [];
 
   private constructor() {
     super();
@@ -129,9 +129,9 @@ export class UserModel extends ChangeNotifier {
 
   /**
    * Adds a callback that runs each time the login data is cleared, once the fields are empty (the backend
-   * client drops the old identity there); answers its removal.
+   * client drops the old identity there), told whether a user was logged in until then; answers its removal.
    */
-  onLoginCleared(listener: () => void): () => void {
+  onLoginCleared(listener: (wasLoggedIn: boolean) => void): () => void {
     this.clearedListeners.push(listener);
     return () => {
       const index = this.clearedListeners.indexOf(listener);
@@ -144,6 +144,7 @@ export class UserModel extends ChangeNotifier {
    * next user must never see a row of this one), then removes the stored copies.
    */
   clearLoginData(): Promise<void> {
+    const wasLoggedIn = this.isLogin;
     const writes = [
       this.setStatus(0),
       this.setToken(""),
@@ -156,7 +157,7 @@ export class UserModel extends ChangeNotifier {
     SessionModel.instance.clearHistory();
     for (const listener of [...this.clearedListeners]) {
       try {
-        listener();
+        listener(wasLoggedIn);
       } catch (error) {
         devLog("a login-cleared listener failed: " + errorText(error));
       }
