@@ -10,7 +10,9 @@ import { createLayerRule } from "./scripts/lint/layer-rule.mjs";
 const layerPlugin = { rules: { layers: createLayerRule(import.meta.dirname) } };
 
 export default tseslint.config(
-  { ignores: ["dist/", ".e2e-dist/", ".bench-dist/", "node_modules/", "coverage/"] },
+  {
+    ignores: ["dist/", "dist-release/", ".e2e-dist/", ".bench-dist/", ".host-kit-build/", "node_modules/", "coverage/"],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked.map((config) => ({ ...config, files: ["**/*.{ts,tsx}"] })),
   {

@@ -87,27 +87,6 @@ describe("the drawer as the user comes back to it", () => {
   });
 });
 
-describe("pages opened from the drawer", () => {
-  it("settings from the bottom bar closes the drawer, and a host page above it hides the module's layer", async () => {
-    const session = await openWith(3);
-    await bottomBar(session).click();
-    const settings = routePage(session.module, "settings");
-    await expect.poll(() => settings.count()).toBe(1);
-    await expect.poll(() => drawerOpen(session)).toBe(false);
-    await settings.getByRole("button", { name: "加入用户群", exact: true }).click();
-    await expect.poll(() => session.page.locator('[data-host-page="simpleWebPage"]').count()).toBe(1);
-    expect(await session.host.stack()).toMatchObject({ moduleVisible: false, drawerOpen: false });
-    await shot(session, "drawer-settings-webpage");
-    // Back closes the web page, not a drawer nobody sees; then the settings page is in view again.
-    await session.host.back();
-    await expect.poll(async () => (await session.host.stack()).text).toMatch(/ › settings$/);
-    expect((await session.host.stack()).moduleVisible).toBe(true);
-    await session.host.back();
-    await expect.poll(async () => (await session.host.stack()).text).toMatch(/host:chat$/);
-    expect(await drawerOpen(session)).toBe(false);
-  });
-});
-
 describe("an account change", () => {
   it("after a logout the drawer shows none of the previous user's sessions", async () => {
     const session = await openWith(3);

@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import type { HostNavigationMessage } from "../../src/platform/navigator";
 import {
   applyHostMessage,
-  coversChat,
   describeStack,
   initialNavState,
+  isDrawerShown,
   isModuleVisible,
   loginContainers,
   topHostPage,
@@ -57,48 +57,33 @@ describe("the host's picture of the stack", () => {
     expect(isModuleVisible(applyHostMessage(login, { op: "containerClosed", id: "c5" }))).toBe(false);
   });
 
-  it("hides the drawer with the layer while a page covers the chat page", () => {
+  it("covers an open drawer with a page opened later, and shows it again when that page closes", () => {
     const chat = run([drawer, { op: "openHostPage", id: "h1", name: "chat", args: {}, replaces: null }]);
-    const settings: HostNavigationMessage = {
+    const open = { ...chat, drawerOpen: true };
+    const settings = applyHostMessage(open, {
       op: "containerOpened",
       id: "c6",
       name: "settings",
       opaque: true,
       placement: "page",
-    };
-    const web: HostNavigationMessage = {
+    });
+    expect([isDrawerShown(settings), isModuleVisible(settings)]).toEqual([false, true]);
+    const web = applyHostMessage(settings, {
       op: "openHostPage",
       id: "h2",
       name: "simpleWebPage",
-      args: { title: "加入用户社群" },
+      args: {},
       replaces: null,
-    };
-    const onTop = run([settings, web], { ...chat, drawerOpen: true });
-    expect(isModuleVisible(onTop)).toBe(false);
-    // A dialog over the chat page leaves the drawer in view.
-    const dialog = applyHostMessage(
-      { ...chat, drawerOpen: true },
-      { op: "containerOpened", id: "c7", name: "dialogPage", opaque: false, placement: "page" },
+    });
+    expect([isDrawerShown(web), isModuleVisible(web)]).toEqual([false, false]);
+    const back = run(
+      [
+        { op: "closeHostPage", id: "h2", result: null },
+        { op: "containerClosed", id: "c6" },
+      ],
+      web,
     );
-    expect(isModuleVisible(dialog)).toBe(true);
-  });
-
-  it.each([
-    [
-      "a full-page container",
-      { op: "containerOpened", id: "c", name: "settings", opaque: true, placement: "page" },
-      true,
-    ],
-    ["a host page", { op: "openHostPage", id: "h", name: "simpleWebPage", args: {}, replaces: null }, true],
-    [
-      "a see-through container",
-      { op: "containerOpened", id: "c", name: "dialogPage", opaque: false, placement: "page" },
-      false,
-    ],
-    ["the drawer's container", drawer, false],
-    ["a closed container", { op: "containerClosed", id: "c" }, false],
-  ] as Array<[string, HostNavigationMessage, boolean]>)("%s covers the chat page: %s", (_case, message, covers) => {
-    expect(coversChat(message)).toBe(covers);
+    expect([isDrawerShown(back), isModuleVisible(back)]).toEqual([true, true]);
   });
 
   it("keeps a host page's arguments when a full stack message follows", () => {

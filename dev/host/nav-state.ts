@@ -86,33 +86,17 @@ export function topHostPage(state: NavState): StackEntry | undefined {
 }
 
 /**
- * Whether nothing covers the chat page the drawer slides over: going down from the top page, the chat page (or
- * the bottom) comes before any other host page or opaque module container.
+ * Whether the drawer is on screen: open, with its container, and "chat" (the page it belongs to) the topmost
+ * page. A page opened later (settings, a host page) covers it; it shows again, still open, once that closes.
  */
-export function isDrawerUncovered(state: NavState): boolean {
-  const pages = pageEntries(state);
-  for (let index = pages.length - 1; index >= 0; index--) {
-    const entry = pages[index];
-    if (!entry) continue;
-    if (entry.kind === "host") return entry.name === "chat";
-    if (entry.opaque) return false;
-  }
-  return true;
+export function isDrawerShown(state: NavState): boolean {
+  const top = pageEntries(state).at(-1);
+  return state.drawerOpen && drawerEntry(state) !== undefined && top?.kind === "host" && top.name === "chat";
 }
 
-/**
- * Whether the module's layer is shown: a module container above the topmost host page, or the drawer open over
- * the chat page. A host page on top hides the layer, the drawer in it too.
- */
+/** Whether the module's layer is shown: a module container above the topmost host page, or the drawer shown. */
 export function isModuleVisible(state: NavState): boolean {
-  if (state.drawerOpen && drawerEntry(state) && isDrawerUncovered(state)) return true;
-  return pageEntries(state).at(-1)?.kind === "module";
-}
-
-/** Whether this message puts a page over the chat page: a full-page module container or a host page. */
-export function coversChat(message: HostNavigationMessage): boolean {
-  if (message.op === "openHostPage") return true;
-  return message.op === "containerOpened" && message.placement === "page" && message.opaque;
+  return isDrawerShown(state) || pageEntries(state).at(-1)?.kind === "module";
 }
 
 /** The drawer's module container, once the module has opened it. */

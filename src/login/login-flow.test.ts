@@ -137,6 +137,18 @@ describe("oneKeyLogin", () => {
     expect(PreLoginModel.instance.mobile).toBe("138****0000");
   });
 
+  it("takes a capability check unanswered for 5 s as unusable: the cache is spent and the network named", async () => {
+    await setUp({ checkJVerifyEnable: () => new Promise(() => undefined), loginAuth: () => ({ code: 6000 }) });
+    vi.useFakeTimers();
+    const reports = attempt();
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(host.calls).toEqual(["checkJVerifyEnable"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await reports).toEqual(["fail 请检查网络，并开启数据流量"]);
+    expect(host.calls).toEqual(["checkJVerifyEnable", "clearPreLoginCache"]);
+    expect(lines).toContain("checkJVerifyEnable: host did not answer in 5000 ms");
+  });
+
   it("waits on the carrier screen past the host answer time-out", async () => {
     let release: (value: unknown) => void = () => undefined;
     await setUp({ checkJVerifyEnable: () => true, loginAuth: () => new Promise((resolve) => (release = resolve)) });
