@@ -87,6 +87,24 @@ describe("the drawer as the user comes back to it", () => {
   });
 });
 
+describe("pages opened over the drawer", () => {
+  it("the module counts its drawer hidden while settings and a host page cover the chat page", async () => {
+    const session = await openWith(3);
+    await bottomBar(session).click();
+    const settings = routePage(session.module, "settings");
+    await expect.poll(() => settings.count()).toBe(1);
+    // The drawer stays open underneath (the host's rule); the module's own layer of it is hidden.
+    await expect.poll(() => page(session).isVisible()).toBe(false);
+    await settings.getByRole("button", { name: "加入用户群", exact: true }).click();
+    await expect.poll(async () => (await session.host.stack()).moduleVisible).toBe(false);
+    expect(await page(session).isVisible()).toBe(false);
+    await session.host.back();
+    await session.host.back();
+    await expect.poll(async () => (await session.host.stack()).drawerShown).toBe(true);
+    await expect.poll(() => page(session).isVisible()).toBe(true);
+  });
+});
+
 describe("an account change", () => {
   it("after a logout the drawer shows none of the previous user's sessions", async () => {
     const session = await openWith(3);
@@ -99,7 +117,8 @@ describe("an account change", () => {
     await session.module.getByRole("button", { name: "确认退出", exact: true }).click();
     await session.host.waitForCall("notifyLogout");
     await expect.poll(async () => (await session.host.stack()).text).toMatch(/host:chat$/);
-    await openDrawer(session);
+    // The drawer stayed open under the settings page: the user is back at it, with nothing of the old user.
+    await expect.poll(async () => (await session.host.stack()).drawerShown).toBe(true);
     await expect.poll(() => page(session).getByText("暂无对话").isVisible()).toBe(true);
     expect(await cards(session).count()).toBe(0);
     for (const name of names) expect(await page(session).getByText(name, { exact: true }).count()).toBe(0);
