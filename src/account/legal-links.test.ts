@@ -1,5 +1,5 @@
 import type { VNode } from "preact";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createRecordingHost, type RecordingHost } from "../bridge/testing";
 import { settings } from "../config";
 import { TmColor } from "../ui";
@@ -18,8 +18,17 @@ function tap(node: VNode): void {
   (node.props as LinkProps).onClick?.({ preventDefault: () => undefined });
 }
 
+// The page the module runs in: a site given as a bare path is on its server.
+const PAGE = "http://127.0.0.1:8640/module.html";
+const onPage = (address: string) => new URL(address, PAGE).href;
+
 beforeEach(() => {
   host = createRecordingHost();
+  vi.stubGlobal("location", new URL(PAGE));
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
 });
 
 describe("document links", () => {
@@ -33,9 +42,9 @@ describe("document links", () => {
     const props = node.props as LinkProps;
     expect(node.type).toBe("a");
     expect(props.children).toBe(text);
-    expect(props.href).toBe(settings.policySite + path);
+    expect(props.href).toBe(onPage(settings.policySite + path));
     tap(node);
-    expect(await host.argsOf("openUrl")).toEqual([settings.policySite + path]);
+    expect(await host.argsOf("openUrl")).toEqual([onPage(settings.policySite + path)]);
   });
 
   it.each([
@@ -69,7 +78,7 @@ describe("carrier terms", () => {
     expect(node.type).toBe("a");
     expect((node.props as LinkProps).children).toBe(text);
     tap(node);
-    expect(await host.argsOf("openUrl")).toEqual([url]);
+    expect(await host.argsOf("openUrl")).toEqual([onPage(url)]);
   });
 
   it.each(["", "cm", "XX"])("%j is no carrier: the two brackets alone, and nothing to open", (code) => {

@@ -6,6 +6,7 @@ export { mapToQueryString } from "./map-to-query-string";
 export { base64AndAES } from "./base64-and-aes";
 export { TmCookieStorage } from "./tm-cookie-storage";
 export { installSessionCookieListener } from "./session-cookie-listener";
+export { installSessionForgetting } from "./forget-session";
 export { loginHooks, loginHooksSlot, loginTrackerSlot, type LoginHooks, type LoginTracker } from "./login-hooks";
 export { handleNextStep } from "./login-step";
 export { oneKeyLogin, loginByWeChat, sendSMS, verifySMS } from "./login-endpoints";

@@ -1,4 +1,5 @@
 import type { HttpReply, HttpRequest, HttpTransport } from "../platform/http-transport";
+import { resetSessionForgetting } from "./forget-session";
 import { TmCookieStorage } from "./tm-cookie-storage";
 import { loginHooksSlot, loginTrackerSlot, type LoginHooks } from "./login-hooks";
 import { TmRequest, backendTransportSlot, packageInfoSlot } from "./tm-request";
@@ -49,6 +50,7 @@ export class FakeTransport implements HttpTransport {
 export function resetBackendForTests(transport: HttpTransport): void {
   TmRequest.resetForTests();
   TmCookieStorage.resetForTests();
+  resetSessionForgetting();
   backendTransportSlot.provide(transport);
   packageInfoSlot.provide(undefined);
   loginHooksSlot.provide(idleLoginHooks);

@@ -276,3 +276,24 @@ describe("fetchUserInfo", () => {
     expect(store.backend.get("feature_flags.prod")).toBe("{}");
   });
 });
+
+describe("client: exact integers", () => {
+  it.each([
+    ["an id beyond 2^53", '{"id":9007199254740993}', { id: 9007199254740993n }],
+    ["a negative one", '{"id":-9007199254740993}', { id: -9007199254740993n }],
+    ["the largest exact number", '{"id":9007199254740991}', { id: 9007199254740991 }],
+    // Fractions and exponents stay numbers: only integers are ids.
+    ["a long fraction", '{"x":1234567890123456.5}', { x: 1234567890123456.5 }],
+    ["a long exponent form", '{"x":12345678901234567e-4}', { x: Number("12345678901234567e-4") }],
+    ["digits inside a text", '{"t":"12345678901234567890"}', { t: "12345678901234567890" }],
+  ])("%s", async (_case, body, data) => {
+    await setUp({}, () => ({ body }));
+    const response = await TmRequest.instance.get("session/getById", {}, { exactIntegers: true });
+    expect(response.data).toEqual(data);
+  });
+
+  it("without the option an id beyond 2^53 is the rounded number JSON gives", async () => {
+    await setUp({}, () => ({ body: '{"id":9007199254740993}' }));
+    expect((await TmRequest.instance.get("a")).data).toEqual({ id: 9007199254740992 });
+  });
+});

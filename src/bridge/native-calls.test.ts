@@ -240,6 +240,39 @@ describe("calls that are not waited for", () => {
     expect(calls).toEqual([]);
   });
 
+  it.each([
+    ["http", "http://a.example/x?y=1"],
+    ["https in capitals", "HTTPS://a.example/"],
+  ])("openUrl sends an %s address unchanged", async (_case, url) => {
+    const seen: unknown[] = [];
+    hostApp.setMethodCallHandler((c) => {
+      seen.push(c.args);
+      return null;
+    });
+    app.nativeOpenUrl(url);
+    await settle();
+    expect(seen).toEqual([url]);
+  });
+
+  it.each([
+    ["javascript:alert(document.cookie)", "the scheme javascript: is not http or https"],
+    // Leading blanks and a tab inside the scheme are dropped by address parsers, so these are scripts too.
+    ["  javascript:alert(1)", "the scheme javascript: is not http or https"],
+    ["java\tscript:alert(1)", "the scheme javascript: is not http or https"],
+    ["data:text/html,<script>alert(1)</script>", "the scheme data: is not http or https"],
+    ["intent://scan/#Intent;scheme=zxing;end", "the scheme intent: is not http or https"],
+    ["file:///data/data/app/shared_prefs/x.xml", "the scheme file: is not http or https"],
+    ["vbscript:msgbox(1)", "the scheme vbscript: is not http or https"],
+    ["www.example.com/page", "not an absolute address"],
+    ["//evil.example/x", "not an absolute address"],
+  ])("openUrl drops %j and logs only why", async (url, why) => {
+    const calls = answerAll(() => null);
+    app.nativeOpenUrl(url);
+    await settle();
+    expect(calls).toEqual([]);
+    expect(lines).toEqual([`openUrl refused: ${why}`]);
+  });
+
   it("does not throw before the bridge is connected", async () => {
     vi.resetModules();
     const fresh = await import("./native-app");

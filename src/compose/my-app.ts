@@ -1,5 +1,5 @@
 import { appChannel, chatChannel } from "../bridge";
-import { installSessionCookieListener } from "../backend";
+import { installSessionCookieListener, installSessionForgetting } from "../backend";
 import { userBanCB } from "../overlays";
 import { bus, sharedModels } from "../models";
 import { devLog } from "../platform";
@@ -20,6 +20,7 @@ export class MyApp {
     appChannel().setMethodCallHandler(appCallHandler);
     devLog("app init");
     installSessionCookieListener();
+    installSessionForgetting();
     bus.on("userBeenBanned", userBanCB);
     offerSharedModels(sharedModels());
   }

@@ -43,7 +43,11 @@ export class SessionModel extends ChangeNotifier {
   // Order of the first-page requests and of the list contents, so a late reply cannot undo a newer one.
   private fetchesStarted = 0;
   private fetchApplied = 0;
-  private listEpoch = 0;
+  private _listEpoch = 0;
+  // Sessions the backend deleted, each with the number of first pages started before its delete was agreed:
+  // those pages may still list it, so it is kept out of them (and out of further pages) until a newer first
+  // page has been applied.
+  private readonly deleted = new Map<string, number>();
 
   private constructor(
     private readonly clock: () => Date,
@@ -77,6 +81,11 @@ export class SessionModel extends ChangeNotifier {
     return this._sessions;
   }
 
+  /** Counts the times the whole list was replaced (a first page, a cleared login); appended pages keep it. */
+  get listEpoch(): number {
+    return this._listEpoch;
+  }
+
   /** Whether the drawer is in edit (delete) mode. */
   get editing(): boolean {
     return this._editing;
@@ -96,9 +105,18 @@ export class SessionModel extends ChangeNotifier {
     // Of two first pages in flight, the later request's reply wins whichever order they come back in.
     if (items === null || sequence < this.fetchApplied) return;
     this.fetchApplied = sequence;
-    this.listEpoch++;
-    this._sessions = items;
-    this.notifyListeners();
+    for (const [id, startedBefore] of this.deleted) if (startedBefore < sequence) this.deleted.delete(id);
+    this.replaceList(this.withoutDeleted(items));
+  }
+
+  /**
+   * Empties the history when the login data is cleared: the list, edit mode and the paging of the drawer (a new
+   * list epoch). First pages still in flight belong to the old user and are not applied.
+   */
+  clearHistory(): void {
+    this.fetchApplied = this.fetchesStarted + 1;
+    this.deleted.clear();
+    this.replaceList([]);
   }
 
   /**
@@ -109,7 +127,7 @@ export class SessionModel extends ChangeNotifier {
     const last = this._sessions[this._sessions.length - 1];
     const port = this.port;
     if (!last) return;
-    const epoch = this.listEpoch;
+    const epoch = this._listEpoch;
     const reply = await port.getSessionList(NEXT_PAGE_SIZE, last.id);
     if (reply.status !== 200 || bodyOf(reply)?.code !== 200) {
       onError();
@@ -118,8 +136,8 @@ export class SessionModel extends ChangeNotifier {
     const items = this.readPage(reply);
     if (items === null) return;
     // The list was replaced meanwhile: this page continues a list that is gone, so it is not mixed in.
-    if (epoch !== this.listEpoch) return;
-    this._sessions = [...this._sessions, ...items];
+    if (epoch !== this._listEpoch) return;
+    this._sessions = [...this._sessions, ...this.withoutDeleted(items)];
     this.notifyListeners();
     onSuccess();
     if (items.length < NEXT_PAGE_SIZE) onNoMore();
@@ -139,10 +157,13 @@ export class SessionModel extends ChangeNotifier {
     }
     const body = bodyOf(reply);
     if (body?.code === 200) {
+      this.deleted.set(item.id, this.fetchesStarted);
       // Wherever the session stands now; nothing when a refresh dropped it meanwhile.
       const next = this._sessions.filter((session) => session.id !== item.id);
       if (next.length === this._sessions.length) return;
       this._sessions = next;
+      // With the last session gone there is nothing left to edit, and edit mode would hide the way out.
+      if (next.length === 0) this._editing = false;
       this.notifyListeners();
       return;
     }
@@ -167,6 +188,17 @@ export class SessionModel extends ChangeNotifier {
   /** The group key of a timestamp at the model's current local time. */
   updatedAtToGroupedName(updatedAt: number): string {
     return updatedAtToGroupedName(updatedAt, this.clock());
+  }
+
+  private replaceList(items: readonly SessionItem[]): void {
+    this._listEpoch++;
+    this._sessions = items;
+    if (items.length === 0) this._editing = false;
+    this.notifyListeners();
+  }
+
+  private withoutDeleted(items: SessionItem[]): SessionItem[] {
+    return this.deleted.size === 0 ? items : items.filter((item) => !this.deleted.has(item.id));
   }
 
   /** The sessions of a successful reply with their group keys; null for a failure or a page that does not parse. */
