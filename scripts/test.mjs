@@ -10,7 +10,7 @@ if (args.length === 0) {
   run("node_modules/.bin/tsc", ["--noEmit", "-p", "tsconfig.json"]);
   run("node_modules/.bin/tsc", ["--noEmit", "-p", "tsconfig.dev.json"]);
   run("node_modules/.bin/eslint", [".", "--max-warnings", "0"]);
-  run("node_modules/.bin/stylelint", ["src/**/*.css", "--max-warnings", "0"]);
+  run("node_modules/.bin/stylelint", ["src/**/*.css", "dev/**/*.css", "--max-warnings", "0"]);
   run("node_modules/.bin/prettier", ["--check", "--log-level", "warn", "."]);
 }
 run("node_modules/.bin/vitest", ["run", ...args]);

@@ -10,7 +10,11 @@ import { Phone, STATUS_BAR_HEIGHT } from "./phone/Phone";
 import { DevHost } from "./runtime";
 import { createTestApi } from "./test-api";
 import { OwnUpdates, useStore } from "./use-store";
-import "./styles.css";
+import "./styles/base.css";
+import "./styles/layout.css";
+import "./styles/phone.css";
+import "./styles/panel.css";
+import "./styles/log.css";
 
 declare const __TM_SETTINGS__: BuildSettings;
 
