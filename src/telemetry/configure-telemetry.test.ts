@@ -24,7 +24,7 @@ describe("createTelemetryDeps", () => {
     provideServices({ telemetry: createTelemetryDeps({ deviceSource }) });
     const deps = telemetryDeps();
     expect(deps.logTarget).toEqual({
-      endpoint: "http://localhost:8640",
+      endpoint: "http://localhost",
       project: "zhilan-event",
       logStore: "zhilan-event",
     });
