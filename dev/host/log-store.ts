@@ -1,4 +1,4 @@
-import { redact } from "./redact";
+import { contextSecrets, redact } from "./redact";
 
 /** Kinds of log lines; each has its own colour and filter. */
 export type LogKind = "call" | "command" | "navigation" | "interface" | "service" | "backend" | "sms" | "sls" | "host";
@@ -52,10 +52,11 @@ export class LogStore {
 
   /** Adds an entry and answers a function that records its reply or error. */
   add(input: NewLogEntry): (outcome: { reply?: unknown; error?: string }) => void {
+    const secrets = contextSecrets(input.method, input.args);
     const entry: LogEntry = {
       ...input,
-      args: redact(input.args),
-      reply: redact(input.reply),
+      args: redact(input.args, 0, secrets),
+      reply: redact(input.reply, 0, secrets),
       seq: ++this.seq,
       at: this.now(),
       done: input.done ?? (input.reply !== undefined || input.error !== undefined),
@@ -66,7 +67,7 @@ export class LogStore {
     if (this.paused) this.held.push(entry);
     else this.push(entry);
     return (outcome) => {
-      entry.reply = redact(outcome.reply);
+      entry.reply = redact(outcome.reply, 0, secrets);
       entry.error = outcome.error;
       entry.done = true;
       entry.doneAt = this.now();
