@@ -117,6 +117,23 @@ export function LogView(props: { log: LogStore }) {
   );
 }
 
+/** The header's count of the pages' faults since the log was last cleared; nothing while there is none. */
+export function FaultCount(props: { log: LogStore }) {
+  useStore(props.log, "idle");
+  const count = props.log.faults();
+  if (count === 0) return null;
+  return (
+    <span
+      class="fault-count"
+      role="status"
+      data-testid="fault-count"
+      title="console errors, uncaught exceptions and failed loads of the module and the chat page (see the log's fault lines)"
+    >
+      {count === 1 ? "1 error" : `${count} errors`}
+    </span>
+  );
+}
+
 function LogLine(props: { entry: LogEntry; selected: boolean; onOpen: () => void }) {
   const { entry } = props;
   const args = formatValue(entry.args);

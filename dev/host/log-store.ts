@@ -1,7 +1,8 @@
 import { contextSecrets, redact } from "./redact";
 
 /** Kinds of log lines; each has its own colour and filter. */
-export type LogKind = "call" | "command" | "navigation" | "interface" | "service" | "backend" | "sms" | "sls" | "host";
+export type LogKind =
+  "call" | "command" | "navigation" | "interface" | "service" | "backend" | "sms" | "sls" | "host" | "fault";
 
 /** All kinds, in filter order. */
 export const LOG_KINDS: readonly LogKind[] = [
@@ -14,6 +15,7 @@ export const LOG_KINDS: readonly LogKind[] = [
   "sms",
   "sls",
   "host",
+  "fault",
 ];
 
 /** One line of the live log. */
@@ -47,6 +49,7 @@ export class LogStore {
   private held: LogEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly all: LogEntry[] = [];
+  private faultCount = 0;
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
@@ -62,6 +65,7 @@ export class LogStore {
       done: input.done ?? (input.reply !== undefined || input.error !== undefined),
     };
     if (entry.done) entry.doneAt = entry.at;
+    if (entry.kind === "fault") this.faultCount++;
     this.all.push(entry);
     if (this.all.length > LIMIT * 5) this.all.splice(0, this.all.length - LIMIT * 5);
     if (this.paused) this.held.push(entry);
@@ -93,7 +97,13 @@ export class LogStore {
   clear(): void {
     this.entries = [];
     this.held = [];
+    this.faultCount = 0;
     this.notify();
+  }
+
+  /** How many faults of the pages (console errors, uncaught exceptions, failed loads) came since the last clear. */
+  faults(): number {
+    return this.faultCount;
   }
 
   isPaused(): boolean {

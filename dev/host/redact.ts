@@ -44,7 +44,8 @@ const WECHAT_SIGN_IN = /user\/signin\/wx(?:[?#]|$)/;
  */
 export function contextSecrets(method: string, args: unknown): ContextSecrets {
   if (method === "wechatAuthResp" || WECHAT_SIGN_IN.test(method)) return WECHAT_CODE;
-  const url = args instanceof Map ? args.get("url") : (args as Record<string, unknown> | null | undefined)?.url;
+  const url: unknown =
+    args instanceof Map ? (args as Map<unknown, unknown>).get("url") : (args as Record<string, unknown> | null)?.url;
   return typeof url === "string" && WECHAT_SIGN_IN.test(url) ? WECHAT_CODE : NONE;
 }
 
