@@ -5,11 +5,13 @@ import {
   arrowOf,
   formatValue,
   matchesFilter,
+  readableJson,
   time,
   type LogEntry,
   type LogKind,
   type LogStore,
 } from "./log-store";
+import { downloadText, stampedName } from "./host-state";
 import { SmsStrip } from "./SmsStrip";
 import { useStore } from "./use-store";
 
@@ -91,6 +93,9 @@ export function LogView(props: { log: LogStore }) {
         <button type="button" onClick={() => log.setPaused(!log.isPaused())}>
           {log.isPaused() ? "resume" : "pause"}
         </button>
+        <button type="button" onClick={() => saveLog(log)}>
+          save
+        </button>
         <button type="button" onClick={() => log.clear()}>
           clear
         </button>
@@ -115,6 +120,21 @@ export function LogView(props: { log: LogStore }) {
       {detail && <LogDetail entry={detail} onClose={() => setSelected(null)} />}
     </div>
   );
+}
+
+/** Saves every entry kept since the page opened (secrets were masked when each was logged) as a JSON file. */
+function saveLog(log: LogStore): void {
+  const entries = log.history().map((entry) => ({ time: time(entry.at), ...entry }));
+  let text: string;
+  try {
+    text = JSON.stringify({ savedAt: new Date().toISOString(), entries }, readableJson, 1);
+  } catch (error) {
+    text = JSON.stringify({
+      savedAt: new Date().toISOString(),
+      error: `the log could not be written: ${String(error)}`,
+    });
+  }
+  downloadText(stampedName("tm-devhost-log"), text);
 }
 
 /** The header's count of the pages' faults since the log was last cleared; nothing while there is none. */

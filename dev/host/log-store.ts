@@ -144,20 +144,19 @@ export function matchesFilter(entry: LogEntry, kinds: ReadonlySet<LogKind>, sear
   return haystack.toLowerCase().includes(needle);
 }
 
+/** The JSON replacer of the log's texts: maps as objects, big integers marked "n", bytes by their length. */
+export function readableJson(_key: string, item: unknown): unknown {
+  if (typeof item === "bigint") return `${item.toString()}n`;
+  if (item instanceof Map) return Object.fromEntries(item as Map<unknown, unknown>);
+  if (ArrayBuffer.isView(item)) return `<${item.constructor.name} ${item.byteLength} bytes>`;
+  return item;
+}
+
 /** Compact (or, with `indent`, laid out) readable text of a decoded value (maps as JSON, bytes by length). */
 export function formatValue(value: unknown, indent?: number): string {
   if (value === undefined) return "";
   try {
-    return JSON.stringify(
-      value,
-      (_key, item: unknown): unknown => {
-        if (typeof item === "bigint") return `${item.toString()}n`;
-        if (item instanceof Map) return Object.fromEntries(item);
-        if (ArrayBuffer.isView(item)) return `<${item.constructor.name} ${item.byteLength} bytes>`;
-        return item;
-      },
-      indent,
-    );
+    return JSON.stringify(value, readableJson, indent);
   } catch {
     return "[unprintable]";
   }
