@@ -165,7 +165,8 @@ export const HOST_COMMANDS: readonly HostCommand[] = [
   { channel: "chat", method: "onDrawerOpened", args: null },
   { channel: "chat", method: "onDrawerClosed", args: null },
   { channel: "chat", method: "onSessionIdChange", args: "42" },
-  { channel: "chat", method: "showUserBanOrMuteDialog", args: 1 },
+  // 2 mutes, 3 bans for good (and logs out), any other type shows the appeal address alone.
+  { channel: "chat", method: "showUserBanOrMuteDialog", args: 3 },
   { channel: "chat", method: "showReportConfirm", args: "1001" },
   { channel: "chat", method: "showDislikeFeedback", args: "1001" },
   {

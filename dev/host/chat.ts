@@ -80,7 +80,6 @@ const buttons: Array<[string, () => void]> = [
   ["录音开", () => toHost({ tmChat: "command", method: "onRecordingStatusChange", args: true })],
   ["录音关", () => toHost({ tmChat: "command", method: "onRecordingStatusChange", args: false })],
   ["会话 42", () => command("onSessionIdChange")],
-  ["封禁提示", () => command("showUserBanOrMuteDialog")],
   ["重置引用", () => command("resetCite")],
   ["新会话", () => command("onTapNewSession")],
   ...sheetCommandButtons((method, args) => toHost({ tmChat: "command", method, args })),

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { HostNavigationMessage } from "../../src/platform/navigator/protocol";
 import {
   applyHostMessage,
+  describeDrawer,
   describeStack,
   initialNavState,
   isModuleVisible,
@@ -109,5 +110,18 @@ describe("login containers", () => {
     ],
   ] as Array<[string, HostNavigationMessage[], string[] | null, string[]]>)("%s", (_label, messages, before, ids) => {
     expect(loginContainers(run(messages), before ? new Set(before) : null)).toEqual(ids);
+  });
+});
+
+describe("describeDrawer", () => {
+  const drawerOpened = run([drawer]);
+  it.each<[string, NavState, string]>([
+    ["before the module opens its drawer container", initialNavState, "no drawer"],
+    ["with the drawer container closed", drawerOpened, "drawer hidden"],
+    ["with the drawer pulled out", { ...drawerOpened, drawerOpen: true }, "drawer open"],
+    // The host's flag alone means nothing without the module's container.
+    ["with the host's flag but no container", { ...initialNavState, drawerOpen: true }, "no drawer"],
+  ])("%s: %s", (_name, state, expected) => {
+    expect(describeDrawer(state)).toBe(expected);
   });
 });

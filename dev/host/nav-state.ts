@@ -101,6 +101,12 @@ export function describeStack(state: NavState): string {
   return state.entries.map((entry) => `${entry.kind === "host" ? "host:" : ""}${entry.name}`).join(" › ");
 }
 
+/** The drawer's state for the stack line: open, hidden (closed), or not yet opened by the module. */
+export function describeDrawer(state: NavState): "drawer open" | "drawer hidden" | "no drawer" {
+  if (!drawerEntry(state)) return "no drawer";
+  return state.drawerOpen ? "drawer open" : "drawer hidden";
+}
+
 /**
  * The module containers a host closes when a login ends: the opaque page containers above the topmost chat page,
  * or, with no chat page below them, those opened since the host sent "gotoLogin" (`before` its entries).
