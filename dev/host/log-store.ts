@@ -1,3 +1,4 @@
+import { cutForLine } from "./log-cut";
 import { contextSecrets, redact } from "./redact";
 
 /** Kinds of log lines; each has its own colour and filter. */
@@ -34,12 +35,27 @@ export interface LogEntry {
   done: boolean;
   /** When the reply or error was recorded (same clock as `at`). */
   doneAt?: number;
+  /** Whether `args` or `reply` is cut short for the line (see `wholeOf` for the values in full). */
+  cut?: boolean;
+  /** The values in full when they were cut for the line, kept while the log's budget allows. */
+  whole?: { args?: unknown; reply?: unknown; error?: string; size: number };
 }
 
 /** Input of a new entry; time and sequence are added by the store. */
 export type NewLogEntry = Omit<LogEntry, "seq" | "at" | "done"> & { done?: boolean };
 
 const LIMIT = 2000;
+/** Entries kept since the page opened (for the detail view, tests and the saved log). */
+const HISTORY_LIMIT = LIMIT * 5;
+/** Characters of whole values (those cut for their lines) kept for the detail view, oldest dropped first. */
+export const WHOLE_BUDGET = 32 * 1024 * 1024;
+
+/** An entry's request and reply in full, and whether the log had to drop the whole of a cut value. */
+export function wholeOf(entry: LogEntry): { args: unknown; reply: unknown; error?: string; partial: boolean } {
+  if (entry.whole)
+    return { args: entry.whole.args, reply: entry.whole.reply, error: entry.whole.error, partial: false };
+  return { args: entry.args, reply: entry.reply, error: entry.error, partial: entry.cut === true };
+}
 
 /** Keeps the log (secrets redacted at entry), tells listeners of changes, and answers waits for calls. */
 export class LogStore {
@@ -50,6 +66,9 @@ export class LogStore {
   private readonly listeners = new Set<() => void>();
   private readonly all: LogEntry[] = [];
   private faultCount = 0;
+  /** Entries whose whole values are kept, oldest first, and the characters they hold. */
+  private readonly wholes: LogEntry[] = [];
+  private wholeTotal = 0;
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
@@ -58,25 +77,62 @@ export class LogStore {
     const secrets = contextSecrets(input.method, input.args);
     const entry: LogEntry = {
       ...input,
-      args: redact(input.args, 0, secrets),
-      reply: redact(input.reply, 0, secrets),
       seq: ++this.seq,
       at: this.now(),
       done: input.done ?? (input.reply !== undefined || input.error !== undefined),
     };
+    this.setValues(entry, redact(input.args, 0, secrets), redact(input.reply, 0, secrets), input.error);
     if (entry.done) entry.doneAt = entry.at;
     if (entry.kind === "fault") this.faultCount++;
     this.all.push(entry);
-    if (this.all.length > LIMIT * 5) this.all.splice(0, this.all.length - LIMIT * 5);
+    if (this.all.length > HISTORY_LIMIT) {
+      for (const gone of this.all.splice(0, this.all.length - HISTORY_LIMIT)) this.dropWhole(gone);
+    }
     if (this.paused) this.held.push(entry);
     else this.push(entry);
     return (outcome) => {
-      entry.reply = redact(outcome.reply, 0, secrets);
-      entry.error = outcome.error;
+      const args = entry.whole ? entry.whole.args : entry.args;
+      this.dropWhole(entry);
+      this.setValues(entry, args, redact(outcome.reply, 0, secrets), outcome.error);
       entry.done = true;
       entry.doneAt = this.now();
       this.notify();
     };
+  }
+
+  /** How many characters of whole values the log keeps now (at most `WHOLE_BUDGET`). */
+  wholeSize(): number {
+    return this.wholeTotal;
+  }
+
+  // Lines keep cut values; the whole ones are kept beside them within the budget, the oldest dropped first.
+  private setValues(entry: LogEntry, args: unknown, reply: unknown, error: string | undefined): void {
+    const lineArgs = cutForLine(args);
+    const lineReply = cutForLine(reply);
+    const lineError = error === undefined ? undefined : cutForLine(error);
+    entry.args = lineArgs.value;
+    entry.reply = lineReply.value;
+    entry.error = lineError === undefined ? undefined : String(lineError.value);
+    entry.cut = lineArgs.cut || lineReply.cut || lineError?.cut === true;
+    if (!entry.cut) return;
+    const size = lineArgs.size + lineReply.size + (lineError?.size ?? 0);
+    if (size > WHOLE_BUDGET) return;
+    entry.whole = { args, reply, error, size };
+    this.wholeTotal += size;
+    this.wholes.push(entry);
+    while (this.wholeTotal > WHOLE_BUDGET) {
+      const oldest = this.wholes[0];
+      if (!oldest) break;
+      this.dropWhole(oldest);
+    }
+  }
+
+  private dropWhole(entry: LogEntry): void {
+    if (!entry.whole) return;
+    this.wholeTotal -= entry.whole.size;
+    entry.whole = undefined;
+    const index = this.wholes.indexOf(entry);
+    if (index >= 0) this.wholes.splice(index, 1);
   }
 
   /** The visible entry with this sequence number, if it is still kept. */
