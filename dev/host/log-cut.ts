@@ -54,7 +54,8 @@ export function cutForLine(value: unknown): CutValue {
       if (item.length > LINE_ITEMS) kept.push(`…[cut: ${item.length - LINE_ITEMS} more items]`);
       return kept;
     }
-    const entries = item instanceof Map ? [...(item as Map<unknown, unknown>)] : Object.entries(item);
+    const entries: Array<[unknown, unknown]> =
+      item instanceof Map ? [...(item as Map<unknown, unknown>)] : Object.entries(item);
     const kept = entries.slice(0, LINE_ITEMS).map(([key, inner]) => [key, cut(inner, depth + 1)] as const);
     const more = entries.length > LINE_ITEMS ? `…[cut: ${entries.length - LINE_ITEMS} more members]` : null;
     if (item instanceof Map) {
@@ -62,7 +63,8 @@ export function cutForLine(value: unknown): CutValue {
       if (more) map.set("…", more);
       return map;
     }
-    const record: Record<string, unknown> = Object.fromEntries(kept);
+    const record: Record<string, unknown> = {};
+    for (const [key, inner] of kept) record[String(key)] = inner;
     if (more) record["…"] = more;
     return record;
   };
