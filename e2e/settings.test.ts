@@ -43,9 +43,10 @@ async function openSettings(session: DevHostSession): Promise<void> {
 describe("the user card", () => {
   it("shows a logged-in user's name over the masked phone, asks for the avatar's address and shows the version", async () => {
     const { session, records } = await open();
-    const phone = await logInBySms(session);
+    // From the login on: the drawer may show (and the browser keep) the avatar before the settings page does.
     const requested: string[] = [];
     session.page.on("request", (request) => requested.push(request.url()));
+    const phone = await logInBySms(session);
     await openSettings(session);
     const card = settingsPage(session).getByRole("region", { name: "用户信息" });
     await expect
