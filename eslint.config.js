@@ -9,7 +9,7 @@ import { createLayerRule } from "./scripts/lint/layer-rule.mjs";
 const layerPlugin = { rules: { layers: createLayerRule(import.meta.dirname) } };
 
 export default tseslint.config(
-  { ignores: ["dist/", ".e2e-dist/", ".bench-dist/", "node_modules/", "coverage/"] },
+  { ignores: ["dist/", ".e2e-dist/", ".bench-dist/", "node_modules/", "coverage/", ".tm-data/"] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked.map((config) => ({ ...config, files: ["**/*.{ts,tsx}"] })),
   {
