@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { LabelFont, readWoffSubsets } from "./label-paths";
+import { readFaces } from "./fonts";
+import { LabelFont } from "./label-paths";
 
 const font = new LabelFont();
 
@@ -33,11 +34,11 @@ describe("LabelFont", () => {
   });
 });
 
-describe("readWoffSubsets", () => {
+describe("readFaces", () => {
   it("reads the WOFF file and range of each face", () => {
     const css =
       "@font-face{src:url(./files/a-400-normal.woff2) format('woff2'), url(./files/a-400-normal.woff) format('woff');" +
       "unicode-range: U+4e00-4e2f;}@font-face{src:url(./files/b.woff2) format('woff2');unicode-range: U+30;}";
-    expect(readWoffSubsets(css)).toEqual([{ file: "a-400-normal.woff", unicodeRange: "U+4e00-4e2f" }]);
+    expect(readFaces(css, "woff")).toEqual([{ file: "a-400-normal.woff", unicodeRange: "U+4e00-4e2f" }]);
   });
 });

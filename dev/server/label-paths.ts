@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { parse, type Font } from "opentype.js/dist/opentype.mjs";
-import { FONT_PACKAGE_DIR, inUnicodeRange } from "./fonts";
+import { FONT_PACKAGE_DIR, inUnicodeRange, readFaces, type FontSubset } from "./fonts";
 
 /** A line of text drawn as one SVG path: its outline and how wide it is, in the units of the SVG. */
 export interface LabelPath {
@@ -9,29 +9,12 @@ export interface LabelPath {
   width: number;
 }
 
-/** One subset of the font in the WOFF form that opentype.js reads, with the characters it covers. */
-interface WoffSubset {
-  file: string;
-  unicodeRange: string;
-}
-
-/** Reads every subset of the regular weight (Latin ones too: labels mix "图" with digits) out of its stylesheet. */
-export function readWoffSubsets(css: string): WoffSubset[] {
-  const subsets: WoffSubset[] = [];
-  for (const block of css.split("@font-face").slice(1)) {
-    const file = /url\(\.\/files\/([^)]+\.woff)\)/.exec(block)?.[1];
-    const unicodeRange = /unicode-range:\s*([^;]+);/.exec(block)?.[1]?.trim();
-    if (file && unicodeRange) subsets.push({ file, unicodeRange });
-  }
-  return subsets;
-}
-
 /**
  * Draws text as outlines from the served font's files, so a picture shown through <img> (which cannot load
  * fonts) reads the same on a machine without Chinese fonts. Fonts are read once, on first use.
  */
 export class LabelFont {
-  private subsets: WoffSubset[] | null = null;
+  private subsets: FontSubset[] | null = null;
   private readonly fonts = new Map<string, Font | null>();
 
   constructor(private readonly packageDir = FONT_PACKAGE_DIR) {}
@@ -58,10 +41,12 @@ export class LabelFont {
     return this.fonts.get(subset.file) ?? null;
   }
 
-  private readSubsets(): WoffSubset[] {
+  private readSubsets(): FontSubset[] {
     if (this.subsets === null) {
       try {
-        this.subsets = readWoffSubsets(readFileSync(join(this.packageDir, "400.css"), "utf8"));
+        // Every face of the regular weight, in the WOFF form opentype.js reads (the Latin ones too: labels mix
+        // "图" with digits).
+        this.subsets = readFaces(readFileSync(join(this.packageDir, "400.css"), "utf8"), "woff");
       } catch {
         // Without the font package the labels are left out; the pictures still draw.
         this.subsets = [];
