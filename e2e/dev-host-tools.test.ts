@@ -54,6 +54,15 @@ describe("faults in plain sight", () => {
       ]),
     );
     expect(faults.find((entry) => entry.method === "uncaught")?.error).toContain("kaboom");
+    // A click on the count shows the fault lines alone.
+    await count.click();
+    const lines = session.page.getByTestId("log").locator(".log-line");
+    await expect.poll(() => lines.count()).toBe(3);
+    expect(await lines.evaluateAll((all) => all.map((line) => line.getAttribute("data-kind")))).toEqual([
+      "fault",
+      "fault",
+      "fault",
+    ]);
     await session.page.getByRole("button", { name: "clear", exact: true }).click();
     await expect.poll(() => count.count()).toBe(0);
   });

@@ -15,6 +15,9 @@ import { downloadText, stampedName } from "./host-state";
 import { SmsStrip } from "./SmsStrip";
 import { useStore } from "./use-store";
 
+/** The header's fault count asks the log for its fault lines alone with this window event. */
+const SHOW_FAULTS = "devhost:show-faults";
+
 /** Distance from the end (px) within which the list still counts as following the newest line. */
 const FOLLOW_SLACK = 24;
 
@@ -57,6 +60,16 @@ export function LogView(props: { log: LogStore }) {
       for (const name of intents) element.removeEventListener(name, intent);
       element.removeEventListener("scroll", onScroll);
     };
+  }, []);
+
+  useEffect(() => {
+    const showFaults = () => {
+      setKinds(new Set<LogKind>(["fault"]));
+      setSearch("");
+      setFollow(true);
+    };
+    window.addEventListener(SHOW_FAULTS, showFaults);
+    return () => window.removeEventListener(SHOW_FAULTS, showFaults);
   }, []);
 
   const toggle = (kind: LogKind) => {
@@ -143,14 +156,15 @@ export function FaultCount(props: { log: LogStore }) {
   const count = props.log.faults();
   if (count === 0) return null;
   return (
-    <span
+    <button
+      type="button"
       class="fault-count"
-      role="status"
       data-testid="fault-count"
-      title="console errors, uncaught exceptions and failed loads of the module and the chat page (see the log's fault lines)"
+      onClick={() => window.dispatchEvent(new Event(SHOW_FAULTS))}
+      title="console errors, uncaught exceptions and failed loads of the module and the chat page: click to show only them in the log"
     >
       {count === 1 ? "1 error" : `${count} errors`}
-    </span>
+    </button>
   );
 }
 
