@@ -162,7 +162,7 @@ describe("state of the phone and the backend", () => {
       await session.page.getByRole("button", { name: "3 sessions", exact: true }).getAttribute("aria-pressed"),
     ).toBe("true");
     const line = session.page.getByTestId("stack-line");
-    await expect.poll(() => line.textContent()).toContain("drawer hidden");
+    await expect.poll(() => line.textContent()).toContain("drawer closed");
     await session.host.setDrawer(true);
     await expect.poll(() => line.textContent()).toContain("drawer open");
   });

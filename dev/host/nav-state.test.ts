@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
-import type { HostNavigationMessage } from "../../src/platform/navigator/protocol";
+import type { HostNavigationMessage } from "../../src/platform/navigator";
 import {
   applyHostMessage,
   describeDrawer,
   describeStack,
   initialNavState,
+  isDrawerShown,
   isModuleVisible,
   loginContainers,
   topHostPage,
@@ -55,6 +56,35 @@ describe("the host's picture of the stack", () => {
     });
     expect(isModuleVisible(login)).toBe(true);
     expect(isModuleVisible(applyHostMessage(login, { op: "containerClosed", id: "c5" }))).toBe(false);
+  });
+
+  it("covers an open drawer with a page opened later, and shows it again when that page closes", () => {
+    const chat = run([drawer, { op: "openHostPage", id: "h1", name: "chat", args: {}, replaces: null }]);
+    const open = { ...chat, drawerOpen: true };
+    const settings = applyHostMessage(open, {
+      op: "containerOpened",
+      id: "c6",
+      name: "settings",
+      opaque: true,
+      placement: "page",
+    });
+    expect([isDrawerShown(settings), isModuleVisible(settings)]).toEqual([false, true]);
+    const web = applyHostMessage(settings, {
+      op: "openHostPage",
+      id: "h2",
+      name: "simpleWebPage",
+      args: {},
+      replaces: null,
+    });
+    expect([isDrawerShown(web), isModuleVisible(web)]).toEqual([false, false]);
+    const back = run(
+      [
+        { op: "closeHostPage", id: "h2", result: null },
+        { op: "containerClosed", id: "c6" },
+      ],
+      web,
+    );
+    expect([isDrawerShown(back), isModuleVisible(back)]).toEqual([true, true]);
   });
 
   it("keeps a host page's arguments when a full stack message follows", () => {
@@ -114,11 +144,17 @@ describe("login containers", () => {
 });
 
 describe("describeDrawer", () => {
-  const drawerOpened = run([drawer]);
+  const onChat = run([drawer, { op: "openHostPage", id: "h1", name: "chat", args: {}, replaces: null }]);
+  const covered = run([{ op: "openHostPage", id: "h2", name: "simpleWebPage", args: {}, replaces: null }], {
+    ...onChat,
+    drawerOpen: true,
+  });
   it.each<[string, NavState, string]>([
     ["before the module opens its drawer container", initialNavState, "no drawer"],
-    ["with the drawer container closed", drawerOpened, "drawer hidden"],
-    ["with the drawer pulled out", { ...drawerOpened, drawerOpen: true }, "drawer open"],
+    ["with the drawer container closed", onChat, "drawer closed"],
+    ["with the drawer pulled out over the chat page", { ...onChat, drawerOpen: true }, "drawer open"],
+    // Open, but a page opened later lies over it: it shows again once that page closes.
+    ["with a host page over the open drawer", covered, "drawer hidden"],
     // The host's flag alone means nothing without the module's container.
     ["with the host's flag but no container", { ...initialNavState, drawerOpen: true }, "no drawer"],
   ])("%s: %s", (_name, state, expected) => {
