@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Download, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { agreeToConsent, waitForConsentDialog } from "./support/consent";
+import { agreeToConsent, startAsLaterLaunch, waitForConsentDialog } from "./support/consent";
 import { waitForModule, type DevHostSession } from "./support/dev-host";
 import { useDevHostPerTest } from "./support/journey";
 import { logInBySms } from "./support/login";
@@ -151,7 +151,11 @@ describe("state of the phone and the backend", () => {
   });
 
   it("shows the session-history size in use and the drawer's state", async () => {
-    const { session, phone } = await openLoggedIn();
+    const session = await journey.open();
+    await waitForModule(session);
+    await startAsLaterLaunch(session);
+    const phone = "13912345678";
+    session.backend.seed({ phone });
     await openSection(session.page, "Session history");
     await session.page.getByLabel("sessions phone").fill(phone);
     const active = session.page.getByTestId("sessions-active");
@@ -165,5 +169,8 @@ describe("state of the phone and the backend", () => {
     await expect.poll(() => line.textContent()).toContain("drawer closed");
     await session.host.setDrawer(true);
     await expect.poll(() => line.textContent()).toContain("drawer open");
+    // A page opened over the chat page covers the open drawer.
+    await session.host.openRoute("about", {}, true);
+    await expect.poll(() => line.textContent()).toContain("drawer hidden");
   });
 });
