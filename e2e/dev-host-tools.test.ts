@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Download, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { agreeToConsent, startAsLaterLaunch, waitForConsentDialog } from "./support/consent";
+import { agreeToConsent, CONSENT_GIVEN, waitForConsentDialog } from "./support/consent";
 import { waitForModule, type DevHostSession } from "./support/dev-host";
 import { useDevHostPerTest } from "./support/journey";
 import { logInBySms } from "./support/login";
@@ -151,9 +151,10 @@ describe("state of the phone and the backend", () => {
   });
 
   it("shows the session-history size in use and the drawer's state", async () => {
-    const session = await journey.open();
+    // A later launch: the welcome page goes straight on to the chat page.
+    const session = await journey.open({ prefs: CONSENT_GIVEN });
     await waitForModule(session);
-    await startAsLaterLaunch(session);
+    await expect.poll(async () => (await session.host.stack()).text).toMatch(/host:chat$/);
     const phone = "13912345678";
     session.backend.seed({ phone });
     await openSection(session.page, "Session history");

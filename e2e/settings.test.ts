@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { routePage, useDevHostPerTest } from "./support/journey";
-import { agreeToConsent } from "./support/consent";
+import { CONSENT_GIVEN } from "./support/consent";
 import type { DevHostOptions, DevHostSession } from "./support/dev-host";
 import { waitForModule } from "./support/dev-host";
 import { logInBySms } from "./support/login";
@@ -20,14 +20,11 @@ function storedUser(user: { name: string; phone: string; avatar?: string }, suff
   };
 }
 
+/** The chat page of a later launch: with the stored user in `options.prefs`, or nobody, the consent given before. */
 async function open(options: DevHostOptions = {}): Promise<{ session: DevHostSession; records: TrackRecord[] }> {
-  const session = await journey.open(options);
+  const session = await journey.open({ ...options, prefs: options.prefs ?? CONSENT_GIVEN });
   const records = collectRecords(session.page);
   await waitForModule(session);
-  if (!options.prefs) {
-    await session.host.waitForCall("getAll", { channel: "tm/preferences" });
-    await agreeToConsent(session.module);
-  }
   await movedOnToChat(session);
   return { session, records };
 }
