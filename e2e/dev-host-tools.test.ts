@@ -1,4 +1,3 @@
-import { readFileSync } from "node:fs";
 import type { Download, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { agreeToConsent, CONSENT_GIVEN, waitForConsentDialog } from "./support/consent";
@@ -26,8 +25,10 @@ async function openSection(page: Page, title: string): Promise<void> {
 
 async function saved(page: Page, click: () => Promise<void>): Promise<{ name: string; text: string }> {
   const [download] = await Promise.all<[Promise<Download>, Promise<void>]>([page.waitForEvent("download"), click()]);
-  const path = await download.path();
-  return { name: download.suggestedFilename(), text: readFileSync(path, "utf8") };
+  // The browser may be shared over a connection: the file is read through it, not from its folder.
+  const chunks: Buffer[] = [];
+  for await (const chunk of await download.createReadStream()) chunks.push(chunk as Buffer);
+  return { name: download.suggestedFilename(), text: Buffer.concat(chunks).toString("utf8") };
 }
 
 describe("faults in plain sight", () => {
