@@ -1,4 +1,4 @@
-import type { Frame, Page } from "playwright-core";
+import type { BrowserContext, Frame, Page } from "playwright-core";
 import type { LogEntry } from "../../dev/host/log-store";
 import type { StackEntryView } from "../../dev/host/test-api";
 import type { SendOutcome } from "../../dev/host/wire";
@@ -16,6 +16,8 @@ export interface DevHostOptions {
   answers?: Record<string, AnswerSpec>;
   /** The host's preferences store as a later launch finds it. */
   prefs?: Record<string, string | boolean | number | string[]>;
+  /** Sees the browser context before the development host's page opens (to record every request, say). */
+  observe?: (context: BrowserContext) => void;
 }
 
 /** What `host.answer` takes: a value, `{ error: { code, message } }`, or "noHandler". */
@@ -134,6 +136,7 @@ async function until<T>(probe: () => Promise<T | undefined>, what: string, timeo
  */
 export async function openDevHost(harness: Harness, options: DevHostOptions = {}): Promise<DevHostSession> {
   const context = await harness.browser.newContext({ viewport: { width: 1600, height: 960 } });
+  options.observe?.(context);
   if (options.prefs) {
     // The host's store is in place before the module's start-up reads it (a later launch, for example).
     await context.addInitScript((prefs) => {
