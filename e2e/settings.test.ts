@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { developmentSettings } from "../config/settings";
 import { routePage, useDevHostPerTest } from "./support/journey";
 import { CONSENT_GIVEN } from "./support/consent";
 import type { DevHostOptions, DevHostSession } from "./support/dev-host";
@@ -41,9 +40,10 @@ async function openSettings(session: DevHostSession): Promise<void> {
 describe("the user card", () => {
   it("shows a logged-in user's name over the masked phone, asks for the avatar's address and shows the version", async () => {
     const { session, records } = await open();
-    const phone = await logInBySms(session);
+    // From the login on: the drawer may show (and the browser keep) the avatar before the settings page does.
     const requested: string[] = [];
     session.page.on("request", (request) => requested.push(request.url()));
+    const phone = await logInBySms(session);
     await openSettings(session);
     const card = settingsPage(session).getByRole("region", { name: "用户信息" });
     await expect
@@ -131,7 +131,10 @@ describe("the cells", () => {
     const web = session.page.locator('[data-host-page="simpleWebPage"]');
     await expect.poll(() => web.count()).toBe(1);
     expect(await web.locator(".web-title").textContent()).toBe("加入用户社群");
-    expect(await web.locator("iframe").getAttribute("src")).toBe(`${developmentSettings.hosts.test}community`);
+    // The environment's host is the server that serves the module, on whatever port it runs.
+    expect(await web.locator("iframe").getAttribute("src")).toBe(new URL("/community", session.page.url()).href);
+    const page = web.locator("iframe").contentFrame();
+    await expect.poll(() => page.locator("h1").textContent()).toBe("知澜用户社群");
     await expect.poll(() => countEvents(records, "settingpage.joinusergroup.click")).toBe(1);
   });
 

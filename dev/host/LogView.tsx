@@ -5,13 +5,18 @@ import {
   arrowOf,
   formatValue,
   matchesFilter,
+  readableJson,
   time,
   type LogEntry,
   type LogKind,
   type LogStore,
 } from "./log-store";
+import { downloadText, stampedName } from "./host-state";
 import { SmsStrip } from "./SmsStrip";
 import { useStore } from "./use-store";
+
+/** The header's fault count asks the log for its fault lines alone with this window event. */
+const SHOW_FAULTS = "devhost:show-faults";
 
 /** Distance from the end (px) within which the list still counts as following the newest line. */
 const FOLLOW_SLACK = 24;
@@ -57,6 +62,16 @@ export function LogView(props: { log: LogStore }) {
     };
   }, []);
 
+  useEffect(() => {
+    const showFaults = () => {
+      setKinds(new Set<LogKind>(["fault"]));
+      setSearch("");
+      setFollow(true);
+    };
+    window.addEventListener(SHOW_FAULTS, showFaults);
+    return () => window.removeEventListener(SHOW_FAULTS, showFaults);
+  }, []);
+
   const toggle = (kind: LogKind) => {
     const next = new Set(kinds);
     if (next.has(kind)) next.delete(kind);
@@ -91,6 +106,9 @@ export function LogView(props: { log: LogStore }) {
         <button type="button" onClick={() => log.setPaused(!log.isPaused())}>
           {log.isPaused() ? "resume" : "pause"}
         </button>
+        <button type="button" onClick={() => saveLog(log)}>
+          save
+        </button>
         <button type="button" onClick={() => log.clear()}>
           clear
         </button>
@@ -114,6 +132,39 @@ export function LogView(props: { log: LogStore }) {
       )}
       {detail && <LogDetail entry={detail} onClose={() => setSelected(null)} />}
     </div>
+  );
+}
+
+/** Saves every entry kept since the page opened (secrets were masked when each was logged) as a JSON file. */
+function saveLog(log: LogStore): void {
+  const entries = log.history().map((entry) => ({ time: time(entry.at), ...entry }));
+  let text: string;
+  try {
+    text = JSON.stringify({ savedAt: new Date().toISOString(), entries }, readableJson, 1);
+  } catch (error) {
+    text = JSON.stringify({
+      savedAt: new Date().toISOString(),
+      error: `the log could not be written: ${String(error)}`,
+    });
+  }
+  downloadText(stampedName("tm-devhost-log"), text);
+}
+
+/** The header's count of the pages' faults since the log was last cleared; nothing while there is none. */
+export function FaultCount(props: { log: LogStore }) {
+  useStore(props.log, "idle");
+  const count = props.log.faults();
+  if (count === 0) return null;
+  return (
+    <button
+      type="button"
+      class="fault-count"
+      data-testid="fault-count"
+      onClick={() => window.dispatchEvent(new Event(SHOW_FAULTS))}
+      title="console errors, uncaught exceptions and failed loads of the module and the chat page: click to show only them in the log"
+    >
+      {count === 1 ? "1 error" : `${count} errors`}
+    </button>
   );
 }
 

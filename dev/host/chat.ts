@@ -29,8 +29,9 @@ function parse(raw: string): unknown {
 let evaluating: string | undefined;
 
 function record(entry: Received): void {
-  received.push(evaluating === undefined ? entry : { ...entry, script: evaluating });
-  renderList();
+  const kept = evaluating === undefined ? entry : { ...entry, script: evaluating };
+  received.push(kept);
+  appendItem(kept);
 }
 
 /** How the host runs a module script in this page ("runJS"): evaluated globally, its text kept with what it did. */
@@ -80,7 +81,6 @@ const buttons: Array<[string, () => void]> = [
   ["录音开", () => toHost({ tmChat: "command", method: "onRecordingStatusChange", args: true })],
   ["录音关", () => toHost({ tmChat: "command", method: "onRecordingStatusChange", args: false })],
   ["会话 42", () => command("onSessionIdChange")],
-  ["封禁提示", () => command("showUserBanOrMuteDialog")],
   ["重置引用", () => command("resetCite")],
   ["新会话", () => command("onTapNewSession")],
   ...sheetCommandButtons((method, args) => toHost({ tmChat: "command", method, args })),
@@ -111,25 +111,32 @@ for (const [label, run] of buttons) {
 const empty = el("div", "chat-empty", "等待模块发来的动作…");
 root.append(bar, el("div", "chat-section", "收到的动作"), empty, list, tools);
 
-function renderList(): void {
-  empty.hidden = received.length > 0;
-  list.replaceChildren(
-    ...received.map((entry) => {
-      const item = el("li", `chat-item ${entry.kind}`);
-      item.setAttribute("data-action", entry.name);
-      item.append(el("div", "chat-item-name", entry.kind === "callback" ? `callback ${entry.name}` : entry.name));
-      item.append(el("pre", "chat-item-payload", JSON.stringify(entry.payload, null, 2)));
-      if (entry.script !== undefined) {
-        const details = el("details", "chat-item-script");
-        details.append(
-          el("summary", "chat-item-script-toggle", "脚本原文"),
-          el("pre", "chat-item-script-text", entry.script),
-        );
-        item.append(details);
-      }
-      return item;
-    }),
-  );
-  list.lastElementChild?.scrollIntoView({ block: "end" });
+function renderItem(entry: Received): HTMLLIElement {
+  const item = el("li", `chat-item ${entry.kind}`);
+  item.setAttribute("data-action", entry.name);
+  item.append(el("div", "chat-item-name", entry.kind === "callback" ? `callback ${entry.name}` : entry.name));
+  item.append(el("pre", "chat-item-payload", JSON.stringify(entry.payload, null, 2)));
+  if (entry.script !== undefined) {
+    const details = el("details", "chat-item-script");
+    details.append(
+      el("summary", "chat-item-script-toggle", "脚本原文"),
+      el("pre", "chat-item-script-text", entry.script),
+    );
+    item.append(details);
+  }
+  return item;
 }
-renderList();
+
+let scrollPending = false;
+
+// Each entry is added to the list in place; the list scrolls to the newest once a frame, however many came.
+function appendItem(entry: Received): void {
+  empty.hidden = true;
+  list.append(renderItem(entry));
+  if (scrollPending) return;
+  scrollPending = true;
+  requestAnimationFrame(() => {
+    scrollPending = false;
+    list.lastElementChild?.scrollIntoView({ block: "end" });
+  });
+}

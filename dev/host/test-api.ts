@@ -80,8 +80,9 @@ export function createTestApi(host: DevHost): DevHostTestApi {
     send: (channel, method, args = null) => host.send(channel, method, args),
     log: () =>
       JSON.parse(
-        JSON.stringify(host.log.history(), (_key, value: unknown) =>
-          typeof value === "bigint" ? String(value) : value,
+        // Lines as the log shows them: the whole values kept for the detail view stay out of every poll.
+        JSON.stringify(host.log.history(), (key, value: unknown) =>
+          key === "whole" ? undefined : typeof value === "bigint" ? String(value) : value,
         ),
       ) as LogEntry[],
     toasts: () => host.screen.toasts.map((toast) => toast.text),

@@ -1,4 +1,4 @@
-import type { Frame, Page } from "playwright-core";
+import type { BrowserContext, Frame, Page } from "playwright-core";
 import type { LogEntry } from "../../dev/host/log-store";
 import type { StackEntryView } from "../../dev/host/test-api";
 import type { SendOutcome } from "../../dev/host/wire";
@@ -18,6 +18,8 @@ export interface DevHostOptions {
   prefs?: Record<string, string | boolean | number | string[]>;
   /** The phone the host plays (screen, insets, keyboard); without it, the default phone fits the window. */
   device?: DeviceOptions;
+  /** Sees the browser context before the development host's page opens (to record every request, say). */
+  observe?: (context: BrowserContext) => void;
 }
 
 /** A device profile of the development host, as its address takes it. */
@@ -148,6 +150,7 @@ export async function openDevHost(harness: Harness, options: DevHostOptions = {}
   // A tall phone profile needs a taller window than the default phone, which fits itself to the window.
   const viewport = { width: 1600, height: options.device ? Math.max(960, options.device.height + 200) : 960 };
   const context = await harness.browser.newContext({ viewport });
+  options.observe?.(context);
   if (options.prefs) {
     // The host's store is in place before the module's start-up reads it (a later launch, for example).
     await context.addInitScript((prefs) => {

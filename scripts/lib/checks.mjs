@@ -7,7 +7,7 @@ export const CHECKS = [
   ["node_modules/.bin/tsc", ["--noEmit", "-p", "tsconfig.json"]],
   ["node_modules/.bin/tsc", ["--noEmit", "-p", "tsconfig.dev.json"]],
   ["node_modules/.bin/eslint", [".", "--max-warnings", "0"]],
-  ["node_modules/.bin/stylelint", ["src/**/*.css", "--max-warnings", "0"]],
+  ["node_modules/.bin/stylelint", ["src/**/*.css", "dev/**/*.css", "--max-warnings", "0"]],
   ["node_modules/.bin/prettier", ["--check", "--log-level", "warn", "."]],
 ];
 

@@ -21,7 +21,7 @@ describe("createTelemetryDeps", () => {
     telemetrySlot.provide(createTelemetryDeps({ deviceSource }));
     const deps = telemetryDeps();
     expect(deps.logTarget).toEqual({
-      endpoint: "http://localhost:8640",
+      endpoint: "http://localhost",
       project: "zhilan-event",
       logStore: "zhilan-event",
     });
