@@ -14,6 +14,8 @@ export interface FieldScreen {
   open(session: DevHostSession): Promise<void>;
   /** The text field a user types into, focused for the keyboard check (a selector inside the scope). */
   field?: string;
+  /** Whether the page gives its field the focus by itself shortly after it opens. */
+  autofocus?: boolean;
   /** The control that sends what was typed (its accessible name), which must stay reachable over the keyboard. */
   submit?: string;
   close(session: DevHostSession): Promise<void>;
@@ -116,9 +118,13 @@ export const FIELD_SCREENS: readonly FieldScreen[] = [
       await back(session, route("login"));
     },
   },
-  page("phone", "fresh", { field: "input", submit: "获取验证码" }),
-  page("smsVerify", "fresh", { args: { phone: "13800138000", referId: "", digitCount: 6 }, field: "input" }),
-  page("bindPhone", "fresh", { args: { referId: "r1" }, field: "input", submit: "绑定并登录" }),
+  page("phone", "fresh", { field: "input", submit: "获取验证码", autofocus: true }),
+  page("smsVerify", "fresh", {
+    args: { phone: "13800138000", referId: "", digitCount: 6 },
+    field: "input",
+    autofocus: true,
+  }),
+  page("bindPhone", "fresh", { args: { referId: "r1" }, field: "input", submit: "绑定并登录", autofocus: true }),
   {
     name: "drawer",
     launch: "loggedIn",

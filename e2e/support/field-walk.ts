@@ -71,8 +71,16 @@ async function measure(session: DevHostSession, profile: Profile, screen: FieldS
   const frame = session.currentModule();
   const problems: string[] = [];
   await whenStill(frame);
-  // A page that focuses its field by itself raises the keyboard first: the plain look is measured after it
-  // has lost the focus again.
+  // A page that focuses its field by itself raises the keyboard first: the plain look is measured once it
+  // has done so and the field has lost the focus again.
+  if (screen.autofocus) {
+    const field = frame
+      .locator(screen.scope)
+      .last()
+      .locator(screen.field ?? "input")
+      .first();
+    await expect.poll(() => field.evaluate((element) => element === document.activeElement)).toBe(true);
+  }
   await frame.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await expect.poll(() => session.page.getByTestId("device-keyboard").count()).toBe(0);
   await whenStill(frame);
