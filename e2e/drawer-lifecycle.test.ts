@@ -19,7 +19,11 @@ async function openWith(count: number): Promise<DevHostSession> {
 }
 
 const page = (session: DevHostSession) => drawerPage(session.module);
-const cards = (session: DevHostSession) => page(session).getByRole("listitem");
+/** The session rows (group headings and the footer are rows of the list too). */
+const cards = (session: DevHostSession) =>
+  page(session)
+    .getByRole("listitem")
+    .filter({ has: session.module.locator(".tm-drawer-card") });
 const list = (session: DevHostSession) => page(session).locator(".tm-list-window");
 const drawerOpen = async (session: DevHostSession) => (await session.host.stack()).drawerOpen;
 const bottomBar = (session: DevHostSession) => page(session).getByRole("button", { name: / 设置$/ });

@@ -66,7 +66,7 @@ describe("layouts", () => {
     expect(await button(loginPage(), "微信登录").count()).toBe(1);
     expect(await button(loginPage(), "手机号登录").count()).toBe(1);
     expect(await checkbox().getAttribute("aria-checked")).toBe("false");
-    expect(await loginPage().getByRole("img", { name: "知澜" }).isVisible()).toBe(true);
+    expect(await loginPage().getByRole("button", { name: "知澜" }).isVisible()).toBe(true);
   });
 
   it("without a pre-login result the page offers only WeChat and phone login", async () => {
@@ -208,7 +208,7 @@ const envDialog = () => topDialog().getByRole("radiogroup", { name: ENV_TITLE })
 const radio = (name: string) => topDialog().getByRole("radio", { name, exact: true });
 
 async function tapLogo(times: number): Promise<void> {
-  const logo = loginPage().getByRole("img", { name: "知澜" });
+  const logo = loginPage().getByRole("button", { name: "知澜" });
   await logo.click();
   // The rest of the series in one go: a loaded machine must not stretch it past its three seconds.
   await logo.evaluate((element, rest) => {
@@ -227,7 +227,7 @@ describe("environment dialog", () => {
     await openEnvironmentDialog();
     expect(await radio("test").getAttribute("aria-checked")).toBe("true");
     // The dialog's barrier takes the eighth tap, so it goes to the logo element itself.
-    await loginPage().getByRole("img", { name: "知澜" }).dispatchEvent("click");
+    await loginPage().getByRole("button", { name: "知澜" }).dispatchEvent("click");
     expect(await dialogsWith(ENV_TITLE)).toBe(1);
     await button(topDialog(), "取消").click();
     await expect.poll(() => dialogsWith(ENV_TITLE)).toBe(0);

@@ -44,7 +44,11 @@ async function openWith(
 }
 
 const page = (session: DevHostSession) => drawerPage(session.module);
-const cards = (session: DevHostSession) => page(session).getByRole("listitem");
+/** The session rows (group headings and the footer are rows of the list too). */
+const cards = (session: DevHostSession) =>
+  page(session)
+    .getByRole("listitem")
+    .filter({ has: session.module.locator(".tm-drawer-card") });
 /** The footer line's text, or null while it is scrolled out of the built rows. */
 async function footerText(session: { module: Frame }): Promise<string | null> {
   const line = footer(session.module);
@@ -260,7 +264,7 @@ describe("session drawer: groups and times", () => {
     const { session } = await openWith(sessions, { clock });
     await expect.poll(() => cards(session).count()).toBe(8);
     const rows = await page(session)
-      .locator('[role="heading"], [role="listitem"]')
+      .locator('[role="heading"], [role="listitem"]:has(.tm-drawer-card)')
       .evaluateAll((elements) =>
         elements.map((element) =>
           element.getAttribute("role") === "heading"

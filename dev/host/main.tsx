@@ -2,11 +2,13 @@ import { render } from "preact";
 import { useCallback, useEffect, useRef } from "preact/hooks";
 import type { BuildSettings } from "../../config/settings";
 import { createWindowPeerMessenger } from "../../src/platform/messengers/index";
+import { DeviceStore, profileFromAddress } from "./device-profile";
 import { installChatBridge } from "./chat-bridge";
 import { followFeed } from "./feed";
 import { FaultCount, LogView } from "./LogView";
+import { DeviceSection } from "./panel/DeviceSection";
 import { Panel } from "./panel/Panel";
-import { Phone, STATUS_BAR_HEIGHT } from "./phone/Phone";
+import { Phone } from "./phone/Phone";
 import { DevHost } from "./runtime";
 import { createTestApi } from "./test-api";
 import { OwnUpdates, useStore } from "./use-store";
@@ -29,6 +31,7 @@ function modulePageFrom(search: string): string {
 }
 
 const host = new DevHost(__TM_SETTINGS__, localStorage);
+const device = new DeviceStore(localStorage, profileFromAddress(location.search));
 const testApi = createTestApi(host);
 (window as Window & { __devHost?: unknown }).__devHost = testApi;
 // The pages in the phone's frames hand their faults here (the development server's fault hook).
@@ -76,7 +79,18 @@ function App() {
   useEffect(() => {
     const frame = moduleFrame.current;
     if (!frame) return;
-    frame.src = `${modulePageFrom(location.search)}?start=${generation}&statusBarHeight=${STATUS_BAR_HEIGHT}`;
+    // The insets go in the address, as a host passes them; a change of them restarts the module.
+    const { statusBar, bottomInset } = device.profile;
+    frame.src = `${modulePageFrom(location.search)}?start=${generation}&statusBarHeight=${statusBar}&bottomInset=${bottomInset}`;
+    // The keyboard follows the module's focus: a text field raises it, anything else lowers it.
+    const follow = () => {
+      const doc = frame.contentDocument;
+      if (!doc) return;
+      doc.addEventListener("focusin", (event) => device.focusChanged(event.target as Element));
+      doc.addEventListener("focusout", (event) => device.focusChanged(event.relatedTarget as Element | null));
+      device.focusChanged(doc.activeElement);
+    };
+    frame.addEventListener("load", follow, { once: true });
     void host.startModule();
   }, [generation]);
 
@@ -99,11 +113,15 @@ function App() {
       </header>
       <main class="workspace">
         <section class="stage">
-          <Phone host={host} moduleRef={moduleRef} chatRef={chatRef} />
+          <Phone host={host} device={device} moduleRef={moduleRef} chatRef={chatRef} />
         </section>
         <aside class="side">
           <OwnUpdates>
-            <Panel host={host} openRoute={(name, args, withContainer) => host.openRoute(name, args, withContainer)} />
+            <Panel
+              host={host}
+              device={<DeviceSection device={device} restartModule={() => host.restartModule()} />}
+              openRoute={(name, args, withContainer) => host.openRoute(name, args, withContainer)}
+            />
           </OwnUpdates>
         </aside>
         <section class="log-column">

@@ -16,8 +16,20 @@ export interface DevHostOptions {
   answers?: Record<string, AnswerSpec>;
   /** The host's preferences store as a later launch finds it. */
   prefs?: Record<string, string | boolean | number | string[]>;
+  /** The phone the host plays (screen, insets, keyboard); without it, the default phone fits the window. */
+  device?: DeviceOptions;
   /** Sees the browser context before the development host's page opens (to record every request, say). */
   observe?: (context: BrowserContext) => void;
+}
+
+/** A device profile of the development host, as its address takes it. */
+export interface DeviceOptions {
+  width: number;
+  height: number;
+  statusBar?: number;
+  bottomInset?: number;
+  /** A focused text field raises a 300 px keyboard that shrinks the module's frame. */
+  keyboard?: boolean;
 }
 
 /** What `host.answer` takes: a value, `{ error: { code, message } }`, or "noHandler". */
@@ -135,7 +147,9 @@ async function until<T>(probe: () => Promise<T | undefined>, what: string, timeo
  * starts, so that its start-up calls see them.
  */
 export async function openDevHost(harness: Harness, options: DevHostOptions = {}): Promise<DevHostSession> {
-  const context = await harness.browser.newContext({ viewport: { width: 1600, height: 960 } });
+  // A tall phone profile needs a taller window than the default phone, which fits itself to the window.
+  const viewport = { width: 1600, height: options.device ? Math.max(960, options.device.height + 200) : 960 };
+  const context = await harness.browser.newContext({ viewport });
   options.observe?.(context);
   if (options.prefs) {
     // The host's store is in place before the module's start-up reads it (a later launch, for example).
@@ -151,6 +165,13 @@ export async function openDevHost(harness: Harness, options: DevHostOptions = {}
   const answers = options.answers ?? {};
   const address = new URL("/dev/host/index.html", harness.server.url);
   if (Object.keys(answers).length > 0) address.searchParams.set("answers", JSON.stringify(answers));
+  if (options.device) {
+    const { width, height, statusBar, bottomInset, keyboard } = options.device;
+    address.searchParams.set("device", `${width}x${height}`);
+    if (statusBar !== undefined) address.searchParams.set("statusBar", String(statusBar));
+    if (bottomInset !== undefined) address.searchParams.set("bottomInset", String(bottomInset));
+    if (keyboard) address.searchParams.set("keyboard", "1");
+  }
   await page.goto(address.href);
   await page.waitForFunction(() => "__devHost" in window);
   const module = await until(

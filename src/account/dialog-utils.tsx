@@ -30,7 +30,11 @@ function run(action: () => void, what: string): void {
 
 function ConsentSheet({ title, height, children, onNegative, onPositive }: ConsentSheetProps) {
   return (
-    <BottomSheet class="tm-consent-sheet" style={{ height: `${height}px` }} label={title}>
+    <BottomSheet
+      class="tm-consent-sheet"
+      style={{ height: `calc(${height}px + var(--tm-bottom-gap, 0px))` }}
+      label={title}
+    >
       <h2 class="tm-consent-sheet__title" style={TmTypography.textH2()}>
         {title}
       </h2>

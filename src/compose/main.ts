@@ -8,7 +8,14 @@ import {
   holdInboundUntilReleased,
 } from "../bridge";
 import { settings } from "../config";
-import { afterIdle, applyStatusBarHeight, createContainerNavigator, selectMessenger } from "../platform";
+import {
+  afterIdle,
+  applyBottomInset,
+  applyStatusBarHeight,
+  createContainerNavigator,
+  followKeyboard,
+  selectMessenger,
+} from "../platform";
 import { holdUntilStarted } from "./held-navigation-link";
 import type { MyApp } from "./my-app";
 import { startUp } from "./start-up";
@@ -34,6 +41,8 @@ export const BOOT_SPLASH_ID = "tm-boot-splash";
 /** The module's entry point: connects to the host, runs start-up and answers the attached root. */
 export async function main(win: Window = window): Promise<MyApp> {
   applyStatusBarHeight(win.location.search, win.document.documentElement);
+  applyBottomInset(win.location.search, win.document.documentElement);
+  followKeyboard(win, win.document.documentElement);
   // The host's commands wait for the root's handlers, as its page requests wait for the root.
   const messenger = holdInboundUntilReleased(selectMessenger(win, settings), [APP_CHANNEL, CHAT_CHANNEL]);
   const root = rootElement(win.document);

@@ -43,4 +43,4 @@ export {
 } from "./navigator";
 export { createMessengerPair, selectMessenger } from "./messengers";
 export { TmTexts } from "./texts";
-export { applyStatusBarHeight } from "./status-bar";
+export { applyBottomInset, applyStatusBarHeight, followKeyboard } from "./status-bar";

@@ -49,7 +49,8 @@ export function AppBar({
       >
         <img src={asset(backIconRes)} alt="" width={24} height={24} />
       </button>
-      <h1 class="tm-app-bar__title">{title}</h1>
+      {/* An untitled bar (the login pages) has no heading: an empty one is a dead stop for a screen reader. */}
+      {title !== "" ? <h1 class="tm-app-bar__title">{title}</h1> : <span class="tm-app-bar__title" />}
       {trailing !== undefined ? <div class="tm-app-bar__trailing">{trailing}</div> : null}
     </header>
   );

@@ -10,10 +10,12 @@ export interface CommonButtonProps {
   onTap: () => void;
   backgroundColor: string;
   textColor: string;
+  /** Sends the form around it: kept in sight with the focused field when a keyboard comes up. */
+  submits?: boolean;
 }
 
 /** A rounded button of the given size and colours with its text in `buttonMedium`. */
-export function CommonButton({ text, width, height, onTap, backgroundColor, textColor }: CommonButtonProps) {
+export function CommonButton({ text, width, height, onTap, backgroundColor, textColor, submits }: CommonButtonProps) {
   return (
     <button
       type="button"
@@ -24,6 +26,7 @@ export function CommonButton({ text, width, height, onTap, backgroundColor, text
         height: `${height}px`,
         background: backgroundColor,
       }}
+      data-tm-submit={submits ? "" : undefined}
       onClick={() => onTap()}
     >
       {text}

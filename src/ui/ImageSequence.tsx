@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "preact/hooks";
 import { devLog } from "../platform";
+import { prefersReducedMotion } from "./reduced-motion";
 import { UiError } from "./ui-error";
 
 /** Controls an {@link ImageSequence} once it has reported ready. */
@@ -115,11 +116,17 @@ export function ImageSequence({ frames, fps, width, height, label, onReady, onFi
     const play = () => {
       if (!live || request !== 0) return;
       let start: number | null = null;
+      const still = prefersReducedMotion();
       shown = -1;
       const step = (now: number) => {
         if (!live) return;
         if (start === null) start = now;
-        const index = frameAt(now - start, fps, count);
+        // Less motion: the last frame stands still for the sequence's whole time.
+        const index = still
+          ? frameAt(now - start, fps, count) >= count
+            ? count
+            : count - 1
+          : frameAt(now - start, fps, count);
         if (index >= count) {
           request = 0;
           callbacks.current.onFinished?.();

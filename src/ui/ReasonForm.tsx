@@ -44,6 +44,7 @@ export function ReasonForm(props: ReasonFormProps) {
       {props.children}
       <div class="tm-reason-form__space" onClick={() => hideKeyboard()} />
       <CommonButton
+        submits
         text="提交"
         height={48}
         backgroundColor={props.ready === false ? TmColor.textTertiary : TmColor.brand}

@@ -16,7 +16,7 @@ export function Switch({ checked, onChange, label, disabled = false }: SwitchPro
     <button
       type="button"
       role="switch"
-      class="tm-switch"
+      class="tm-switch tm-hit-area"
       aria-checked={checked ? "true" : "false"}
       aria-label={label}
       disabled={disabled}

@@ -27,3 +27,4 @@ export {
   type TmSettingCellWithSwitchProps,
 } from "./SettingCells";
 export { doHapticFeedback, hideKeyboard } from "./device-feedback";
+export { prefersReducedMotion } from "./reduced-motion";

@@ -50,6 +50,8 @@ function FactField(props: { host: DevHost; name: keyof HostFacts; label: string 
 /** The control panel: every host answer by group, commands, routes, preferences and backend switches. */
 export function Panel(props: {
   host: DevHost;
+  /** The device profile's section, drawn first. */
+  device?: ComponentChildren;
   openRoute: (name: string, args: Record<string, unknown>, withContainer: boolean) => Promise<void>;
 }) {
   const { host } = props;
@@ -84,6 +86,7 @@ export function Panel(props: {
           </button>
         </div>
       </div>
+      {props.device}
       <Section title="Start-up" hint="app channel" open>
         <Rows host={host} group="start-up" />
         <div class="button-row">

@@ -1,15 +1,17 @@
 import { useEffect, useState } from "preact/hooks";
+import { DEFAULT_PROFILE, type DeviceStore } from "../device-profile";
 import { describeDrawer, describeStack, drawerEntry, isDrawerShown, isModuleVisible } from "../nav-state";
 import type { DevHost } from "../runtime";
 import { useStore } from "../use-store";
 import { HostPages } from "./HostPages";
+import { Keyboard } from "./Keyboard";
 import { Overlays } from "./Overlays";
 
 /**
  * The status bar's height in CSS pixels. The module's frame runs under the bar, as a WebView drawn edge to
  * edge does, and learns the height from its address.
  */
-export const STATUS_BAR_HEIGHT = 44;
+export const STATUS_BAR_HEIGHT = DEFAULT_PROFILE.statusBar;
 
 /** What the status bar shows for each network type. */
 const NETWORK_ICONS: Record<string, string> = {
@@ -34,24 +36,36 @@ function Clock() {
 /** The phone: host pages at the bottom, the drawer, the module's layer above them, and the host's overlays. */
 export function Phone(props: {
   host: DevHost;
+  device: DeviceStore;
   moduleRef: (frame: HTMLIFrameElement | null) => void;
   chatRef: (frame: HTMLIFrameElement | null) => void;
 }) {
-  const { host } = props;
+  const { host, device } = props;
   useStore(host);
+  useStore(device);
+  const profile = device.profile;
+  const keyboard = device.keyboardHeight;
+  // A chosen profile sizes the screen exactly; until then the phone fits the browser window.
+  const phoneSize = device.chosen ? { width: `${profile.width + 24}px`, height: `${profile.height + 24}px` } : {};
   // Until the first page is up the launch shows the module's container, as a host that opens "welcome" first
   // does: the module's start-up splash is what the user sees while the module waits for the host.
   const visible = isModuleVisible(host.nav) || host.nav.entries.length === 0;
   const drawer = drawerEntry(host.nav);
+  // A host gives the focus back to its own page when the module's layer hides (an overlay of the chat page
+  // closed), so a screen reader does not stay in a hidden view.
+  useEffect(() => {
+    if (visible || !document.activeElement?.classList.contains("module-layer")) return;
+    document.querySelector<HTMLIFrameElement>("iframe.chat-frame")?.focus();
+  }, [visible]);
   const drawerShown = isDrawerShown(host.nav);
   return (
     <div class="phone-column">
-      <div class="phone" data-testid="phone">
-        <div class="phone-screen">
+      <div class="phone" data-testid="phone" style={phoneSize}>
+        <div class="phone-screen" style={device.chosen ? { width: `${profile.width}px` } : {}}>
           {/* See-through: a dialog's barrier in the module's frame dims the strip behind the icons. */}
-          <div class="status-bar" style={{ height: `${STATUS_BAR_HEIGHT}px` }}>
+          <div class="status-bar" style={{ height: `${profile.statusBar}px` }}>
             <Clock />
-            <div class="notch" />
+            {profile.statusBar >= 40 && <div class="notch" />}
             <span class="status-icons">{NETWORK_ICONS[host.answers.getFacts().networkType] ?? "—"} ▮</span>
           </div>
           <div class="viewport">
@@ -65,8 +79,14 @@ export function Phone(props: {
             title="module"
             data-testid="module-frame"
             data-drawer={drawer ? "ready" : "none"}
+            // adjustResize: the keyboard takes the bottom of the window and the module's frame shrinks.
+            style={keyboard > 0 ? { height: `calc(100% - ${keyboard}px)` } : {}}
           />
-          <div class="home-bar" />
+          {keyboard > 0 && <Keyboard height={keyboard} />}
+          {!device.chosen && <div class="home-bar" />}
+          {device.chosen && profile.bottomInset > 0 && keyboard === 0 && (
+            <div class="device-gesture-strip" style={{ height: `${profile.bottomInset}px` }} />
+          )}
         </div>
       </div>
       <div class="phone-controls">

@@ -86,7 +86,12 @@ function EnvSelectContent({ choice, page }: { choice: EnvironmentChoice; page: P
         <button type="button" class="tm-env-dialog__button" onClick={() => closeDialog(page)}>
           取消
         </button>
-        <button type="button" class="tm-env-dialog__button tm-env-dialog__button--primary" onClick={confirm}>
+        <button
+          type="button"
+          class="tm-env-dialog__button tm-env-dialog__button--primary"
+          data-tm-submit=""
+          onClick={confirm}
+        >
           确定
         </button>
       </div>

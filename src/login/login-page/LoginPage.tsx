@@ -78,14 +78,16 @@ export function LoginPage({ supportOneKeyLogin, mobile, operatorType }: LoginPag
         onBackTap={handleLoginInterrupted}
       />
       <div class="tm-login-page__brand">
-        <img
-          class="tm-login-page__logo"
-          src={asset("assets/common/images/logo.png")}
-          alt={TmTexts.appName}
-          width={221}
-          height={221}
-          onClick={handleLogoTap}
-        />
+        {/* Taps on the logo count towards the environment dialog, so it is a button for screen readers too. */}
+        <button type="button" class="tm-login-page__logo-button" aria-label={TmTexts.appName} onClick={handleLogoTap}>
+          <img
+            class="tm-login-page__logo"
+            src={asset("assets/common/images/logo.png")}
+            alt=""
+            width={221}
+            height={221}
+          />
+        </button>
         <img src={asset("assets/common/images/text_zhilan_logo.png")} alt="" width={211} height={37} />
       </div>
       <div class="tm-login-page__card">
@@ -122,7 +124,7 @@ export function LoginPage({ supportOneKeyLogin, mobile, operatorType }: LoginPag
       >
         <button
           type="button"
-          class="tm-login-page__check"
+          class="tm-login-page__check tm-hit-area"
           role="checkbox"
           aria-checked={agreed ? "true" : "false"}
           aria-label="同意协议"

@@ -1,5 +1,5 @@
 import { TmTexts } from "../../platform";
-import { PhoneFormButton, PhoneFormInput, PhonePageFrame } from "./phone-layout";
+import { fitTop, PhoneFormButton, PhoneFormInput, PhonePageFrame } from "./phone-layout";
 import { usePhoneForm } from "./use-phone-form";
 import "./phone.css";
 
@@ -14,7 +14,8 @@ export default function BindPhonePage({ referId }: BindPhonePageProps) {
   const form = usePhoneForm(referId);
   return (
     <PhonePageFrame route="bindPhone">
-      <div class="tm-phone-page__column" style={{ top: form.focused ? "160px" : "300px" }}>
+      {/* Title, note, field and button: 216 px. */}
+      <div class="tm-phone-page__column" style={{ top: fitTop(form.focused ? 160 : 300, 216) }}>
         <h1 class="tm-phone-page__title">{TmTexts.bindPhoneTitle}</h1>
         <p class="tm-phone-page__subtitle">首次使用第三方账号快捷登录，请绑定手机号</p>
         <PhoneFormInput form={form} />

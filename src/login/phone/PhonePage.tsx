@@ -1,6 +1,6 @@
 import { TmTexts } from "../../platform";
 import { asset } from "../../ui";
-import { PhoneFormButton, PhoneFormInput, PhonePageFrame } from "./phone-layout";
+import { fitTop, PhoneFormButton, PhoneFormInput, PhonePageFrame } from "./phone-layout";
 import { useLifecycleFocus } from "./use-lifecycle-focus";
 import { usePhoneForm } from "./use-phone-form";
 import "./phone.css";
@@ -19,7 +19,8 @@ export default function PhonePage() {
         width={120}
         height={44}
       />
-      <div class="tm-phone-page__column" style={{ top: form.focused ? "220px" : "360px" }}>
+      {/* The field, the note and the button: 148 px, kept clear of the logo above. */}
+      <div class="tm-phone-page__column" style={{ top: form.focused ? fitTop(220, 148, 112) : fitTop(360, 148, 252) }}>
         <PhoneFormInput form={form} />
         <p class="tm-phone-page__note">未注册的手机号登录成功后将自动注册</p>
         <PhoneFormButton form={form} text="获取验证码" />

@@ -1,7 +1,7 @@
 import { TmTexts } from "../../platform";
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { PinCodeRow, type PinCodeRowHandle } from "../../ui";
-import { PhonePageFrame } from "./phone-layout";
+import { fitTop, PhonePageFrame } from "./phone-layout";
 import { phoneLoginServices } from "./phone-services";
 import type { CountdownState } from "./sms-countdown";
 import { SmsVerifyController } from "./sms-verify-controller";
@@ -49,7 +49,8 @@ export default function SMSVerifyPage({ referId, phone, digitCount }: SMSVerifyP
 
   return (
     <PhonePageFrame route="smsVerify">
-      <div class="tm-sms-page__content">
+      {/* Title, number, code row and resend line: 181 px; the code row stays in sight over a keyboard. */}
+      <div class="tm-sms-page__content" style={{ top: fitTop(134, 181) }}>
         <h1 class="tm-phone-page__title">{TmTexts.smsVerifyTitle}</h1>
         <p class="tm-sms-page__sent-to">验证码已发送至 {phone}</p>
         <div ref={rowRef}>

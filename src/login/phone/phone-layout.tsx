@@ -3,6 +3,21 @@ import { AppBar, CommonButton, asset, TmColor } from "../../ui";
 import { PhoneInput } from "./PhoneInput";
 import type { PhoneForm } from "./use-phone-form";
 
+/** Where the bar over the page ends: content never starts above it. */
+const BAR_BOTTOM = 60;
+/** Room kept between the content and the bottom edge (above the gesture strip). */
+const BOTTOM_ROOM = 16;
+
+/**
+ * The top of a block of `content` px that the design places at `top`, raised on a short screen (a small
+ * phone, or the window an on-screen keyboard has shrunk) so that the block ends above the bottom edge, but
+ * never above `min`. What still does not fit scrolls.
+ */
+export function fitTop(top: number, content: number, min = BAR_BOTTOM): string {
+  const room = content + BOTTOM_ROOM;
+  return `max(${min}px, min(${top}px, calc(100% - ${room}px - var(--tm-bottom-gap, 0px))))`;
+}
+
 /** Props of {@link PhonePageFrame}. */
 export interface PhonePageFrameProps {
   /** The route name the page is marked with. */
@@ -41,6 +56,7 @@ export function PhoneFormInput({ form }: { form: PhoneForm }) {
 export function PhoneFormButton({ form, text }: { form: PhoneForm; text: string }) {
   return (
     <CommonButton
+      submits
       text={text}
       width={295}
       height={46}

@@ -45,9 +45,20 @@ export function CitationCard({ item }: { item: CitationItem }) {
   const defaultIcon = asset("assets/common/icons/default_fav_icon.png");
   const siteName = typeof item.website_name === "string" ? item.website_name : "参考网站";
   const byline = [textOf(item, "author"), textOf(item, "time")].filter((part) => part !== "").join(" ");
+  // The title line of a card that opens its page is the link a screen reader finds (number and title); a
+  // finger may tap anywhere on the card.
+  const opens = textOf(item, "url") !== "";
   return (
     <div class="tm-citation-card" data-testid="citation-card" data-status="ok" onClick={() => openCitation(item)}>
-      <div class="tm-citation-card__title-line" onClick={() => TmLogger.trackClick("referpage", "domain_title")}>
+      <div
+        class="tm-citation-card__title-line"
+        role={opens ? "link" : undefined}
+        tabIndex={opens ? 0 : undefined}
+        onClick={() => TmLogger.trackClick("referpage", "domain_title")}
+        onKeyDown={(event) => {
+          if (event.key === "Enter") event.currentTarget.click();
+        }}
+      >
         <span class="tm-citation-card__badge">{textOf(item, "cite_id")}</span>
         <span class="tm-citation-card__title">{textOf(item, "title")}</span>
       </div>

@@ -61,7 +61,7 @@ export function CitationInformation({ onPageChange }: CitationInformationProps) 
         <span class="tm-citation-sheet__subtitle">输出结果参考以下内容</span>
         <button
           type="button"
-          class="tm-overlay-sheet__close tm-citation-sheet__close"
+          class="tm-overlay-sheet__close tm-citation-sheet__close tm-hit-area"
           aria-label="关闭"
           onClick={() => page.navigator.removePage(page.pageKey)}
         >

@@ -3,7 +3,7 @@ import { nativeOpenUrl } from "../../bridge";
 import { useBackInterceptor, type PageContextValue } from "../../platform";
 import { asset } from "../../ui";
 import { GalleryItem } from "./GalleryItem";
-import { fitSize, type GalleryEntry } from "./gallery-model";
+import { fitSize, picturePosition, type GalleryEntry } from "./gallery-model";
 import { bindPointerGestures } from "./pointer-gestures";
 import { ThumbnailStrip, type ThumbnailStripHandle } from "./ThumbnailStrip";
 import { ZoomPager, type Zoom } from "./zoom-pager";
@@ -129,7 +129,7 @@ export function GalleryPhotoViewWrapper({ images, index, showSource, page }: Gal
             }}
           />
           {showSource && entry.source !== "" ? (
-            <button type="button" class="tm-gallery-source" onClick={() => nativeOpenUrl(entry.source)}>
+            <button type="button" class="tm-gallery-source tm-hit-area" onClick={() => nativeOpenUrl(entry.source)}>
               查看来源网站
             </button>
           ) : null}
@@ -147,12 +147,16 @@ export function GalleryPhotoViewWrapper({ images, index, showSource, page }: Gal
         if (event.target === event.currentTarget) close();
       }}
     >
+      {/* Names the dialog, and a screen reader hears each picture's place as the pictures change. */}
+      <h2 class="tm-visually-hidden" aria-live="polite">
+        {`图片，${picturePosition(currentIndex, images.length)}`}
+      </h2>
       <div ref={main} class="tm-gallery-main" data-testid="gallery-main">
         <div ref={track} class="tm-gallery-track">
           {pages}
         </div>
       </div>
-      <button type="button" class="tm-gallery-close" aria-label="关闭" onClick={close}>
+      <button type="button" class="tm-gallery-close tm-hit-area" aria-label="关闭" onClick={close}>
         <img src={asset("assets/common/icons/close_gallery.png")} width={28} height={28} alt="" />
       </button>
       <ThumbnailStrip

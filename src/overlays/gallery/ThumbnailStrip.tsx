@@ -1,10 +1,12 @@
 import { forwardRef } from "preact/compat";
 import { useEffect, useImperativeHandle, useRef, useState } from "preact/hooks";
+import { prefersReducedMotion } from "../../ui";
 import { LoadingAnimation } from "../../ui/animations";
 import {
   STRIP_EDGE_GAP,
   TILE_PITCH,
   stripContentWidth,
+  picturePosition,
   stripOffset,
   visibleTiles,
   type GalleryEntry,
@@ -66,6 +68,10 @@ export const ThumbnailStrip = forwardRef<ThumbnailStripHandle, ThumbnailStripPro
         const target = stripOffset(index, count, width);
         if (!node || target === null) return;
         if (animation.current !== null) cancelAnimationFrame(animation.current);
+        if (prefersReducedMotion()) {
+          node.scrollLeft = target;
+          return;
+        }
         const from = node.scrollLeft;
         const start = performance.now();
         const step = (time: number) => {
@@ -96,7 +102,7 @@ export const ThumbnailStrip = forwardRef<ThumbnailStripHandle, ThumbnailStripPro
         type="button"
         class={k === current ? "tm-gallery-tile tm-gallery-tile--current" : "tm-gallery-tile"}
         style={{ left: `${STRIP_EDGE_GAP + k * TILE_PITCH}px` }}
-        aria-label={`第${k + 1}张`}
+        aria-label={picturePosition(k, count)}
         aria-current={k === current ? "true" : undefined}
         data-tile={k}
         onClick={() => onTap(k)}

@@ -4,6 +4,7 @@ import {
   clampScale,
   fitSize,
   panLimit,
+  picturePosition,
   readGalleryEntry,
   stripContentWidth,
   stripOffset,
@@ -129,5 +130,15 @@ describe("fitting and zoom", () => {
     [0, 0, 0],
   ])("starts at %s of %i entries on page %i", (index, count, start) => {
     expect(clampIndex(index, count)).toBe(start);
+  });
+});
+
+describe("picturePosition", () => {
+  it.each([
+    [0, 1, "第 1 张，共 1 张"],
+    [2, 10, "第 3 张，共 10 张"],
+    [499, 500, "第 500 张，共 500 张"],
+  ])("picture %i of %i is read as %s", (index, count, text) => {
+    expect(picturePosition(index, count)).toBe(text);
   });
 });

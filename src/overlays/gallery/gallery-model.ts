@@ -89,3 +89,8 @@ export function clampScale(scale: number): number {
 export function panLimit(fitted: number, scale: number, view: number): number {
   return Math.max(0, (fitted * scale - view) / 2);
 }
+
+/** How a screen reader names a picture's place: "第 3 张，共 10 张". */
+export function picturePosition(index: number, count: number): string {
+  return `第 ${index + 1} 张，共 ${count} 张`;
+}

@@ -1,3 +1,4 @@
+import { prefersReducedMotion } from "../../ui";
 import { clampScale, panLimit } from "./gallery-model";
 
 /** Zoom of the current page: the factor over the fitted size and the shift of the picture's centre. */
@@ -151,7 +152,7 @@ export class ZoomPager {
       this.paint();
       if (changed) this.view.pageChanged(index);
     };
-    if (duration <= 0 || from === index) {
+    if (duration <= 0 || from === index || prefersReducedMotion()) {
       finish();
       return;
     }

@@ -29,12 +29,16 @@ function publishDate(time: number): string | null {
   }
 }
 
-function AIButton({ enabled, onTap }: { enabled: boolean; onTap: () => void }) {
+// Named by the entry's title: a screen reader lists every entry's button, and four alike "速读" name nothing.
+function AIButton({ enabled, title, onTap }: { enabled: boolean; title: string; onTap: () => void }) {
   return (
     <button
       type="button"
-      class={enabled ? "tm-ai-button tm-ai-button--enabled" : "tm-ai-button tm-ai-button--disabled"}
+      class={
+        enabled ? "tm-ai-button tm-ai-button--enabled tm-hit-area" : "tm-ai-button tm-ai-button--disabled tm-hit-area"
+      }
       aria-disabled={enabled ? undefined : "true"}
+      aria-label={`速读：${title}`}
       onClick={(event) => {
         // The button is not part of the entry's tap, even while disabled.
         event.stopPropagation();
@@ -106,7 +110,7 @@ function ReferenceItem({ item, number, enabled, onQuickRead }: EntryProps) {
             </>
           )}
           <span class="tm-ai-reading__spacer" />
-          <AIButton enabled={enabled} onTap={() => onQuickRead(item)} />
+          <AIButton enabled={enabled} title={item.title} onTap={() => onQuickRead(item)} />
         </div>
       </div>
     </li>
@@ -135,7 +139,12 @@ export function AIReadingSheet({ items, enabled, page }: AIReadingSheetProps) {
     <BottomSheet class="tm-overlay-sheet tm-ai-reading" style={{ height: `${height}px` }} label="参考网页">
       <header class="tm-overlay-sheet__header tm-ai-reading__header">
         <h2 class="tm-overlay-sheet__title">参考网页</h2>
-        <button type="button" class="tm-overlay-sheet__close tm-ai-reading__close" aria-label="关闭" onClick={close}>
+        <button
+          type="button"
+          class="tm-overlay-sheet__close tm-ai-reading__close tm-hit-area"
+          aria-label="关闭"
+          onClick={close}
+        >
           <img src={asset("assets/common/icons/close_dialog_1.png")} alt="" width={24} height={24} />
         </button>
       </header>

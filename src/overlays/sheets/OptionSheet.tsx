@@ -49,7 +49,7 @@ export function OptionSheet(props: OptionSheetProps) {
 
   return (
     <BottomSheet class="tm-option-sheet" label={props.title} style={{ bottom: `${inset}px` }}>
-      <button type="button" class="tm-option-sheet__close" aria-label="关闭" onClick={props.onClose}>
+      <button type="button" class="tm-option-sheet__close tm-hit-area" aria-label="关闭" onClick={props.onClose}>
         <img src={asset("assets/common/icons/close_dialog_new.png")} width={24} height={24} alt="" />
       </button>
       <h2 class="tm-option-sheet__title" style={{ ...TmTypography.textH2(), fontWeight: 600 }}>
@@ -79,6 +79,7 @@ export function OptionSheet(props: OptionSheetProps) {
       />
       <div class="tm-option-sheet__submit">
         <CommonButton
+          submits
           text="提交"
           height={48}
           backgroundColor={props.ready(chosen, note) ? TmColor.brand : TmColor.textTertiary}

@@ -3,7 +3,8 @@ export const SLIDE_DURATION_MS = 250;
 
 // Colours come from the module's tokens (src/ui/tokens.css), which the page base loads before any page.
 const css = `
-:root{--tm-status-bar-top:var(--tm-status-bar-height,env(safe-area-inset-top,0px))}
+:root{--tm-status-bar-top:var(--tm-status-bar-height,env(safe-area-inset-top,0px));--tm-bottom-gap:var(--tm-bottom-inset,env(safe-area-inset-bottom,0px))}
+:root[data-tm-keyboard]{--tm-bottom-gap:0px}
 .tm-nav-inset{position:absolute;top:var(--tm-status-bar-top);left:0;right:0;bottom:0}
 .tm-nav-root{position:fixed;top:0;left:0;right:0;bottom:0;overflow:hidden}
 .tm-nav-layer{position:absolute;top:0;left:0;right:0;bottom:0;overflow:hidden}

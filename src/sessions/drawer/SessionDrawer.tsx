@@ -1,10 +1,10 @@
 import type { JSX } from "preact";
-import { useCallback, useMemo, useReducer, useState } from "preact/hooks";
+import { useCallback, useMemo, useReducer, useRef, useState } from "preact/hooks";
 import { nativeCloseDrawer, nativeOpenSettings, nativeShowToast } from "../../bridge";
 import { tapNewSession } from "../../chat";
 import { settings } from "../../config";
 import type { SessionItem } from "../../models";
-import { devLog, navigator } from "../../platform";
+import { devLog, navigator, usePageVisibility } from "../../platform";
 import { TmLogger } from "../../telemetry";
 import { useModel, useModels } from "../../ui";
 import { ListWindow, type ListWindowPosition } from "../../ui/list-window";
@@ -36,6 +36,9 @@ export function SessionDrawer() {
     [sessionModel],
   );
   const [canScroll, setCanScroll] = useState(false);
+  const root = useRef<HTMLDivElement>(null);
+  // The drawer takes the focus when it slides in, so a screen reader starts at its title.
+  usePageVisibility({ onShown: () => root.current?.focus({ preventScroll: true }) });
 
   const { sessions, editing, currentSessionId } = sessionModel;
   const builder = useMemo(() => new DrawerRowBuilder(), []);
@@ -90,13 +93,22 @@ export function SessionDrawer() {
 
   return (
     <>
-      <div class="tm-drawer" data-route="drawerContainer">
+      <div
+        ref={root}
+        class="tm-drawer"
+        data-route="drawerContainer"
+        role="dialog"
+        aria-labelledby="tm-drawer-title"
+        tabIndex={-1}
+      >
         <div class="tm-drawer__title-row">
-          <h2 class="tm-drawer__title">对话历史</h2>
+          <h2 class="tm-drawer__title" id="tm-drawer-title">
+            对话历史
+          </h2>
           {sessions.length > 0 && (
             <button
               type="button"
-              class={`tm-drawer__edit${editing ? " tm-drawer__edit--done" : ""}`}
+              class={`tm-drawer__edit tm-hit-area${editing ? " tm-drawer__edit--done" : ""}`}
               onClick={toggleEditing}
             >
               {editing ? "完成" : "编辑"}

@@ -55,11 +55,13 @@ export function SessionCard(props: SessionCardProps) {
   );
 }
 
-/** A group's heading ("今天", "2024年"). */
+/** A group's heading ("今天", "2024年"), a row of the list like the sessions. */
 export function GroupHeader({ label, style }: { label: string; style: JSX.CSSProperties }) {
   return (
-    <div role="heading" aria-level={3} class="tm-drawer-row tm-drawer-row--header" style={style}>
-      {label}
+    <div role="listitem" class="tm-drawer-row tm-drawer-row--header" style={style}>
+      <span role="heading" aria-level={3}>
+        {label}
+      </span>
     </div>
   );
 }
@@ -74,8 +76,10 @@ export function footerText(state: { loading: boolean; noMore: boolean; canScroll
 /** The line after the last session. */
 export function ListFooter({ text, style }: { text: string; style: JSX.CSSProperties }) {
   return (
-    <div role="status" class="tm-drawer-row tm-drawer-row--footer" style={style} data-testid="drawer-footer">
-      {text}
+    <div role="listitem" class="tm-drawer-row tm-drawer-row--footer" style={style}>
+      <span role="status" data-testid="drawer-footer">
+        {text}
+      </span>
     </div>
   );
 }

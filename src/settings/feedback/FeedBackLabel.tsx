@@ -13,7 +13,7 @@ export function FeedBackLabel({ type, onChange }: { type: FeedBackType; onChange
             type="button"
             role="radio"
             aria-checked={checked ? "true" : "false"}
-            class="tm-feedback-label__choice"
+            class="tm-feedback-label__choice tm-hit-area"
             onClick={() => onChange(choice.type)}
           >
             <img

@@ -1,6 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { CarouselPaging, pageOffset, settlePage, type CarouselPageChangedReason } from "./carousel-paging";
+import { prefersReducedMotion } from "../reduced-motion";
 import "./carousel.css";
 
 export type { CarouselPageChangedReason };
@@ -143,7 +144,7 @@ export function CarouselSlider(props: CarouselSliderProps) {
     if (!active.moved) return;
     const target = settlePage(active.startPage, event.clientX - active.startX, node.clientWidth, count);
     const left = pageOffset(target, node.clientWidth);
-    node.scrollTo({ left, behavior: "smooth" });
+    node.scrollTo({ left, behavior: prefersReducedMotion() ? "auto" : "smooth" });
     // Snapping comes back once the view has settled, so it does not cut the glide short.
     const settled = Date.now() + 700;
     const restore = () => {
