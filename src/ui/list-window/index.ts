@@ -2,3 +2,4 @@
 // it load it.
 export { ListWindow, type ListWindowProps, type ListWindowPosition } from "./ListWindow";
 export { computeOffsets, visibleRange } from "./list-window";
+export { useMeasuredOffsets } from "./measured-heights";
