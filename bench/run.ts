@@ -5,6 +5,7 @@ import { resolve } from "node:path";
 import { criticalPath, formatCriticalPath } from "./critical-path";
 import { measureChunk, measureFirstPageSize, type FirstPageSize, type ScriptSize } from "./first-page-size";
 import { measureDrawer, type DrawerResult } from "./drawer";
+import { measureOverlays, type OverlayResult } from "./overlays";
 import { runBrowserMicroBenchmarks } from "./micro-browser";
 import { runMicroBenchmarks } from "./micro";
 import type { ComparisonResult } from "./interleave";
@@ -14,20 +15,24 @@ import { renderTable } from "./table";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const DIST = resolve(ROOT, process.env.TM_BENCH_DIST ?? ".bench-dist");
-const GZIP_TARGET_BYTES = 30 * 1024;
+// The module ships inside the app, so its bytes cost through start-up time, which the start-up rows measure;
+// past this ceiling the bench fails.
+const GZIP_CEILING_BYTES = 36 * 1024;
 const STARTUP_ROUNDS = 9;
 // The browser's timer is coarse (100 µs steps with jitter), so its batches are long; Node's are short.
 const BROWSER_BATCH_MS = 60;
 const NODE_BATCH_MS = 4;
 const COOKIE_TARGET_BYTES = 12 * 1024;
 const DRAWER_ROUNDS = 21;
+const OVERLAY_ROUNDS = 11;
+const OVERLAY_GOAL = 1.5;
 
 function sizeRows(size: FirstPageSize): string[][] {
-  const verdict = size.gzip <= GZIP_TARGET_BYTES ? "within" : "over";
+  const verdict = size.gzip <= GZIP_CEILING_BYTES ? "within" : "OVER: the bench fails";
   const rows = [
     [
       "first-page JS (gzip -9)",
-      `${formatKb(size.gzip)} of 30 KB target (${((size.gzip / GZIP_TARGET_BYTES) * 100).toFixed(0)}%, ${verdict})`,
+      `${formatKb(size.gzip)} of 36 KB ceiling (${((size.gzip / GZIP_CEILING_BYTES) * 100).toFixed(0)}%, ${verdict})`,
       `brotli ${formatKb(size.brotli)}, raw ${formatKb(size.raw)} in ${size.files.length} files (bundler glue ${formatKb(size.glue)})`,
     ],
   ];
@@ -85,6 +90,15 @@ function drawerRows(drawer: DrawerResult): string[][] {
   ];
 }
 
+function overlayRows(overlays: OverlayResult[]): string[][] {
+  const names = { "quick-read": "quick-read sheet", citations: "citation page" } as const;
+  return overlays.map((overlay) => [
+    `open ${names[overlay.kind]}, ${overlay.largeCount} vs 50 entries`,
+    `${formatRatio(overlay.ratio)} of 50 entries (goal ≤ ${OVERLAY_GOAL}x)`,
+    `medians ${overlay.large.toFixed(0)} ms vs ${overlay.small.toFixed(0)} ms, from the host's message to the painted overlay`,
+  ]);
+}
+
 async function main(): Promise<void> {
   const chromiumPath = process.env.TM_CHROMIUM ?? "chromium";
   const started = Date.now();
@@ -93,6 +107,7 @@ async function main(): Promise<void> {
   const browserMicro = await runBrowserMicroBenchmarks({ distDir: DIST, chromiumPath, batchMs: BROWSER_BATCH_MS });
   const nodeMicro = await runMicroBenchmarks(NODE_BATCH_MS);
   const drawer = await measureDrawer({ distDir: DIST, chromiumPath, rounds: DRAWER_ROUNDS, largeCount: 2000 });
+  const overlays = await measureOverlays({ distDir: DIST, chromiumPath, rounds: OVERLAY_ROUNDS, largeCount: 1000 });
 
   const cpu = cpus()[0]?.model.trim() ?? "unknown CPU";
   console.log(`\nbenchmarks of ${new Date().toISOString()}`);
@@ -104,6 +119,7 @@ async function main(): Promise<void> {
     ...startupRows(startup),
     ...microRows(browserMicro, nodeMicro),
     ...drawerRows(drawer),
+    ...overlayRows(overlays),
   ];
   console.log(renderTable(["benchmark", "result", "detail"], rows));
   for (const name of ["first launch", "later launch", "blank through host"] as const) {
@@ -112,6 +128,11 @@ async function main(): Promise<void> {
     );
   }
   console.log(`\ndone in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  if (size.gzip > GZIP_CEILING_BYTES) {
+    throw new Error(
+      `the first page's JavaScript is ${formatKb(size.gzip)} gzip, past the ${formatKb(GZIP_CEILING_BYTES)} ceiling`,
+    );
+  }
 }
 
 main().catch((error: unknown) => {

@@ -117,10 +117,33 @@ export function LogView(props: { log: LogStore }) {
   );
 }
 
+/** Longest text of a line's arguments or reply; the detail shows them in full. */
+const LINE_TEXT_LIMIT = 400;
+
+// Every new entry redraws the log. The texts of a line are written once per state of the entry (it changes
+// only when its reply comes), so a command with a thousand-entry list is not turned into text again at every
+// later call on the page's one thread, nor laid out as a line of hundreds of kilobytes.
+const lineTexts = new WeakMap<LogEntry, { doneAt: number | undefined; args: string; reply: string }>();
+
+function cut(text: string): string {
+  return text.length > LINE_TEXT_LIMIT ? `${text.slice(0, LINE_TEXT_LIMIT)}…` : text;
+}
+
+function lineTextsOf(entry: LogEntry): { args: string; reply: string } {
+  const kept = lineTexts.get(entry);
+  if (kept && kept.doneAt === entry.doneAt) return kept;
+  const texts = {
+    doneAt: entry.doneAt,
+    args: cut(formatValue(entry.args)),
+    reply: entry.error ? entry.error : entry.done ? cut(formatValue(entry.reply)) : "…",
+  };
+  lineTexts.set(entry, texts);
+  return texts;
+}
+
 function LogLine(props: { entry: LogEntry; selected: boolean; onOpen: () => void }) {
   const { entry } = props;
-  const args = formatValue(entry.args);
-  const reply = entry.error ? entry.error : entry.done ? formatValue(entry.reply) : "…";
+  const { args, reply } = lineTextsOf(entry);
   return (
     <div
       class={`log-line kind-${entry.kind} ${entry.error ? "failed" : ""} ${props.selected ? "selected" : ""}`}
