@@ -5,6 +5,7 @@ import { resolve } from "node:path";
 import { criticalPath, formatCriticalPath } from "./critical-path";
 import { measureChunk, measureFirstPageSize, type FirstPageSize, type ScriptSize } from "./first-page-size";
 import { measureDrawer, type DrawerResult } from "./drawer";
+import { growth, measureMemory, type MemoryResult } from "./memory";
 import { measureOverlays, type OverlayResult } from "./overlays";
 import { runBrowserMicroBenchmarks } from "./micro-browser";
 import { runMicroBenchmarks } from "./micro";
@@ -26,6 +27,20 @@ const COOKIE_TARGET_BYTES = 12 * 1024;
 const DRAWER_ROUNDS = 21;
 const OVERLAY_ROUNDS = 11;
 const OVERLAY_GOAL = 1.5;
+const MEMORY_CYCLES = 300;
+// Passes of the drawer's scroll end to end, and bursts of 1000 chat commands.
+const MEMORY_PASSES = { scroll: 20, bursts: 3 };
+const MEMORY_GOAL = 0.01;
+
+/** The parts of the bench; `npm run bench -- startup memory` runs only those named (all by default). */
+const SECTIONS = ["startup", "micro", "drawer", "overlays", "memory"] as const;
+type Section = (typeof SECTIONS)[number];
+
+function chosenSections(args: readonly string[]): Set<Section> {
+  const unknown = args.filter((arg) => !(SECTIONS as readonly string[]).includes(arg));
+  if (unknown.length > 0) throw new Error(`unknown bench sections: ${unknown.join(", ")} (${SECTIONS.join(", ")})`);
+  return new Set(args.length === 0 ? SECTIONS : (args as Section[]));
+}
 
 function sizeRows(size: FirstPageSize): string[][] {
   const verdict = size.gzip <= GZIP_CEILING_BYTES ? "within" : "OVER: the bench fails";
@@ -99,36 +114,77 @@ function overlayRows(overlays: OverlayResult[]): string[][] {
   ]);
 }
 
+function memoryRows(memory: MemoryResult[]): string[][] {
+  const percent = (value: number) => `${value >= 0 ? "+" : ""}${(value * 100).toFixed(2)}%`;
+  const mb = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(2)} MB`;
+  return memory.map((result) => {
+    const heap = growth(result.heapBefore, result.heapAfter);
+    const nodes = growth(result.nodesBefore, result.nodesAfter);
+    const within = heap <= MEMORY_GOAL && nodes <= MEMORY_GOAL ? "within" : "over";
+    const unit =
+      result.kind === "chat commands"
+        ? "bursts of 1000"
+        : result.kind.startsWith("drawer scroll")
+          ? "passes"
+          : "cycles";
+    return [
+      `memory: ${result.kind}, ${result.cycles} ${unit}`,
+      `heap ${percent(heap)}, nodes ${percent(nodes)} (goal ≤ 1%, ${within})`,
+      `heap ${mb(result.heapBefore)} → ${mb(result.heapAfter)}, nodes ${result.nodesBefore} → ${result.nodesAfter}, module elements ${result.elementsBefore} → ${result.elementsAfter}`,
+    ];
+  });
+}
+
 async function main(): Promise<void> {
   const chromiumPath = process.env.TM_CHROMIUM ?? "chromium";
+  const sections = chosenSections(process.argv.slice(2));
   const started = Date.now();
-  const startup = await measureStartup({ distDir: DIST, chromiumPath, rounds: STARTUP_ROUNDS });
-  const size = measureFirstPageSize(DIST, "module.html", startup.scripts, ROOT);
-  const browserMicro = await runBrowserMicroBenchmarks({ distDir: DIST, chromiumPath, batchMs: BROWSER_BATCH_MS });
-  const nodeMicro = await runMicroBenchmarks(NODE_BATCH_MS);
-  const drawer = await measureDrawer({ distDir: DIST, chromiumPath, rounds: DRAWER_ROUNDS, largeCount: 2000 });
-  const overlays = await measureOverlays({ distDir: DIST, chromiumPath, rounds: OVERLAY_ROUNDS, largeCount: 1000 });
+  const startup = sections.has("startup")
+    ? await measureStartup({ distDir: DIST, chromiumPath, rounds: STARTUP_ROUNDS })
+    : null;
+  const size = startup ? measureFirstPageSize(DIST, "module.html", startup.scripts, ROOT) : null;
+  const browserMicro = sections.has("micro")
+    ? await runBrowserMicroBenchmarks({ distDir: DIST, chromiumPath, batchMs: BROWSER_BATCH_MS })
+    : [];
+  const nodeMicro = sections.has("micro") ? await runMicroBenchmarks(NODE_BATCH_MS) : [];
+  const drawer = sections.has("drawer")
+    ? await measureDrawer({ distDir: DIST, chromiumPath, rounds: DRAWER_ROUNDS, largeCount: 2000 })
+    : null;
+  const overlays = sections.has("overlays")
+    ? await measureOverlays({ distDir: DIST, chromiumPath, rounds: OVERLAY_ROUNDS, largeCount: 1000 })
+    : [];
+  const memory = sections.has("memory")
+    ? await measureMemory({
+        distDir: DIST,
+        chromiumPath,
+        cycles: MEMORY_CYCLES,
+        passes: MEMORY_PASSES,
+        progress: (result, seconds) => console.log(`memory: ${result.kind} measured in ${seconds.toFixed(0)} s`),
+      })
+    : [];
 
   const cpu = cpus()[0]?.model.trim() ?? "unknown CPU";
-  console.log(`\nbenchmarks of ${new Date().toISOString()}`);
-  console.log(`node ${process.version}, chromium ${startup.chromiumVersion}, ${availableParallelism()} CPUs (${cpu})`);
+  console.log(`\nbenchmarks of ${new Date().toISOString()}: ${[...sections].join(", ")}`);
+  const chromium = startup ? `, chromium ${startup.chromiumVersion}` : "";
+  console.log(`node ${process.version}${chromium}, ${availableParallelism()} CPUs (${cpu})`);
   console.log("ratios: median [middle half of the rounds] n=rounds; candidate and baseline interleaved in one run\n");
   const rows: string[][] = [
-    ...sizeRows(size),
-    cookieRow(measureChunk(DIST, "cookie-jar")),
-    ...startupRows(startup),
+    ...(size ? sizeRows(size) : []),
+    ...(startup ? [cookieRow(measureChunk(DIST, "cookie-jar")), ...startupRows(startup)] : []),
     ...microRows(browserMicro, nodeMicro),
-    ...drawerRows(drawer),
+    ...(drawer ? drawerRows(drawer) : []),
     ...overlayRows(overlays),
+    ...memoryRows(memory),
   ];
   console.log(renderTable(["benchmark", "result", "detail"], rows));
   for (const name of ["first launch", "later launch", "blank through host"] as const) {
+    if (!startup) break;
     console.log(
       `\n${formatCriticalPath(`critical path of the median ${name}`, criticalPath(startup.medianLoads[name]))}`,
     );
   }
   console.log(`\ndone in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-  if (size.gzip > GZIP_CEILING_BYTES) {
+  if (size && size.gzip > GZIP_CEILING_BYTES) {
     throw new Error(
       `the first page's JavaScript is ${formatKb(size.gzip)} gzip, past the ${formatKb(GZIP_CEILING_BYTES)} ceiling`,
     );

@@ -51,6 +51,11 @@ const store = {
   },
   /** Every action and callback received so far (for tests). */
   received: () => received.slice(),
+  /** Drops what was received, so a benchmark's readings hold only what the module keeps. */
+  forget: () => {
+    received.length = 0;
+    renderList();
+  },
 };
 Object.assign(window, { __TM_EXTERNAL_STORE__: store });
 Object.assign(window, {
@@ -111,25 +116,41 @@ for (const [label, run] of buttons) {
 const empty = el("div", "chat-empty", "等待模块发来的动作…");
 root.append(bar, el("div", "chat-section", "收到的动作"), empty, list, tools);
 
+/** Most items the page shows; older ones leave the list (`received()` keeps them all). */
+const SHOWN_LIMIT = 200;
+
+function itemOf(entry: Received): HTMLLIElement {
+  const item = el("li", `chat-item ${entry.kind}`);
+  item.setAttribute("data-action", entry.name);
+  item.append(el("div", "chat-item-name", entry.kind === "callback" ? `callback ${entry.name}` : entry.name));
+  item.append(el("pre", "chat-item-payload", JSON.stringify(entry.payload, null, 2)));
+  if (entry.script !== undefined) {
+    const details = el("details", "chat-item-script");
+    details.append(
+      el("summary", "chat-item-script-toggle", "脚本原文"),
+      el("pre", "chat-item-script-text", entry.script),
+    );
+    item.append(details);
+  }
+  return item;
+}
+
+let scrollPending = false;
+
+// Each action adds its own item and the list scrolls once a frame: a burst of a thousand actions is not a
+// thousand rebuilds of the whole list on the thread the page shares with the module.
 function renderList(): void {
   empty.hidden = received.length > 0;
-  list.replaceChildren(
-    ...received.map((entry) => {
-      const item = el("li", `chat-item ${entry.kind}`);
-      item.setAttribute("data-action", entry.name);
-      item.append(el("div", "chat-item-name", entry.kind === "callback" ? `callback ${entry.name}` : entry.name));
-      item.append(el("pre", "chat-item-payload", JSON.stringify(entry.payload, null, 2)));
-      if (entry.script !== undefined) {
-        const details = el("details", "chat-item-script");
-        details.append(
-          el("summary", "chat-item-script-toggle", "脚本原文"),
-          el("pre", "chat-item-script-text", entry.script),
-        );
-        item.append(details);
-      }
-      return item;
-    }),
-  );
-  list.lastElementChild?.scrollIntoView({ block: "end" });
+  // Called after each action is recorded, and with an empty list at the start and when it is forgotten.
+  const newest = received.at(-1);
+  if (newest === undefined) list.replaceChildren();
+  else list.append(itemOf(newest));
+  while (list.childElementCount > SHOWN_LIMIT) list.firstElementChild?.remove();
+  if (scrollPending) return;
+  scrollPending = true;
+  requestAnimationFrame(() => {
+    scrollPending = false;
+    list.lastElementChild?.scrollIntoView({ block: "end" });
+  });
 }
 renderList();

@@ -95,6 +95,12 @@ export class LogStore {
     this.notify();
   }
 
+  /** Drops every entry, the history for tests as well (a benchmark measures the module, not this log). */
+  forget(): void {
+    this.all.length = 0;
+    this.clear();
+  }
+
   isPaused(): boolean {
     return this.paused;
   }
