@@ -147,6 +147,10 @@ export const MEMORY_PROBE = String.raw`
       await frame();
     },
   };
+  // The browser's resource and long-task timings fill a buffer of their own; nothing of the module's.
+  for (const frame of [window, ...[...document.querySelectorAll("iframe")].map((element) => element.contentWindow)]) {
+    try { frame.performance.setResourceTimingBufferSize(0); } catch (error) {}
+  }
   window.__tmMemory = {
     async run(kind, times) {
       const cycle = cycles[kind];
@@ -159,6 +163,17 @@ export const MEMORY_PROBE = String.raw`
       frameWindow("chat.html").__TM_EXTERNAL_STORE__.forget();
     },
     moduleElements: () => module().document.getElementsByTagName("*").length,
+    // Waits until the module's traffic with the host has stopped for a second (a burst's late calls are done).
+    async quiet() {
+      let seen = -1;
+      for (;;) {
+        const last = host.log().at(-1);
+        const now = last ? last.seq : 0;
+        if (now === seen) return;
+        seen = now;
+        await new Promise((resolve) => setTimeout(resolve, 1000));
+      }
+    },
   };
 })();
 `;

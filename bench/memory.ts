@@ -8,6 +8,9 @@ export interface MemoryResult {
   cycles: number;
   heapBefore: number;
   heapAfter: number;
+  /** Live objects of the heap snapshot without the engine's compiled code, in bytes. */
+  objectsBefore: number;
+  objectsAfter: number;
   nodesBefore: number;
   nodesAfter: number;
   /** Elements of the module's document. */
@@ -23,6 +26,40 @@ export function growth(before: number, after: number): number {
 // Unmeasured cycles first: the engine compiles and optimises the code of each kind, and caches (fonts,
 // pictures, styles) fill, before the first reading.
 const WARM_UP = 30;
+
+/**
+ * The self sizes of a heap snapshot's nodes, leaving out the engine's own compiled code (machine code,
+ * bytecode, feedback): it grows while more functions warm up and is no object the page holds.
+ */
+function liveObjectBytes(snapshotText: string): number {
+  const snapshot = JSON.parse(snapshotText) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const width = fields.length;
+  const typeField = fields.indexOf("type");
+  const sizeField = fields.indexOf("self_size");
+  const code = typeNames.indexOf("code");
+  let total = 0;
+  for (let index = 0; index < snapshot.nodes.length; index += width) {
+    if (snapshot.nodes[index + typeField] !== code) total += snapshot.nodes[index + sizeField] ?? 0;
+  }
+  return total;
+}
+
+async function takeSnapshot(cdp: CDPSession): Promise<string> {
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  try {
+    await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  } finally {
+    cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  }
+  return chunks.join("");
+}
 
 // The drawer's list for its scroll: 2000 sessions in one first page and no further page, so that scrolling
 // to the end loads nothing new and every pass sees the same list.
@@ -42,11 +79,17 @@ const LARGE_HISTORY = String.raw`
 })();
 `;
 
-async function reading(cdp: CDPSession, page: Page): Promise<{ heap: number; nodes: number; elements: number }> {
-  await page.evaluate(() => (window as unknown as { __tmMemory: { forget(): void } }).__tmMemory.forget());
+async function reading(
+  cdp: CDPSession,
+  page: Page,
+): Promise<{ heap: number; objects: number; nodes: number; elements: number }> {
+  await page.evaluate(() => (window as unknown as { __tmMemory: { quiet(): Promise<void> } }).__tmMemory.quiet());
   // Toasts and closing animations end, the log client's partial batch (sent every 2 s) goes out, and what
   // their timers hold is let go.
   await page.waitForTimeout(2500);
+  // Then the development host drops its log and the chat page's list, and redraws them empty.
+  await page.evaluate(() => (window as unknown as { __tmMemory: { forget(): void } }).__tmMemory.forget());
+  await page.waitForTimeout(500);
   // The protocol keeps the page's console lines (the module's debug log) for the bench's own connection.
   await cdp.send("Runtime.discardConsoleEntries");
   for (let pass = 0; pass < 3; pass++) await cdp.send("HeapProfiler.collectGarbage");
@@ -55,7 +98,8 @@ async function reading(cdp: CDPSession, page: Page): Promise<{ heap: number; nod
   const elements = await page.evaluate(() =>
     (window as unknown as { __tmMemory: { moduleElements(): number } }).__tmMemory.moduleElements(),
   );
-  return { heap: metric("JSHeapUsedSize"), nodes: metric("Nodes"), elements };
+  const objects = liveObjectBytes(await takeSnapshot(cdp));
+  return { heap: metric("JSHeapUsedSize"), objects, nodes: metric("Nodes"), elements };
 }
 
 /**
@@ -77,6 +121,7 @@ export async function measureMemory(options: {
   const { page, module, cdp } = opened;
   try {
     await cdp.send("Performance.enable");
+    await cdp.send("HeapProfiler.enable");
     await page.evaluate(MEMORY_PROBE);
     const run = (kind: MemoryKind, times: number) =>
       page.evaluate(
@@ -114,6 +159,8 @@ export async function measureMemory(options: {
         cycles: times,
         heapBefore: before.heap,
         heapAfter: after.heap,
+        objectsBefore: before.objects,
+        objectsAfter: after.objects,
         nodesBefore: before.nodes,
         nodesAfter: after.nodes,
         elementsBefore: before.elements,

@@ -119,8 +119,9 @@ function memoryRows(memory: MemoryResult[]): string[][] {
   const mb = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(2)} MB`;
   return memory.map((result) => {
     const heap = growth(result.heapBefore, result.heapAfter);
+    const objects = growth(result.objectsBefore, result.objectsAfter);
     const nodes = growth(result.nodesBefore, result.nodesAfter);
-    const within = heap <= MEMORY_GOAL && nodes <= MEMORY_GOAL ? "within" : "over";
+    const within = objects <= MEMORY_GOAL && nodes <= MEMORY_GOAL ? "within" : "over";
     const unit =
       result.kind === "chat commands"
         ? "bursts of 1000"
@@ -129,8 +130,8 @@ function memoryRows(memory: MemoryResult[]): string[][] {
           : "cycles";
     return [
       `memory: ${result.kind}, ${result.cycles} ${unit}`,
-      `heap ${percent(heap)}, nodes ${percent(nodes)} (goal ≤ 1%, ${within})`,
-      `heap ${mb(result.heapBefore)} → ${mb(result.heapAfter)}, nodes ${result.nodesBefore} → ${result.nodesAfter}, module elements ${result.elementsBefore} → ${result.elementsAfter}`,
+      `objects ${percent(objects)}, nodes ${percent(nodes)} (goal ≤ 1%, ${within}); heap ${percent(heap)}`,
+      `objects ${mb(result.objectsBefore)} → ${mb(result.objectsAfter)}, JS heap ${mb(result.heapBefore)} → ${mb(result.heapAfter)}, nodes ${result.nodesBefore} → ${result.nodesAfter}, module elements ${result.elementsBefore} → ${result.elementsAfter}`,
     ];
   });
 }
