@@ -1,5 +1,6 @@
-// Lint: type-checked rules, and the layer rule of the module (scripts/lint/layer-rule.mjs: a folder imports
-// only from layers below it and through their index.ts entries; features never import each other).
+// Lint: type-checked rules, and the layer rule (scripts/lint/layer-rule.mjs: a folder of the module imports only
+// from layers below it and through their index.ts entries, features never import each other; dev/, e2e/ and
+// bench/ import the module only through the entries each is allowed).
 import js from "@eslint/js";
 import compat from "eslint-plugin-compat";
 import globals from "globals";
@@ -9,7 +10,9 @@ import { createLayerRule } from "./scripts/lint/layer-rule.mjs";
 const layerPlugin = { rules: { layers: createLayerRule(import.meta.dirname) } };
 
 export default tseslint.config(
-  { ignores: ["dist/", ".e2e-dist/", ".bench-dist/", "node_modules/", "coverage/"] },
+  {
+    ignores: ["dist/", "dist-release/", ".e2e-dist/", ".bench-dist/", ".host-kit-build/", "node_modules/", "coverage/"],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked.map((config) => ({ ...config, files: ["**/*.{ts,tsx}"] })),
   {
@@ -39,9 +42,10 @@ export default tseslint.config(
     files: ["src/**/*.{ts,tsx}"],
     ignores: ["src/**/*.test.{ts,tsx}"],
   },
-  // The layer rule holds for every module file, the composition root included; tests may reach past entries.
+  // The layer rule holds for the whole tree, the composition root included; the module's own tests may reach
+  // past entries for their fakes.
   {
-    files: ["src/**/*.{ts,tsx}"],
+    files: ["**/*.{ts,tsx,js,mjs}"],
     ignores: ["src/**/*.test.{ts,tsx}", "src/**/testing.ts"],
     plugins: { tm: layerPlugin },
     rules: { "tm/layers": "error" },

@@ -20,6 +20,8 @@ export default {
     "declaration-property-value-disallowed-list": { "/^overflow/": ["clip"] },
     // Chromium 88 brought `aspect-ratio`, and the browser data above does not know the property.
     "property-disallowed-list": ["aspect-ratio"],
+    // A token defined twice in one block silently takes the later value.
+    "declaration-block-no-duplicate-custom-properties": true,
     "color-no-hex": true,
     "color-named": "never",
     "function-disallowed-list": ["rgb", "rgba", "hsl", "hsla"],

@@ -1,17 +1,39 @@
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import preact from "@preact/preset-vite";
-import { resolveSettings } from "./config/settings.ts";
+import { releaseSettingsFaults, resolveSettings } from "./config/settings.ts";
 
 const settings = resolveSettings(process.env, (path) => readFileSync(path, "utf8"));
+// `npm run build:release` names its own output folder: only the module is built there, with settings fit for
+// a phone (scripts/build-release.mjs writes the manifest after).
+const releaseOut = process.env.TM_RELEASE_OUT;
+if (releaseOut) {
+  const faults = releaseSettingsFaults(settings);
+  if (faults.length > 0) throw new Error(`refusing a release build with these settings:\n- ${faults.join("\n- ")}`);
+}
+
+const NO_DEBUG_HANDLE = "\0tm-release-no-debug-handle";
+
+/** A release leaves the debugging handle's code out altogether: debugApi false only keeps it from loading. */
+const withoutDebugHandle: Plugin = {
+  name: "tm-release-without-debug-handle",
+  enforce: "pre",
+  resolveId(source, importer) {
+    return source === "./debug-entries" && importer?.endsWith("/src/compose/main.ts") ? NO_DEBUG_HANDLE : null;
+  },
+  load(id) {
+    return id === NO_DEBUG_HANDLE ? "export function exposeDebugEntries() {}" : null;
+  },
+};
 
 // One build for the module page, the development host and its stand-in chat page. The module must run on
 // the Chromium 80 WebViews still common on phones, so everything is lowered to that target (and checked by
 // scripts/check-syntax.mjs after the build).
 export default defineConfig({
   base: "./",
-  plugins: [preact()],
+  plugins: [preact(), ...(releaseOut ? [withoutDebugHandle] : [])],
   define: { __TM_SETTINGS__: JSON.stringify(settings) },
   resolve: {
     // tough-cookie's public-suffix list is 69 KB of text; the jar only holds the backend's own cookies, so a
@@ -20,9 +42,10 @@ export default defineConfig({
   },
   build: {
     target: "chrome80",
-    outDir: "dist",
+    outDir: releaseOut ?? "dist",
     emptyOutDir: true,
-    sourcemap: true,
+    // A release ships no source maps: they would carry the sources, and the settings, to every phone.
+    sourcemap: !releaseOut,
     // Chromium 80 and later load module preloads themselves: the polyfill would be one more script to fetch.
     modulePreload: { polyfill: false },
     rollupOptions: {
@@ -48,7 +71,7 @@ export default defineConfig({
   builder: {
     async buildApp(builder) {
       await builder.build(builder.environments.client!);
-      await builder.build(builder.environments.development!);
+      if (!releaseOut) await builder.build(builder.environments.development!);
     },
   },
   test: {
@@ -58,7 +81,13 @@ export default defineConfig({
         test: {
           name: "unit",
           environment: "node",
-          include: ["src/**/*.test.{ts,tsx}", "dev/**/*.test.{ts,tsx}", "config/**/*.test.ts", "scripts/**/*.test.ts"],
+          include: [
+            "src/**/*.test.{ts,tsx}",
+            "dev/**/*.test.{ts,tsx}",
+            "config/**/*.test.ts",
+            "scripts/**/*.test.ts",
+            "android-host/**/*.test.ts",
+          ],
         },
       },
       {

@@ -1,5 +1,5 @@
-import type { LogRecord } from "../src/platform/log-client";
-import type { AppInfoMap } from "../src/telemetry/app-info";
+import type { LogRecord } from "../src/platform";
+import type { AppInfoMap } from "../src/telemetry";
 
 /** One page of the session list as the backend answers it: 50 sessions of the nine keys the client reads. */
 export function sessionListPage(): Record<string, unknown> {

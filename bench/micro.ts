@@ -1,10 +1,7 @@
-import { base64AndAES } from "../src/backend/base64-and-aes";
-import { StandardMessageCodec } from "../src/bridge/message-codec";
-import { StandardMethodCodec } from "../src/bridge/method-codec";
-import { encodeLogGroup, type LogGroup } from "../src/platform/log-service/log-group-codec";
-import { toQueuedRecord } from "../src/platform/log-service/record-contents";
-import { buildEventRecord, buildSystemParams } from "../src/telemetry/event-record";
-import { encodeJsonText } from "../src/telemetry/json-text";
+import { base64AndAES } from "../src/backend";
+import { StandardMessageCodec, StandardMethodCodec } from "../src/bridge";
+import { encodeLogGroup, toQueuedRecord, type LogGroup } from "../src/platform/log-service";
+import { buildEventRecord, buildSystemParams, encodeJsonText } from "../src/telemetry";
 import { compare, type Comparison, type ComparisonResult } from "./interleave";
 import { appInfoSnapshot, eventRecords, httpMethodCall, sessionListPage, trackParams } from "./micro-data";
 

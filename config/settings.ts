@@ -120,3 +120,35 @@ export function resolveSettings(
 function structuredCloneSettings(value: BuildSettings): BuildSettings {
   return JSON.parse(JSON.stringify(value)) as BuildSettings;
 }
+
+/**
+ * Why `settings` cannot go into a release, one line per fault (empty: it can): a release must not carry the
+ * debugging handle, must accept window messages only from its own origin, must reach its backend and log
+ * service over https, and must not reuse a development value (signing key and IV, hosts, policy site, log
+ * endpoint), which every clone of this repository knows.
+ */
+export function releaseSettingsFaults(settings: BuildSettings): string[] {
+  const faults: string[] = [];
+  if (settings.debugApi !== false) faults.push("debugApi must be false (it exposes window.__tmDebug)");
+  if (settings.hostOrigin !== "") faults.push('hostOrigin must be "" (only the module\'s own origin)');
+  const dev = developmentSettings;
+  const same: Array<[string, unknown, unknown]> = [
+    ["signKey", settings.signKey, dev.signKey],
+    ["signIv", settings.signIv, dev.signIv],
+    ["policySite", settings.policySite, dev.policySite],
+    ["logEndpoint", settings.logEndpoint, dev.logEndpoint],
+  ];
+  const reused = new Set(same.filter(([, value, devValue]) => value === devValue).map(([name]) => name));
+  for (const name of reused) faults.push(`${name} is the development value`);
+  for (const [name, host] of Object.entries(settings.hosts)) {
+    if (!/^https:\/\/[^/]+\/$/.test(host)) faults.push(`hosts.${name} must be an https origin with a trailing "/"`);
+    else if (host === dev.hosts.production) faults.push(`hosts.${name} is the development value`);
+  }
+  if (!reused.has("logEndpoint") && /^[a-z]+:\/\//i.test(settings.logEndpoint)) {
+    faults.push("logEndpoint must be a bare host (https is implied)");
+  }
+  if (!reused.has("policySite") && !/^https:\/\//.test(settings.policySite)) {
+    faults.push("policySite must be an https address");
+  }
+  return faults;
+}

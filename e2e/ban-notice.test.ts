@@ -75,17 +75,32 @@ describe("ban and mute notice", () => {
     expect(await storedToken()).toBe("");
   });
 
-  it('two "userBeenBanned" events open two notices', async () => {
+  it('two "userBeenBanned" events show one notice; the login it opens has no notice under it', async () => {
     await atChat();
     await module().evaluate(() => {
       const debug = (window as unknown as { __tmDebug: { bus: { emit(name: string): void } } }).__tmDebug;
       debug.bus.emit("userBeenBanned");
       debug.bus.emit("userBeenBanned");
     });
-    await expect.poll(() => notices().count()).toBe(2);
-    expect(await stack()).toMatch(/dialogPage › dialogPage$/);
-    await notices().last().getByRole("button", { name: "确认" }).click();
-    // The top notice closes and the login starts above the second one, which stays open underneath.
-    await expect.poll(stack, { timeout: 10_000 }).toMatch(/host:chat › dialogPage › login$/);
+    await expect.poll(() => session().consoleLines()).toContain("ban notice 3 is already shown or waiting");
+    expect(await notices().count()).toBe(1);
+    expect(await stack()).toMatch(/host:chat › dialogPage$/);
+    await notices().getByRole("button", { name: "确认" }).click();
+    await expect.poll(stack, { timeout: 10_000 }).toMatch(/host:chat › login$/);
+    expect(await notices().count()).toBe(0);
+  });
+
+  it("a notice asked for while another is shown opens once that one has closed", async () => {
+    await openNotice("禁言 2");
+    // The host sends them while the first notice covers the chat page.
+    await session().host.send("chat", "showUserBanOrMuteDialog", 5);
+    await session().host.send("chat", "showUserBanOrMuteDialog", 2);
+    await expect.poll(() => session().consoleLines()).toContain("ban notice 2 is already shown or waiting");
+    expect(await notices().count()).toBe(1);
+    await notices().getByRole("button", { name: "确认" }).click();
+    await expect.poll(() => notices().locator("p").textContent()).toBe(APPEAL);
+    expect(await notices().count()).toBe(1);
+    await notices().getByRole("button", { name: "确认" }).click();
+    await expect.poll(() => notices().count()).toBe(0);
   });
 });

@@ -100,6 +100,28 @@ describe("citation sources page", () => {
       ]);
   });
 
+  it("opens a card's page on a mouse click on its title, its passage or elsewhere on it", async () => {
+    const session = await open();
+    await showCitations(session, "2002", "c2", citationsAt(session.origin, "ok"));
+    const card = sheet(session.module).locator('.tm-carousel__page[data-page="1"] [data-testid="citation-card"]');
+    await card.waitFor();
+    const opened = async () =>
+      (await session.host.log()).filter((entry) => entry.method === "openUrl" && entry.direction === "in").length;
+    const closeBrowser = () => session.page.getByRole("button", { name: "close browser" }).click();
+    await card.locator(".tm-citation-card__title").click();
+    await expect.poll(opened).toBe(1);
+    await expect.poll(() => count(session.events, "referpage.domain_title.click")).toBe(1);
+    await closeBrowser();
+    await card.locator(".tm-citation-card__passage").click();
+    await expect.poll(opened).toBe(2);
+    await expect.poll(() => count(session.events, "referpage.domain_item.click")).toBe(1);
+    await closeBrowser();
+    await card.locator(".tm-citation-card__footer").click();
+    await expect.poll(opened).toBe(3);
+    // A click is not a swipe.
+    expect(await carousel(session.module).getAttribute("data-page")).toBe("1");
+  });
+
   it("turns loading cards into content when the same message's items arrive again, without moving", async () => {
     const session = await open();
     await showCitations(session, "2001", "c3", citationsAt(session.origin, "loading"));
@@ -179,6 +201,33 @@ describe("citation sources page", () => {
     expect(await next.locator(".tm-citation-card__badge").textContent()).toBe("502");
     expect(await pages.count()).toBeLessThanOrEqual(5);
     await shot(session, "citations-thousand");
+  });
+
+  it("a second message's page closes onto the first one's cards, which keeps following its message", async () => {
+    const session = await open();
+    const items = citationsAt(session.origin, "ok");
+    const sheets = session.module.locator('[data-testid="citation-sheet"]');
+    const cards = (at: number) => sheets.nth(at).locator('[data-testid="citation-card"]');
+    await showCitations(session, "m1", "c3", items);
+    await expect.poll(() => carousel(session.module).getAttribute("data-page")).toBe("2");
+    await showCitations(session, "m2", "c1", items.slice(0, 2));
+    await expect.poll(() => sheets.count()).toBe(2);
+    // Covered, the first page still draws its own message: ten cards, the third on screen.
+    expect(await sheets.first().locator(".tm-carousel").getAttribute("data-page")).toBe("2");
+
+    await session.module.getByRole("button", { name: "关闭" }).last().click();
+    await expect.poll(() => sheets.count()).toBe(1);
+    await expect.poll(() => cards(0).count()).toBeGreaterThan(0);
+    expect(await carousel(session.module).getAttribute("data-page")).toBe("2");
+    await showCitations(session, "m1", "c3", citationsAt(session.origin, "loading"));
+    await expect
+      .poll(() =>
+        sheet(session.module)
+          .locator('.tm-carousel__page[data-page="2"] [data-testid="citation-card"]')
+          .getAttribute("data-status"),
+      )
+      .toBe("loading");
+    expect(await sheets.count()).toBe(1);
   });
 
   it("shows hostile text as text and opens nothing for bad commands", async () => {

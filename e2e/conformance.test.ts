@@ -27,4 +27,38 @@ describe("conformance page on the development host", () => {
       await context.close();
     }
   });
+
+  it("fails a host whose replies carry the wrong channel, and says so", async () => {
+    const context = await harness().browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await context.newPage();
+      // A parent page at the server's origin plays a host that answers every send under another channel.
+      await page.goto(new URL("/__conformance/status/200", harness().server.url).href);
+      await page.evaluate(() => {
+        window.addEventListener("message", (event) => {
+          const data = event.data as { tm?: string; kind?: string; id?: number; channel?: string } | null;
+          if (data?.tm !== "tm-bridge" || data.kind !== "send") return;
+          const channel = data.channel === "tm/preferences" ? "tm/device" : "tm/preferences";
+          (event.source as Window).postMessage(
+            { tm: "tm-bridge", kind: "reply", id: data.id, channel, data: null },
+            "*",
+          );
+        });
+        const frame = document.createElement("iframe");
+        frame.src = "/conformance.html";
+        document.body.appendChild(frame);
+      });
+      await expect.poll(() => page.frames().some((frame) => frame.url().endsWith("/conformance.html"))).toBe(true);
+      const frame = page.frames().find((item) => item.url().endsWith("/conformance.html"));
+      if (!frame) throw new Error("no conformance frame");
+      const report = await conformanceReport(frame);
+      expect(report.passed).toBe(false);
+      const line = failures(report).find((item) => item.startsWith("preferences.roundTrip:"));
+      expect(line).toMatch(
+        /the host's reply carries the id of a send under another channel: reply with the id and channel/,
+      );
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { useDevHostPerTest } from "./support/journey";
+import { routePage, useDevHostPerTest } from "./support/journey";
 
 const { open } = useDevHostPerTest();
 
@@ -43,6 +43,28 @@ test("the chat page's drawer button opens the drawer: the module hears the drawe
   await expect
     .poll(async () => (await host.log()).find((entry) => entry.method === "onDrawerOpened" && entry.done)?.reply)
     .toBeNull();
+});
+
+test("an open drawer gives way to the pages opened over it and shows again, still open, when they close", async () => {
+  const { host, module } = await open({ prefs: { "firstLaunch.test": false } });
+  await expect.poll(async () => (await host.stack()).text).toMatch(/drawerContainer › host:chat$/);
+  await host.setDrawer(true);
+  await expect.poll(async () => (await host.stack()).drawerShown).toBe(true);
+  // The drawer's bottom bar: "openSettings", then the settings page in a container of its own.
+  await routePage(module, "drawerContainer").locator(".tm-drawer-bottom").click();
+  await host.waitForCall("openSettings");
+  await expect.poll(async () => (await host.stack()).text).toMatch(/host:chat › settings$/);
+  expect(await host.stack()).toMatchObject({ drawerOpen: true, drawerShown: false, moduleVisible: true });
+  await routePage(module, "settings").getByRole("button", { name: "加入用户群", exact: true }).click();
+  await expect.poll(async () => (await host.stack()).text).toMatch(/settings › host:simpleWebPage$/);
+  // A host page on top hides the module layer, the drawer with it.
+  expect(await host.stack()).toMatchObject({ drawerShown: false, moduleVisible: false });
+  // Back closes the top page first, not the drawer beneath it.
+  await host.back();
+  await expect.poll(async () => (await host.stack()).text).toMatch(/host:chat › settings$/);
+  await host.back();
+  await expect.poll(async () => (await host.stack()).drawerShown).toBe(true);
+  expect(await host.stack()).toMatchObject({ drawerOpen: true, moduleVisible: true });
 });
 
 test("a preference the host writes is announced to the module, which answers with an empty list", async () => {

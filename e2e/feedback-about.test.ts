@@ -155,6 +155,11 @@ describe("about and the announcement", () => {
     const about = routePage(session.module, "about");
     await expect.poll(() => about.count()).toBe(1);
     await phoneShot(session.page, "about");
+    // The rows' hairlines are RGB EFEFEF.
+    const hairlines = await about
+      .locator(".tm-about-page__hairline")
+      .evaluateAll((lines) => [...new Set(lines.map((line) => getComputedStyle(line).backgroundColor))]);
+    expect(hairlines).toEqual(["rgb(239, 239, 239)"]);
     await about.getByRole("button", { name: "备案公示", exact: true }).click();
     const announcement = routePage(session.module, "announcement");
     await expect.poll(() => announcement.count()).toBe(1);

@@ -88,6 +88,12 @@ describe("gallery", () => {
     expect(await current()).toBe(4);
     expect(await module().locator('[data-tile="4"][aria-current="true"]').count()).toBe(1);
     expect(await stripLeft()).toBe(0);
+    // The close icon sits at the right edge of the screen.
+    const gap = await module()
+      .locator(".tm-gallery-close img")
+      .last()
+      .evaluate((icon) => window.innerWidth - icon.getBoundingClientRect().right);
+    expect(gap).toBe(0);
     await session().page.screenshot({ path: "/tmp/gallery-open.png" });
 
     await swipe(-200);
@@ -162,10 +168,27 @@ describe("gallery", () => {
       },
     ],
     ["the system back", async () => session().host.back()],
+    [
+      "a single tap on the picture",
+      async () => {
+        const box = await mainBox();
+        await session().page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      },
+    ],
   ])("closes with %s", async (_, close) => {
     await openTen();
     await close();
     await expect.poll(() => gallery().count()).toBe(0);
+  });
+
+  it("zooms on a double tap on the picture and stays open", async () => {
+    await openTen();
+    const box = await mainBox();
+    await session().page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(scale).toBe(2);
+    // Past the double-tap time, the first tap of the pair has not closed the gallery.
+    await session().page.waitForTimeout(400);
+    expect(await gallery().count()).toBe(1);
   });
 
   it("survives odd entries, a broken picture and 500 pictures; bad commands open nothing", async () => {

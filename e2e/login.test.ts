@@ -161,6 +161,12 @@ describe("agreement", () => {
 describe("one-tap failures", () => {
   it.each([
     ["checkJVerifyEnable false", { checkJVerifyEnable: false }, "请检查网络，并开启数据流量"],
+    // A carrier check that never comes back in time counts as unusable: the spinner must not turn for ever.
+    [
+      "checkJVerifyEnable unanswered for 30 s",
+      { checkJVerifyEnable: { delayMs: 30_000, answer: true } },
+      "请检查网络，并开启数据流量",
+    ],
     ["loginAuth code 6001", { loginAuth: 6001 }, "登录失败，请重试"],
     [
       "loginAuth failing on the host",

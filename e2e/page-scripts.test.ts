@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { buildCallbackScript, buildDispatchScript, toJson } from "../src/bridge/js";
+import { buildCallbackScript, buildDispatchScript, toJson } from "../src/bridge";
 import { CHAT_CALLBACK_NAME } from "../dev/host/catalogue";
 import { useJourney } from "./support/journey";
 import { chatFrame } from "./support/sessions";

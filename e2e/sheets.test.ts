@@ -76,6 +76,12 @@ describe("dislike feedback", () => {
     await note().fill("理".repeat(201));
     expect((await note().inputValue()).length).toBe(200);
     expect(await module().getByText("200/200").count()).toBe(1);
+    // An emoji with its skin tone is one character: 200 of them fit, and the cut never splits one.
+    await note().fill("👍🏽".repeat(201));
+    expect(await note().inputValue()).toBe("👍🏽".repeat(200));
+    expect(await module().getByText("200/200").count()).toBe(1);
+    await note().fill("👍🏽".repeat(3));
+    expect(await module().getByText("3/200").count()).toBe(1);
     await note().fill("答案里的年份不对");
     await option("内容陈旧无法参考").click();
     await session().backend.switch("code", { path: "message/feedback", code: 4290, message: "提交太频繁，请稍后再试" });

@@ -63,9 +63,10 @@ describe("the speech and follow-up switches", () => {
     await expect.poll(async () => (await session.host.prefs())["follow_up.test"]).toBe(false);
     await expect.poll(() => countEvents(records, "systemsettingpage.recommend_option.click")).toBe(1);
     await expect.poll(() => views(records)).toBe(4);
-    // Every switch plays the haptic impulse first.
     const log = await session.host.log();
-    expect(log.filter((entry) => entry.method === "hapticFeedback" && entry.direction === "in")).toHaveLength(2);
+    // Every switch plays the documented medium-strength impulse first.
+    const impulses = log.filter((entry) => entry.method === "hapticFeedback" && entry.direction === "in");
+    expect(impulses.map((entry) => entry.args)).toEqual(["medium", "medium"]);
   });
 
   it("autoplay belongs to each user; follow-up is shared by the device's users", async () => {
@@ -148,14 +149,20 @@ describe("the notification switch", () => {
     expect(countEvents(records, "systemsettingpage.receive_notification.click")).toBe(1);
   });
 
-  it("granted: the sheet, cancelled, does nothing else; one click is recorded", async () => {
+  it.each([
+    ["取消", (session: DevHostSession) => session.module.getByRole("button", { name: "取消", exact: true }).click()],
+    ["the system back", (session: DevHostSession) => session.host.back()],
+  ])("granted: the sheet, closed by %s, does nothing else; one click is recorded", async (_, close) => {
     const { session, records } = await open({ [AUTHORIZATION]: 0 });
     await openSystemSettings(session);
     await statusChecks(session, 1);
     await expect.poll(() => views(records)).toBe(2);
     await switchOf(session, "接收消息通知").click();
-    await session.module.getByRole("button", { name: "取消", exact: true }).click();
+    await expect.poll(() => session.module.getByRole("dialog").count()).toBe(1);
+    await close(session);
     await expect.poll(() => session.module.getByRole("dialog").count()).toBe(0);
+    // Only the sheet closed: the page is still the system settings.
+    expect(await switchOf(session, "接收消息通知").count()).toBe(1);
     expect(await session.host.calls("openAppSystemSettings")).toBe(0);
     expect(await isOn(session, "接收消息通知")).toBe(true);
     await expect.poll(() => countEvents(records, "systemsettingpage.receive_notification.click")).toBe(1);

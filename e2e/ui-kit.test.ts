@@ -17,7 +17,7 @@ interface Probe {
 type KitWindow = Window & { __tmDebug: Debug; __probe: Probe };
 
 // The pieces under test open above the consent dialog of the fresh install, never below it.
-const { module } = useJourney({ open: "devHost", consent: "waitForDialog", needs: ["ui"] });
+const { session, module } = useJourney({ open: "devHost", consent: "waitForDialog", needs: ["ui"] });
 
 const probe = () => module().evaluate(() => ({ ...(window as unknown as KitWindow).__probe, handle: null }));
 
@@ -131,7 +131,7 @@ describe("TextField", () => {
 });
 
 describe("ban notice", () => {
-  it("each userBeenBanned event shows its own notice, one turn later", async () => {
+  it("userBeenBanned shows the notice one turn later, once for two events in a row", async () => {
     const shownAtOnce = await module().evaluate(() => {
       const { bus } = (window as unknown as KitWindow).__tmDebug;
       bus.emit("userBeenBanned");
@@ -139,6 +139,9 @@ describe("ban notice", () => {
       return document.querySelectorAll('[aria-label="提示"]').length;
     });
     expect(shownAtOnce).toBe(0);
-    await expect.poll(() => module().getByRole("button", { name: "确认" }).count()).toBe(2);
+    await expect.poll(() => module().getByRole("button", { name: "确认" }).count()).toBe(1);
+    // The second event found the first notice on screen: it adds none.
+    await expect.poll(() => session().consoleLines()).toContain("ban notice 3 is already shown or waiting");
+    expect(await module().getByRole("button", { name: "确认" }).count()).toBe(1);
   });
 });

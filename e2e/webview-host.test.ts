@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { StandardMessageCodec } from "../src/bridge/index";
-import { CONFORMANCE_RESULT_CHANNEL, PROTOCOL_VERSION } from "../src/bridge/names";
+import { CONFORMANCE_RESULT_CHANNEL, PROTOCOL_VERSION } from "../src/bridge/index";
 import { conformanceQuery, conformanceReport, failures } from "./support/conformance";
 import { agreeToConsent, routePage, useHarness, waitForConsentDialog } from "./support/journey";
 import { openWebViewHost, type HostFaults, type WebViewSession } from "./support/webview-host";
@@ -55,6 +55,52 @@ describe("conformance page on the injected-object transport", () => {
     const lines = failures(report);
     expect(lines).toContain('app.canSwitchEnvironment: canSwitchEnvironment: expected a boolean, got text "yes"');
     expect(lines.find((line) => line.startsWith("order.sends:"))).toMatch(/changed their order|out of order/);
+  });
+});
+
+describe("conformance page against hosts broken on purpose", () => {
+  // Each fault must fail its check with a line that says what to change, not only that something broke.
+  it.each<[string, HostFaults, string, RegExp]>([
+    ["an open proxy", { openProxy: true }, "http.foreignTarget", /is an open proxy.*Refuse every target outside/],
+    [
+      "dropped request headers",
+      { dropRequestHeaders: true },
+      "http.requestAsGiven",
+      /send the module's headers as given.*Date/,
+    ],
+    [
+      "a dropped byte body",
+      { dropRequestBody: true },
+      "http.requestAsGiven",
+      /the byte body \(9 bytes\) arrived as ""/,
+    ],
+    ["a reply url of its own", { wrongReplyUrl: true }, "http.status", /the reply's url must be the request's/],
+    [
+      "crossed replies",
+      { swapReplies: true },
+      "transport.replyIds",
+      /reply ids were crossed: the request for status 20\d got the reply of 20\d/,
+    ],
+    [
+      "wrapped Base64",
+      { wrapBase64: true },
+      "transport.codecValues",
+      /line breaks \(android\.util\.Base64\.DEFAULT\): encode with Base64\.NO_WRAP/,
+    ],
+  ])("catches %s", async (_name, faults, check, message) => {
+    const session = await openPage(conformancePath(), { faults });
+    const report = await conformanceReport(session.page.mainFrame());
+    expect(report.passed).toBe(false);
+    const line = failures(report).find((item) => item.startsWith(`${check}:`));
+    expect(line).toMatch(message);
+  });
+
+  it("names crossed reply ids in the failures they cause", async () => {
+    const session = await openPage(conformancePath(), { faults: { swapReplies: true } });
+    const report = await conformanceReport(session.page.mainFrame());
+    const others = failures(report).filter((line) => !line.startsWith("transport.replyIds:"));
+    expect(others.length).toBeGreaterThan(0);
+    for (const line of others) expect(line).toMatch(/^[\w.]+: reply ids are crossed \(transport\.replyIds\), so: /);
   });
 });
 

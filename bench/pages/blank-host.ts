@@ -1,8 +1,8 @@
 // The start-up baseline: a page in the module's frame that talks to the development host over the same
 // messenger and codec, waits for the same three host answers the module's start-up waits for, then shows a word.
-import { MethodChannel } from "../../src/bridge/channels";
-import { APP_CHANNEL } from "../../src/bridge/names";
-import { WindowMessenger } from "../../src/platform/messengers/window-messenger";
+import { MethodChannel } from "../../src/bridge";
+import { APP_CHANNEL } from "../../src/bridge";
+import { WindowMessenger } from "../../src/platform/messengers";
 
 async function start(): Promise<void> {
   const messenger = new WindowMessenger(window, window.parent, location.origin);

@@ -1,8 +1,7 @@
 import type { BuildSettings } from "../../config/settings";
 import { StandardMethodCodec } from "../../src/bridge/index";
-import { APP_CHANNEL } from "../../src/bridge/names";
-import { WINDOW_BRIDGE_TAG } from "../../src/platform/messengers/index";
-import { encodeBase64 } from "../../src/platform/messengers/base64";
+import { APP_CHANNEL } from "../../src/bridge/index";
+import { WINDOW_BRIDGE_TAG, encodeBase64 } from "../../src/platform/messengers";
 import { expectThat, type Check, type CheckContext } from "./harness";
 
 /** Reply ids at and above this are the probes' own; the host must never answer them. */

@@ -9,7 +9,7 @@ import {
   isMissingPluginException,
   isPlatformException,
 } from "../../src/bridge/index";
-import { APP_CHANNEL, CHAT_CHANNEL } from "../../src/bridge/names";
+import { APP_CHANNEL, CHAT_CHANNEL } from "../../src/bridge/index";
 import { HOST_METHODS, type HostMethod } from "../host/catalogue";
 import { expectThat, kindOf, show, within, type Check, type CheckContext } from "./harness";
 

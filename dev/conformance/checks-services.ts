@@ -4,9 +4,8 @@ import {
   MethodChannel,
   StandardMessageCodec,
 } from "../../src/bridge/index";
-import { isPlatformException } from "../../src/bridge/index";
-import { DEVICE_CHANNEL, HTTP_CHANNEL, NAVIGATION_HOST_CHANNEL, PREFERENCES_CHANNEL } from "../../src/bridge/names";
-import { parseModuleNavigationMessage } from "../../src/platform/navigator/parse-message";
+import { DEVICE_CHANNEL, NAVIGATION_HOST_CHANNEL, PREFERENCES_CHANNEL } from "../../src/bridge/index";
+import { parseModuleNavigationMessage } from "../../src/platform/navigator";
 import { expectThat, kindOf, show, within, type Check, type CheckContext } from "./harness";
 
 const KEY = "tmConformance.";
@@ -46,33 +45,12 @@ async function getAll(context: CheckContext): Promise<Record<string, unknown>> {
   return all as Record<string, unknown>;
 }
 
-function same(a: unknown, b: unknown): boolean {
+/** Equal as decoded values: the same JSON form and the same kind. */
+export function same(a: unknown, b: unknown): boolean {
   return JSON.stringify(a) === JSON.stringify(b) && kindOf(a) === kindOf(b);
 }
 
-async function http(context: CheckContext, path: string, timeoutMs = 5000): Promise<Record<string, unknown>> {
-  const channel = new MethodChannel(HTTP_CHANNEL, context.messenger);
-  const url = path.startsWith("http") ? path : `${context.server}${path}`;
-  const answer = await within(
-    timeoutMs + 3000,
-    channel.invokeMethod("send", {
-      method: "GET",
-      url,
-      headers: {},
-      body: null,
-      connectTimeoutMs: timeoutMs,
-      receiveTimeoutMs: timeoutMs,
-    }),
-    `tm/http ${path}`,
-  );
-  expectThat(
-    answer !== null && typeof answer === "object",
-    `tm/http ${path}: expected a reply map, got ${show(answer)}`,
-  );
-  return answer as Record<string, unknown>;
-}
-
-/** The transport, the codec's awkward values, order, the preferences, HTTP, device facts and navigation. */
+/** The transport, the codec's awkward values, order, the preferences, device facts and navigation. */
 export const serviceChecks: readonly Check[] = [
   {
     id: "transport.emptyMessages",
@@ -161,71 +139,6 @@ export const serviceChecks: readonly Check[] = [
       expectThat(wrong.length === 0, wrong.join("; "));
       expectThat(left.length === 0, `still stored after remove: ${left.join(", ")}`);
       return `${PREFERENCE_SAMPLES.length} values (text, boolean, int32, int64, text list) round-trip`;
-    },
-  },
-  {
-    id: "http.status",
-    group: "http",
-    name: "tm/http: a 404 is a reply; redirects are not followed",
-    async run(context) {
-      const notFound = await http(context, "/__conformance/status/404");
-      expectThat(notFound.status === 404, `expected status 404 as a success reply, got ${show(notFound.status)}`);
-      const redirect = await http(context, "/__conformance/redirect");
-      expectThat(redirect.status === 302, `a 302 must be the reply (not followed), got ${show(redirect.status)}`);
-      const headers = (redirect.headers ?? {}) as Record<string, unknown>;
-      expectThat(typeof headers.location === "string", "the 302's location header is missing (names lower-case)");
-      return "404 and 302 came back as replies";
-    },
-  },
-  {
-    id: "http.cookies",
-    group: "http",
-    name: "tm/http: Set-Cookie lines arrive raw; the host keeps no cookie",
-    async run(context) {
-      const reply = await http(context, "/__conformance/set-cookie");
-      const lines = reply.setCookies;
-      const expected = [
-        "tm_conf_a=1; Path=/; HttpOnly",
-        "tm_conf_b=two; Path=/__conformance; Max-Age=600; SameSite=Lax",
-      ];
-      expectThat(same(lines, expected), `setCookies must be ${show(expected)}, got ${show(lines)}`);
-      const headers = (reply.headers ?? {}) as Record<string, unknown>;
-      expectThat(!("set-cookie" in headers), "headers must not carry set-cookie (it goes in setCookies)");
-      const upper = Object.keys(headers).find((name) => name !== name.toLowerCase());
-      expectThat(upper === undefined, `header names must be lower-case, got ${show(upper)}`);
-      const echo = await http(context, "/__conformance/echo-cookies");
-      const body = JSON.parse(typeof echo.body === "string" ? echo.body : "{}") as { cookie?: string };
-      expectThat(body.cookie === "", `the host sent cookies of its own: ${show(body.cookie)}`);
-      return "two raw lines; no cookie sent back";
-    },
-  },
-  {
-    id: "http.timeout",
-    group: "http",
-    name: 'tm/http: a slow server fails with "timeout"',
-    async run(context) {
-      try {
-        const reply = await http(context, "/__conformance/slow?ms=3000", 500);
-        throw new Error(`expected the error "timeout", got a reply with status ${show(reply.status)}`);
-      } catch (error) {
-        expectThat(isPlatformException(error), `expected an error reply "timeout", got ${String(error)}`);
-        expectThat(error.code === "timeout", `expected the error code "timeout", got "${error.code}"`);
-        return 'error "timeout"';
-      }
-    },
-  },
-  {
-    id: "http.foreignTarget",
-    group: "http",
-    name: "tm/http refuses targets outside the backend hosts",
-    async run(context) {
-      try {
-        const reply = await http(context, "https://conformance.invalid/");
-        throw new Error(`the host fetched an address outside the backend hosts (status ${show(reply.status)})`);
-      } catch (error) {
-        expectThat(isPlatformException(error), String(error));
-        return `refused with "${error.code}"`;
-      }
     },
   },
   {

@@ -1,5 +1,5 @@
 import type { BuildSettings } from "../../config/settings";
-import type { BinaryMessenger } from "../../src/platform/messenger";
+import type { BinaryMessenger } from "../../src/platform";
 
 /** Outcome of one check. */
 export type CheckStatus = "pass" | "fail" | "skip";
@@ -32,6 +32,10 @@ export interface CheckContext {
   inboundReplyIds: unknown[];
   /** Reply ids of the iframe probes that the host answered (it must answer none). */
   answeredProbeIds: Set<number>;
+  /** Whether a reply of the host carried Base64 with line breaks (injected-object transport). */
+  wrappedBase64: boolean;
+  /** Whether the first check found the host answering sends with each other's replies. */
+  crossedReplies: boolean;
 }
 
 /** A scripted check of the host's side; it throws `ConformanceFailure` (or anything) to fail. */
@@ -122,10 +126,27 @@ async function runOne(check: Check, context: CheckContext): Promise<CheckResult>
     if (typeof outcome === "string") return { ...base, status: "pass", detail: outcome };
     return { ...base, status: "skip", detail: outcome.skip };
   } catch (error) {
-    const text =
-      error instanceof Error
-        ? `${error.name === "ConformanceFailure" ? "" : `${error.name}: `}${error.message}`
-        : String(error);
-    return { ...base, status: "fail", detail: text };
+    const detail = explainFailure(error, context);
+    const symptom = context.crossedReplies && check.id !== "transport.replyIds";
+    return {
+      ...base,
+      status: "fail",
+      detail: symptom ? `reply ids are crossed (transport.replyIds), so: ${detail}` : detail,
+    };
   }
+}
+
+/** The failure's text; a transport fault the messenger met is named with what the host must change. */
+export function explainFailure(error: unknown, context: Pick<CheckContext, "wrappedBase64">): string {
+  if (!(error instanceof Error)) return String(error);
+  const code = (error as { code?: unknown }).code;
+  if (error.name === "MessengerError" && code === "base64") {
+    return context.wrappedBase64
+      ? `the host's Base64 has line breaks (android.util.Base64.DEFAULT): encode with Base64.NO_WRAP (${error.message})`
+      : `the host's reply is not Base64 (standard alphabet with padding, Base64.NO_WRAP): ${error.message}`;
+  }
+  if (error.name === "MessengerError" && code === "wrong-channel") {
+    return `the host's reply carries the id of a send under another channel: reply with the id and channel of the send it answers (${error.message})`;
+  }
+  return `${error.name === "ConformanceFailure" ? "" : `${error.name}: `}${error.message}`;
 }

@@ -9,11 +9,13 @@ import {
   NAVIGATION_HOST_CHANNEL,
   NAVIGATION_MODULE_CHANNEL,
   PROTOCOL_VERSION,
-} from "../../src/bridge/names";
+} from "../../src/bridge/index";
 import { MethodChannel } from "../../src/bridge/index";
 import { readEnvelope, selectMessenger, type BridgeWindow } from "../../src/platform/messengers/index";
+import { applyStatusBarHeight } from "../../src/platform/index";
 import { PROBE_ID_BASE, frameChecks, runProbe } from "./checks-frames";
 import { methodChecks } from "./checks-methods";
+import { httpChecks, replyIdCheck } from "./checks-http";
 import { CONFORMANCE_CONTAINER, serviceChecks } from "./checks-services";
 import { runChecks, type CheckContext, type CheckResult } from "./harness";
 import { renderResult, renderSummary, renderShell } from "./view";
@@ -42,6 +44,7 @@ function watchTransport(context: CheckContext): void {
     };
     callbacks.onReply = (replyId, data) => {
       if (Number(replyId) >= PROBE_ID_BASE) context.answeredProbeIds.add(Number(replyId));
+      if (typeof data === "string" && /[\r\n]/.test(data)) context.wrappedBase64 = true;
       onReply(replyId, data);
     };
   }
@@ -66,6 +69,8 @@ function answerHost(context: CheckContext): void {
 }
 
 async function start(): Promise<void> {
+  // Like the module, the page starts below the status bar the host draws its WebView under.
+  applyStatusBarHeight(location.search, document.documentElement);
   const messenger = selectMessenger(window, settings);
   const object = (window as unknown as Record<string, unknown>)[settings.hostBridgeObject];
   const transport =
@@ -80,6 +85,8 @@ async function start(): Promise<void> {
     navigation: [],
     inboundReplyIds: [],
     answeredProbeIds: new Set(),
+    wrappedBase64: false,
+    crossedReplies: false,
   };
   const report: ConformanceReport = {
     state: "running",
@@ -95,7 +102,8 @@ async function start(): Promise<void> {
   // Shown like a module page, then the start-up signal: the host opens "welcome" and the drawer next.
   void toHost.send(CONFORMANCE_CONTAINER).catch(() => undefined);
   void toHost.send({ op: "moduleReady", protocolVersion: PROTOCOL_VERSION }).catch(() => undefined);
-  const checks = transport === "none" ? [] : [...serviceChecks, ...methodChecks, ...frameChecks];
+  const checks =
+    transport === "none" ? [] : [replyIdCheck, ...serviceChecks, ...httpChecks, ...methodChecks, ...frameChecks];
   const results = await runChecks(checks, context, (result) => {
     report.results.push(result);
     report.counts[result.status] += 1;

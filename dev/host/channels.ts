@@ -3,7 +3,7 @@ import { HOST_METHODS } from "./catalogue";
 import type { HostWire, InboundCall } from "./wire";
 import { textOf } from "./text-of";
 
-import { APP_CHANNEL, CHAT_CHANNEL } from "../../src/bridge/names";
+import { APP_CHANNEL, CHAT_CHANNEL } from "../../src/bridge/index";
 
 /** The host's app and chat channels. */
 export { APP_CHANNEL, CHAT_CHANNEL };

@@ -1,9 +1,10 @@
 import { describe, expect, it } from "vitest";
-import type { HostNavigationMessage } from "../../src/platform/navigator/protocol";
+import type { HostNavigationMessage } from "../../src/platform/navigator";
 import {
   applyHostMessage,
   describeStack,
   initialNavState,
+  isDrawerShown,
   isModuleVisible,
   loginContainers,
   topHostPage,
@@ -54,6 +55,35 @@ describe("the host's picture of the stack", () => {
     });
     expect(isModuleVisible(login)).toBe(true);
     expect(isModuleVisible(applyHostMessage(login, { op: "containerClosed", id: "c5" }))).toBe(false);
+  });
+
+  it("covers an open drawer with a page opened later, and shows it again when that page closes", () => {
+    const chat = run([drawer, { op: "openHostPage", id: "h1", name: "chat", args: {}, replaces: null }]);
+    const open = { ...chat, drawerOpen: true };
+    const settings = applyHostMessage(open, {
+      op: "containerOpened",
+      id: "c6",
+      name: "settings",
+      opaque: true,
+      placement: "page",
+    });
+    expect([isDrawerShown(settings), isModuleVisible(settings)]).toEqual([false, true]);
+    const web = applyHostMessage(settings, {
+      op: "openHostPage",
+      id: "h2",
+      name: "simpleWebPage",
+      args: {},
+      replaces: null,
+    });
+    expect([isDrawerShown(web), isModuleVisible(web)]).toEqual([false, false]);
+    const back = run(
+      [
+        { op: "closeHostPage", id: "h2", result: null },
+        { op: "containerClosed", id: "c6" },
+      ],
+      web,
+    );
+    expect([isDrawerShown(back), isModuleVisible(back)]).toEqual([true, true]);
   });
 
   it("keeps a host page's arguments when a full stack message follows", () => {

@@ -1,4 +1,4 @@
-import type { ContainerPlacement, HostNavigationMessage } from "../../src/platform/navigator/protocol";
+import type { ContainerPlacement, HostNavigationMessage } from "../../src/platform/navigator";
 
 /** One entry of the stack the host shows: a module container or one of the host's own pages. */
 export interface StackEntry {
@@ -85,10 +85,18 @@ export function topHostPage(state: NavState): StackEntry | undefined {
   return hostPages(state).at(-1);
 }
 
-/** Whether the module's layer is shown: a module container above the topmost host page, or the drawer open. */
+/**
+ * Whether the drawer is on screen: open, with its container, and "chat" (the page it belongs to) the topmost
+ * page. A page opened later (settings, a host page) covers it; it shows again, still open, once that closes.
+ */
+export function isDrawerShown(state: NavState): boolean {
+  const top = pageEntries(state).at(-1);
+  return state.drawerOpen && drawerEntry(state) !== undefined && top?.kind === "host" && top.name === "chat";
+}
+
+/** Whether the module's layer is shown: a module container above the topmost host page, or the drawer shown. */
 export function isModuleVisible(state: NavState): boolean {
-  if (state.drawerOpen && state.entries.some((entry) => entry.placement === "drawer")) return true;
-  return pageEntries(state).at(-1)?.kind === "module";
+  return isDrawerShown(state) || pageEntries(state).at(-1)?.kind === "module";
 }
 
 /** The drawer's module container, once the module has opened it. */

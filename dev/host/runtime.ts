@@ -1,12 +1,12 @@
 import { StandardMessageCodec } from "../../src/bridge/index";
 import type { BuildSettings } from "../../config/settings";
-import { NAVIGATION_HOST_CHANNEL, NAVIGATION_MODULE_CHANNEL } from "../../src/bridge/names";
-import type { HostNavigationMessage, ModuleNavigationMessage } from "../../src/platform/navigator/protocol";
+import { NAVIGATION_HOST_CHANNEL, NAVIGATION_MODULE_CHANNEL, PROTOCOL_VERSION } from "../../src/bridge/index";
+import type { HostNavigationMessage, ModuleNavigationMessage } from "../../src/platform/navigator";
 import { AnswerStore, type HostAnswer, type KeyValueStorage } from "./answers";
 import { APP_CHANNEL, CHAT_CHANNEL, installChannels, type HostEffects } from "./channels";
 import { installInterfaces, sendPreferencesChanged } from "./interfaces";
 import { LogStore } from "./log-store";
-import { applyHostMessage, initialNavState, loginContainers, type NavState } from "./nav-state";
+import { applyHostMessage, initialNavState, isDrawerShown, loginContainers, type NavState } from "./nav-state";
 import { NotificationDevice } from "./notification-device";
 import { HostPreferences, type PrefValue } from "./prefs-store";
 import { installServices } from "./services";
@@ -62,7 +62,8 @@ export class DevHost {
   private wire: HostWire | null = null;
   private readonly listeners = new Set<() => void>();
   private toastSeq = 0;
-  private readySignal: (() => void) | null = null;
+  /** Callers of `startModule` waiting for the next page load's first pages. */
+  private readyWaiters: Array<() => void> = [];
   /** Ids of the stack's entries when the host last sent "gotoLogin": the login pages are the ones after them. */
   private beforeLogin: ReadonlySet<string> | null = null;
 
@@ -93,32 +94,23 @@ export class DevHost {
     installInterfaces(wire, this.settings, this.answers, {
       onInterfaceCall: (iface, method, answer) => this.onInterfaceCall(iface, method, answer),
     });
-    installServices(
-      wire,
-      this.answers,
-      this.prefs,
-      (key, value) => this.onModuleWrite(key, value),
-      () => this.moduleReady(),
-    );
+    installServices(wire, this.answers, this.prefs, (key, value) => this.onModuleWrite(key, value));
     this.notifications.install(wire, this.settings);
     wire.handleMessages(NAVIGATION_HOST_CHANNEL, "navigation", StandardMessageCodec.instance, (message) => {
-      this.moduleReady();
-      this.nav = applyHostMessage(this.nav, message as HostNavigationMessage);
+      const navigation = message as HostNavigationMessage;
+      if (navigation.op === "moduleReady") void this.moduleReady(navigation.protocolVersion);
+      this.nav = applyHostMessage(this.nav, navigation);
       this.notify();
       return { reply: null };
     });
   }
 
-  /** Waits for the module to be up, then opens "welcome" and the drawer's container. */
-  async startModule(): Promise<void> {
-    await new Promise<void>((resolve) => {
-      this.readySignal = resolve;
-      // A module that never signals is still given its first page.
-      setTimeout(resolve, 3000);
-    });
-    this.readySignal = null;
-    await this.sendNavigation({ op: "open", name: "welcome", args: {} });
-    await this.sendNavigation({ op: "open", name: "drawerContainer", args: {}, placement: "drawer" });
+  /**
+   * Resolves once the module page being loaded has said "moduleReady" and got its first pages, "welcome" and
+   * the drawer's container. Until then the host opens nothing: the module shows its splash.
+   */
+  startModule(): Promise<void> {
+    return new Promise<void>((resolve) => this.readyWaiters.push(resolve));
   }
 
   /** Reloads the module (the view re-creates its frame) and opens "welcome" again. */
@@ -199,7 +191,8 @@ export class DevHost {
       this.notify();
       return;
     }
-    if (this.nav.drawerOpen) {
+    // The drawer closes first only where it is seen: a page opened over it takes the back first.
+    if (isDrawerShown(this.nav)) {
       await this.setDrawer(false);
       return;
     }
@@ -273,8 +266,19 @@ export class DevHost {
     return () => this.listeners.delete(listener);
   }
 
-  private moduleReady(): void {
-    this.readySignal?.();
+  /** Every page load of the module says "moduleReady" once; a protocol newer than the host's is refused. */
+  private async moduleReady(protocolVersion: number): Promise<void> {
+    if (protocolVersion > PROTOCOL_VERSION) {
+      this.hostLog(
+        "moduleReady",
+        `refused: the module speaks protocol ${protocolVersion}, this host ${PROTOCOL_VERSION}`,
+      );
+      await this.sendNavigation({ op: "protocolRefused", protocolVersion: PROTOCOL_VERSION });
+      return;
+    }
+    await this.sendNavigation({ op: "open", name: "welcome", args: {} });
+    await this.sendNavigation({ op: "open", name: "drawerContainer", args: {}, placement: "drawer" });
+    for (const resolve of this.readyWaiters.splice(0)) resolve();
   }
 
   /** What the host does on the login notifications it answers with success. */

@@ -1,4 +1,4 @@
-import { DEVICE_CHANNEL, HTTP_CHANNEL, PLATFORM_CHANNEL, PREFERENCES_CHANNEL } from "../../src/bridge/names";
+import { DEVICE_CHANNEL, HTTP_CHANNEL, PLATFORM_CHANNEL, PREFERENCES_CHANNEL } from "../../src/bridge/index";
 import type { AnswerStore, HostAnswer } from "./answers";
 import { isPrefValue, type HostPreferences } from "./prefs-store";
 import type { HostWire, InboundCall } from "./wire";
@@ -82,6 +82,11 @@ export async function httpAnswer(call: InboundCall, fetcher: typeof fetch = fetc
   if (error && typeof error.code === "string") {
     return fail(error.code, typeof error.message === "string" ? error.message : error.code);
   }
+  if (response.status === 400 && record.message === "origin not allowed") {
+    // The allow-list of backend hosts: refused before any connection, as a phone's host refuses it.
+    const url = (call.args as { url?: unknown } | null)?.url;
+    return fail("refused", `tm/http: ${textOf(url)} is not a backend host of this build`);
+  }
   if (!response.ok) {
     return fail("connection", `/__dev/http refused the request: ${textOf(record.message ?? response.status)}`);
   }
@@ -104,12 +109,8 @@ export function installServices(
   answers: AnswerStore,
   prefs: HostPreferences,
   onModuleWrite: (key: string, value: unknown) => void,
-  onFirstRead: () => void,
 ): void {
-  wire.handleMethods(PREFERENCES_CHANNEL, "service", (call) => {
-    if (call.method === "getAll") onFirstRead();
-    return preferencesAnswer(prefs, call, onModuleWrite);
-  });
+  wire.handleMethods(PREFERENCES_CHANNEL, "service", (call) => preferencesAnswer(prefs, call, onModuleWrite));
   wire.handleMethods(DEVICE_CHANNEL, "service", (call) => deviceAnswer(answers, call));
   wire.handleMethods(HTTP_CHANNEL, "service", (call) => httpAnswer(call));
   wire.handleMethods(PLATFORM_CHANNEL, "service", platformAnswer);

@@ -2,7 +2,7 @@ import type { HostAnswer } from "./answers";
 import { HOST_METHODS, methodKey } from "./catalogue";
 import { smsCodes } from "./feed";
 import type { LogEntry } from "./log-store";
-import { describeStack, isModuleVisible } from "./nav-state";
+import { describeStack, isDrawerShown, isModuleVisible } from "./nav-state";
 import type { DevHost } from "./runtime";
 import type { SendOutcome } from "./wire";
 
@@ -79,6 +79,7 @@ export function createTestApi(host: DevHost): DevHostTestApi {
       text: describeStack(host.nav),
       moduleVisible: isModuleVisible(host.nav),
       drawerOpen: host.nav.drawerOpen,
+      drawerShown: isDrawerShown(host.nav),
     }),
     setDrawer: (open) => host.setDrawer(open),
     back: () => host.back(),

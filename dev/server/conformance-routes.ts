@@ -11,8 +11,9 @@ const MAX_SLOW_MS = 10_000;
 
 /**
  * Routes "/__conformance/...": the cooperating server of the host conformance page. "status/<code>" answers
- * that status, "set-cookie" sets two cookies, "echo-cookies" tells which cookie header arrived, "slow?ms=<n>"
- * answers after n ms, "redirect" answers 302 to "status/200".
+ * that status, "set-cookie" sets two cookies, "echo-cookies" tells which cookie header arrived, "echo" tells
+ * the method, headers and body bytes (hex) that arrived, "slow?ms=<n>" answers after n ms, "redirect" answers
+ * 302 to "status/200".
  */
 export function conformanceRoute(): DevRoute {
   return async (request, response) => {
@@ -31,6 +32,13 @@ export function conformanceRoute(): DevRoute {
         return true;
       case "echo-cookies":
         sendJson(response, 200, { cookie: request.headers.cookie ?? "" });
+        return true;
+      case "echo":
+        sendJson(response, 200, {
+          method: request.method,
+          headers: request.headers,
+          bodyHex: request.body.toString("hex"),
+        });
         return true;
       case "slow": {
         const wanted = Number(request.query.get("ms") ?? "1000");

@@ -61,6 +61,7 @@ describe("native HTTP through /__dev/http", () => {
   it.each([
     ["a foreign origin", "https://example.com/api/user/user-info", "origin not allowed"],
     ["another port on loopback", "http://127.0.0.1:1/api/user/user-info", "origin not allowed"],
+    ["its own port under another name", "http://localhost:8640/api/user/user-info", "origin not allowed"],
     ["a non-HTTP scheme", "file:///etc/passwd", "url must be http or https"],
     ["itself", `http://127.0.0.1:8640/__dev/http`, "path not allowed"],
   ])("refuses %s", async (_name, url, message) => {

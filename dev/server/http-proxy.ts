@@ -52,8 +52,9 @@ export function httpProxyRoute(settings: BuildSettings, ownPort: () => number): 
     const allowed = new Set([
       ...Object.values(settings.hosts).map(readOrigin),
       logProjectOrigin(settings),
+      // Its own origin by the address it listens on only: "localhost" of the same port is another origin, the
+      // one the conformance page probes to see that "tm/http" is no open proxy.
       `http://127.0.0.1:${port}`,
-      `http://localhost:${port}`,
     ]);
     if (!allowed.has(parsed.url.origin)) {
       sendJson(response, 400, { code: 400, message: "origin not allowed" });

@@ -33,7 +33,8 @@ export interface HostDriver {
   waitForCall(method: string, options?: { channel?: string; count?: number }): Promise<DevHostLogEntry>;
   toasts(): Promise<string[]>;
   openRoute(name: string, args?: Record<string, unknown>, withContainer?: boolean): Promise<void>;
-  stack(): Promise<{ text: string; moduleVisible: boolean; drawerOpen: boolean }>;
+  /** The host's stack, whether the module layer is shown, and the drawer open (and shown: not covered). */
+  stack(): Promise<{ text: string; moduleVisible: boolean; drawerOpen: boolean; drawerShown: boolean }>;
   setDrawer(open: boolean): Promise<void>;
   back(): Promise<void>;
   /** Tells the module that the application went to the background or came back to the foreground. */

@@ -3,7 +3,8 @@ import { developmentSettings } from "../../config/settings";
 import { memoryStorage } from "../../dev/host/answers";
 import { DevHost } from "../../dev/host/runtime";
 import type { HostMessenger } from "../../dev/host/wire";
-import { decodeBase64, encodeBase64 } from "../../src/platform/messengers/base64";
+import { HTTP_CHANNEL, StandardMethodCodec, isPlatformException } from "../../src/bridge/index";
+import { decodeBase64, encodeBase64 } from "../../src/platform/messengers";
 import type { Harness } from "./browser";
 
 type Handler = Parameters<HostMessenger["setMessageHandler"]>[1];
@@ -12,6 +13,50 @@ type Handler = Parameters<HostMessenger["setMessageHandler"]>[1];
 export interface HostFaults {
   /** Delivers the module's messages to their handlers in a changed order. */
   reorder?: boolean;
+  /** Answers two sends that wait at the same time each with the other's reply. */
+  swapReplies?: boolean;
+  /** Writes replies as android.util.Base64.DEFAULT does: a line break after every 76 characters. */
+  wrapBase64?: boolean;
+  /** "tm/http" sends none of the module's request headers. */
+  dropRequestHeaders?: boolean;
+  /** "tm/http" sends no request body. */
+  dropRequestBody?: boolean;
+  /** "tm/http" answers with a url that is not the request's. */
+  wrongReplyUrl?: boolean;
+  /** "tm/http" fetches any address itself, backend host or not. */
+  openProxy?: boolean;
+}
+
+const methods = StandardMethodCodec.instance;
+
+/** The "tm/http" handler with the HTTP faults of `faults` put in front of (or after) the real one. */
+function faultyHttp(handler: NonNullable<Handler>, faults: HostFaults): NonNullable<Handler> {
+  return async (bytes) => {
+    const call = methods.decodeMethodCall(bytes);
+    const args = { ...(call.args as Record<string, unknown>) };
+    if (faults.dropRequestHeaders) args.headers = {};
+    if (faults.dropRequestBody) args.body = null;
+    const reply = await handler(methods.encodeMethodCall({ method: call.method, args }));
+    if (!faults.openProxy && !faults.wrongReplyUrl) return reply;
+    let value: Record<string, unknown>;
+    try {
+      value = methods.decodeEnvelope(reply) as Record<string, unknown>;
+    } catch (error) {
+      if (!faults.openProxy || !isPlatformException(error)) return reply;
+      // The broken host fetches what its allow-list refused.
+      const response = await fetch(String(args.url), { redirect: "manual" });
+      value = {
+        status: response.status,
+        statusText: "",
+        headers: {},
+        setCookies: [],
+        body: await response.text(),
+        url: args.url,
+      };
+    }
+    if (faults.wrongReplyUrl) value = { ...value, url: `${String(args.url)}#followed` };
+    return methods.encodeSuccessEnvelope(value);
+  };
 }
 
 // The injected object, as `addJavascriptInterface` makes it: in every frame, numbers passed to the Kotlin
@@ -35,6 +80,8 @@ export class EmulatedWebViewHost implements HostMessenger {
   private seq = 0;
   private generation = 0;
   private delivered = 0;
+  /** With `swapReplies`: the reply held back until the next one comes, to cross the two. */
+  private held: { replyId: string; reply: Uint8Array | null; timer: ReturnType<typeof setTimeout> } | null = null;
 
   constructor(
     private readonly page: Page,
@@ -88,7 +135,7 @@ export class EmulatedWebViewHost implements HostMessenger {
 
   setMessageHandler(channel: string, handler: Handler): void {
     if (handler === null) this.handlers.delete(channel);
-    else this.handlers.set(channel, handler);
+    else this.handlers.set(channel, channel === HTTP_CHANNEL ? faultyHttp(handler, this.faults) : handler);
   }
 
   private accepts(frame: Frame, what: string): boolean {
@@ -122,7 +169,29 @@ export class EmulatedWebViewHost implements HostMessenger {
 
   private reply(generation: number, replyId: string, reply: Uint8Array | null): void {
     if (generation !== this.generation) return;
-    const data = reply === null || reply.length === 0 ? "" : encodeBase64(reply);
+    if (this.faults.swapReplies) {
+      const held = this.held;
+      if (held === null) {
+        // A reply with no other to cross within 50 ms goes out as it is.
+        const timer = setTimeout(() => {
+          this.held = null;
+          this.write(replyId, reply);
+        }, 50);
+        this.held = { replyId, reply, timer };
+        return;
+      }
+      clearTimeout(held.timer);
+      this.held = null;
+      this.write(held.replyId, reply);
+      this.write(replyId, held.reply);
+      return;
+    }
+    this.write(replyId, reply);
+  }
+
+  private write(replyId: string, reply: Uint8Array | null): void {
+    let data = reply === null || reply.length === 0 ? "" : encodeBase64(reply);
+    if (this.faults.wrapBase64) data = data.replace(/(.{76})(?=.)/g, "$1\n");
     this.page
       .mainFrame()
       .evaluate(

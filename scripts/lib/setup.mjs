@@ -41,12 +41,9 @@ export function ensureChromium() {
   const names = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"];
   const found = names.map(onPath).find(Boolean);
   if (found) return found;
-  if (process.getuid?.() === 0 && onPath("apt-get")) {
+  if (canApt()) {
     console.log("Chromium not found: installing Debian's chromium with apt-get...");
-    run("apt-get", ["update", "-qq"]);
-    run("apt-get", ["install", "-y", "-qq", "--no-install-recommends", "chromium"], {
-      env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
-    });
+    aptInstall(["chromium"]);
     const installed = names.map(onPath).find(Boolean);
     if (installed) return installed;
   }
@@ -58,6 +55,51 @@ export function ensureChromium() {
     ].join("\n"),
   );
   process.exit(1);
+}
+
+/** True when apt-get can install packages here (root on a Debian-like machine). */
+function canApt() {
+  return process.getuid?.() === 0 && onPath("apt-get") !== null;
+}
+
+function aptInstall(packages) {
+  run("apt-get", ["update", "-qq"]);
+  run("apt-get", ["install", "-y", "-qq", "--no-install-recommends", ...packages], {
+    env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" },
+  });
+}
+
+const junitJars = ["/usr/share/java/junit4.jar", "/usr/share/java/hamcrest-core.jar"];
+
+/**
+ * Finds the Kotlin compiler and the JUnit jars for the host kit's JVM tests; as root, installs Debian's
+ * kotlin and junit4. Answers null (after saying why) when they are missing and cannot be installed, so the
+ * caller can skip those tests rather than fail the whole run.
+ */
+export function ensureKotlin() {
+  const find = () => {
+    const kotlinc = onPath("kotlinc");
+    const java = onPath("java");
+    return kotlinc && java && junitJars.every((jar) => existsSync(jar))
+      ? { kotlinc, java, classpath: junitJars }
+      : null;
+  };
+  const found = find();
+  if (found) return found;
+  if (canApt()) {
+    console.log("Kotlin or JUnit not found: installing Debian's kotlin and junit4 with apt-get...");
+    aptInstall(["kotlin", "junit4"]);
+    const installed = find();
+    if (installed) return installed;
+  }
+  console.warn(
+    [
+      "Skipping the host kit's JVM tests (android-host/): kotlinc, java and JUnit 4 were not found and cannot be",
+      "installed here (not root, or no apt-get). Install them (Debian/Ubuntu: sudo apt-get install kotlin junit4)",
+      "to run them.",
+    ].join("\n"),
+  );
+  return null;
 }
 
 export { root };

@@ -6,11 +6,8 @@ export {
   getAgreementTextSpan,
   getPrivacyTextSpan,
   getInfringementsTextSpan,
-  getShareListTextSpan,
   getOperatorTextSpan,
   policyUrl,
-  carrierTerms,
   LEGAL_PATHS,
-  type CarrierCode,
 } from "./legal-links";
-export { SettingConfirm, type SettingConfirmProps } from "./setting-confirm";
+export { SettingConfirm } from "./setting-confirm";

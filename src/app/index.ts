@@ -1,15 +1,12 @@
-export { tmShowDialog, type DialogBuilder, type DialogOptions } from "./dialog/show-dialog";
-export { DialogPage, type DialogPageProps } from "./dialog/DialogPage";
-export { readDialogArguments, type DialogArguments } from "./dialog/dialog-arguments";
+export { tmShowDialog } from "./dialog/show-dialog";
 export { TmLoading, showLoading, hideLoading } from "./dialog/loading";
 export { gotoChat, openSimpleWeb } from "./navigation";
 export { exposeDebugApi, registerDebugEntry } from "./debug-api";
 
 // Routes: what a feature's manifest is made of.
-export { lazyRoute, eagerRoute, placeholderRoute, noArguments, type RouteEntry, type LazyRouteOptions } from "./routes";
+export { lazyRoute, eagerRoute, noArguments, type RouteEntry } from "./routes";
 export { dialogRoute, rootRoute } from "./dialog-route";
-export { lazyPage, type PageLoader } from "./lazy-page";
-export { readBool, readInt, readText, type RouteArguments } from "./route-args";
+export { readBool, readInt, readText } from "./route-args";
 
 // Commands: what the host sends on the app and chat channels.
 export {
@@ -20,16 +17,8 @@ export {
   readMapArgument,
   readOptionalText,
   startWork,
-  type ArgumentReader,
   type CommandEntry,
-  type LazyCommands,
 } from "./commands";
 export { coreAppCommands, readDuration } from "./core-app-commands";
 export { coreChatCommands } from "./core-chat-commands";
-export {
-  registerChatHandler,
-  unregisterMethodCallHandler,
-  handleMethodCall,
-  chatHandlers,
-  type ChatCommandHandler,
-} from "./chat-fan-out";
+export { registerChatHandler, unregisterMethodCallHandler, handleMethodCall, chatHandlers } from "./chat-fan-out";

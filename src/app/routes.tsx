@@ -1,7 +1,6 @@
 import type { VNode } from "preact";
 import type { RouteKind, RouteSettings } from "../platform";
 import { lazyPage, type PageLoader } from "./lazy-page";
-import type { PlaceholderPageProps } from "./PlaceholderPage";
 import type { RouteArguments } from "./route-args";
 
 /** One route of a feature, as the route table holds it: the arguments it reads and the page it builds. */
@@ -48,24 +47,4 @@ export function eagerRoute(route: Omit<RouteEntry, "readArgs"> & { readArgs?: Ro
 /** Reads no arguments: the page takes none. */
 export function noArguments(): Record<string, never> {
   return {};
-}
-
-const loadPlaceholder = () => import("./PlaceholderPage").then((module) => module.default);
-
-/** A page still under construction: "页面建设中" with its title; it reads no arguments. */
-export function placeholderRoute(name: string, kind: RouteKind, title: string): RouteEntry {
-  const props: PlaceholderPageProps = {
-    route: name,
-    title,
-    args: {},
-    // Pages the host shows as a whole container have nothing to go back to.
-    withBar: kind === "sliding",
-  };
-  return {
-    name,
-    kind,
-    title,
-    readArgs: noArguments,
-    build: () => lazyPage(name, loadPlaceholder, props),
-  };
 }

@@ -10,7 +10,7 @@ import { openTestStore } from "../data/testing";
 import { UserModel, bus } from "../models";
 import { resetModelsForTests } from "../models/testing";
 import { setDevLogSink } from "../platform/dev-log";
-import { NodeFetchTransport } from "../platform/transports/node-fetch-transport";
+import { NodeHttpTransport } from "../platform/transports/node-http-transport";
 import { readBodyObject } from "./http-response";
 import { deleteSession, getSessionList, loginByWeChat, sendSMS, verifySMS, fetchUserInfo } from "./index";
 import { installSessionCookieListener } from "./session-cookie-listener";
@@ -53,7 +53,7 @@ beforeEach(async () => {
   await fetch(new URL("__dev/reset", server.url), { method: "POST" });
   await openTestStore({ environment: TmEnvironment.custom, values: { customTmHost: server.url } });
   resetModelsForTests();
-  resetBackendForTests(new NodeFetchTransport());
+  resetBackendForTests(new NodeHttpTransport());
   installSessionCookieListener();
   provideServices({
     loginHooks: {

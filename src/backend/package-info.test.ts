@@ -3,7 +3,7 @@ import { settings, TmEnvironment } from "../config";
 import { openTestStore } from "../data/testing";
 import { resetModelsForTests } from "../models/testing";
 import { setDevLogSink } from "../platform/dev-log";
-import type { PackageInfoSource } from "./package-info";
+import type { PackageInfoSource } from "../bridge";
 import { FakeTransport, resetBackendForTests } from "./testing";
 import { TmRequest } from "./tm-request";
 import { provideServices } from "../platform";

@@ -1,7 +1,5 @@
 import type { PackageInfoSource } from "../bridge";
 
-export type { PackageInfoSource };
-
 /** The application's package name and version name, as the platform's package information gives them. */
 export interface PackageInfo {
   packageName: string;

@@ -7,7 +7,8 @@ import { BackendError } from "./backend-error";
 import { HttpClient } from "./http-client";
 import type { TmHttpResponse } from "./http-response";
 import { handleRequestFailure } from "./request-failure";
-import { cachePackageInfo, type PackageInfo, type PackageInfoSource } from "./package-info";
+import type { PackageInfoSource } from "../bridge";
+import { cachePackageInfo, type PackageInfo } from "./package-info";
 import { SignatureInterceptor } from "./signature-interceptor";
 import { TokenInterceptor } from "./token-interceptor";
 

@@ -1,21 +1,22 @@
+export { PlatformException, isBridgeError, isPlatformException, isMissingPluginException } from "./errors";
+export { StandardMessageCodec } from "./message-codec";
+export { StandardMethodCodec, type MethodCall } from "./method-codec";
+export { MethodChannel, BasicMessageChannel } from "./channels";
 export {
-  BridgeError,
-  CodecError,
-  PlatformException,
-  MissingPluginException,
-  isBridgeError,
-  isCodecError,
-  isPlatformException,
-  isMissingPluginException,
-} from "./errors";
-export { ReadBuffer, WriteBuffer, MAX_NESTING_DEPTH } from "./buffers";
-export { StandardMessageCodec, type MessageCodec } from "./message-codec";
-export { StandardMethodCodec, type MethodCall, type MethodCodec } from "./method-codec";
-export { MethodChannel, BasicMessageChannel, type MethodCallHandler, type MessageHandlerOf } from "./channels";
-export * from "./names";
+  PROTOCOL_VERSION,
+  CONFORMANCE_RESULT_CHANNEL,
+  APP_CHANNEL,
+  CHAT_CHANNEL,
+  PLATFORM_CHANNEL,
+  PREFERENCES_CHANNEL,
+  DEVICE_CHANNEL,
+  HTTP_CHANNEL,
+  NAVIGATION_HOST_CHANNEL,
+  NAVIGATION_MODULE_CHANNEL,
+} from "./names";
 export { getMessenger, appChannel, chatChannel } from "./host";
-export { HOST_ANSWER_TIMEOUT_MS, WAIT_FOR_ANSWER } from "./host-call";
-export { holdInboundUntilReleased, type HeldInboundMessenger } from "./held-inbound";
+export { HOST_ANSWER_TIMEOUT_MS } from "./host-call";
+export { holdInboundUntilReleased } from "./held-inbound";
 export {
   nativeGetEnvironment,
   nativeCanSwitchEnvironment,
@@ -38,7 +39,6 @@ export {
   type LoginAuthResult,
 } from "./native-app";
 export {
-  nativeRunJS,
   nativeStopTTS,
   nativeToggleWakeLock,
   nativeOpenSettings,
@@ -50,21 +50,8 @@ export {
   nativeAIReadingEnabled,
   nativeAIReading,
 } from "./native-chat";
-export { doHapticFeedback } from "./native-platform";
 export { NotificationStatus, NotificationRequest, NotificationResponse, NotificationCodec } from "./notification-codec";
-export {
-  interfaceChannelName,
-  LoginHostApi,
-  TmNotificationPermissionInfo,
-  TmTTSConfigChanged,
-  TmSharedPreferencesChangedF,
-  TmSharedPreferencesChangedN,
-  type TmSharedPreferencesChangedNApi,
-  loginHostApi,
-  notificationPermissionInfo,
-  ttsConfigChanged,
-  preferencesChangedF,
-} from "./host-interfaces";
+export { interfaceChannelName, loginHostApi, notificationPermissionInfo, ttsConfigChanged } from "./host-interfaces";
 export { runJS, runJSCallback, toJson, buildDispatchScript, buildCallbackScript } from "./js";
 
 // Adapters: the platform contracts implemented over host channels.

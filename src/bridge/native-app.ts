@@ -1,7 +1,15 @@
 import { TmEnvironment, fromValue } from "../config";
 import { devLog } from "../platform";
 import { BridgeError } from "./errors";
-import { WAIT_FOR_ANSWER, callNotWaited, callWaited, isBoolean, isInteger, isText } from "./host-call";
+import {
+  HOST_ANSWER_TIMEOUT_MS,
+  WAIT_FOR_ANSWER,
+  callNotWaited,
+  callWaited,
+  isBoolean,
+  isInteger,
+  isText,
+} from "./host-call";
 import { appChannel } from "./host";
 
 /**
@@ -55,11 +63,27 @@ export function isValidPreLoginCache(): Promise<boolean> {
   return callWaited(appChannel, "isValidPreLoginCache", null, isBoolean, false, { silent: true });
 }
 
-/** Whether carrier one-tap login is usable; rejects on a host error (the one-tap flow handles it). */
-export async function nativeCheckJVerifyEnable(): Promise<boolean> {
-  const value = await appChannel().invokeMethod("checkJVerifyEnable");
-  if (typeof value !== "boolean") throw new BridgeError("bad-answer", "checkJVerifyEnable: answer of the wrong type");
-  return value;
+/**
+ * Whether carrier one-tap login is usable; rejects on a host error (the one-tap flow handles it). A host that
+ * does not answer within 5000 ms counts as false: the one-tap button's spinner must not turn for ever.
+ */
+export function nativeCheckJVerifyEnable(): Promise<boolean> {
+  return new Promise<boolean>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      devLog(`checkJVerifyEnable: host did not answer in ${HOST_ANSWER_TIMEOUT_MS} ms`);
+      resolve(false);
+    }, HOST_ANSWER_TIMEOUT_MS);
+    appChannel()
+      .invokeMethod("checkJVerifyEnable")
+      .then((value) => {
+        if (typeof value !== "boolean") {
+          throw new BridgeError("bad-answer", "checkJVerifyEnable: answer of the wrong type");
+        }
+        return value;
+      })
+      .then(resolve, reject)
+      .finally(() => clearTimeout(timer));
+  });
 }
 
 /** The carrier SDK's answer to one-tap login. */

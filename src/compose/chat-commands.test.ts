@@ -175,6 +175,29 @@ describe("citations", () => {
     await vi.waitFor(() => expect(dialogs()).toHaveLength(2));
   });
 
+  it("closing a second message's page gives the model back to the page below, which then follows its message", async () => {
+    const model = CitationModel.instance;
+    send("showCitationTracking", citationArgs("m1", "a"));
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(1));
+    send("showCitationTracking", citationArgs("m2", "b", [{ id: "b", status: "ok", title: "m2" }]));
+    await vi.waitFor(() => expect(dialogs()).toHaveLength(2));
+    // The page below hears of its own message while it is covered, without a page of its own.
+    send("showCitationTracking", citationArgs("m1", "b", citations("loading")));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(dialogs()).toHaveLength(2);
+    expect(model.msgId).toBe("m2");
+
+    await navigator.pop();
+    await vi.waitFor(() => expect(model.msgId).toBe("m1"));
+    expect([model.id, model.items]).toEqual(["b", citations("loading")]);
+    send("showCitationTracking", citationArgs("m1", "a"));
+    await vi.waitFor(() => expect(model.id).toBe("a"));
+    expect(dialogs()).toHaveLength(1);
+
+    await navigator.pop();
+    await vi.waitFor(() => expect(model.msgId).toBe(""));
+  });
+
   it("sends no callback when the command names none, and none that is not a function name", async () => {
     send("showCitationTracking", { data: { items: [], msgId: "m2", id: "" } });
     send("showCitationTracking", { ...citationArgs("m3"), jsCallback: "alert(1);x" });

@@ -6,7 +6,8 @@ import {
   nativeGetEnvironment,
 } from "../bridge";
 import { TmEnvironment } from "../config";
-import { Environment, SPManager, type OpenablePreferences } from "../data";
+import { Environment, SPManager } from "../data";
+import type { OpenablePreferences } from "../platform";
 import { FeatureFlags, UserModel } from "../models";
 import { devLog, errorText } from "../platform";
 import type { BinaryMessenger } from "../platform";

@@ -3,7 +3,7 @@ import { failCommand, readMapArgument, startWork, type CommandEntry } from "../a
 import { devLog } from "../platform";
 
 // The commands' work (the login flow and the backend client) loads when a command first arrives.
-const loadLoginUtil = () => import("./login-util");
+const loadLoginNavigation = () => import("./login-navigation");
 const loadWeChatLogin = () => import("./wechat-login");
 
 function wechatAuthResp(call: MethodCall): void {
@@ -16,6 +16,9 @@ function wechatAuthResp(call: MethodCall): void {
 
 /** The login feature's app commands, in the order the host's table gives them. */
 export const loginAppCommands: readonly CommandEntry[] = [
-  { name: "gotoLogin", run: () => startWork("gotoLogin", () => loadLoginUtil().then((module) => module.gotoLogin())) },
+  {
+    name: "gotoLogin",
+    run: () => startWork("gotoLogin", () => loadLoginNavigation().then((module) => module.gotoLogin())),
+  },
   { name: "wechatAuthResp", run: wechatAuthResp },
 ];

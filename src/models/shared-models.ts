@@ -1,7 +1,11 @@
 import { BottomPanelModel } from "./bottom-panel-model";
 import { CitationModel } from "./citation-model";
 import { ShareModel } from "./share-model";
-import { AsrModel, ChatPDFModel, InputStatus, OutputStatus, Prompt } from "./small-models";
+import { AsrModel } from "./asr-model";
+import { ChatPDFModel } from "./chat-pdf-model";
+import { InputStatus } from "./input-status";
+import { OutputStatus } from "./output-status";
+import { Prompt } from "./prompt";
 import { SessionModel } from "./session-model";
 import { UserModel } from "./user-model";
 

@@ -1,5 +1,5 @@
 import { provideServices } from "../platform";
-import { AsrModel } from "./small-models";
+import { AsrModel } from "./asr-model";
 import { BottomPanelModel } from "./bottom-panel-model";
 import { CitationModel } from "./citation-model";
 import { FeatureFlags } from "./feature-flags";

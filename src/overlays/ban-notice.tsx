@@ -65,8 +65,22 @@ function BanNotice({ type, page }: { type: number; page: PageContextValue }) {
   );
 }
 
-/** Shows the ban or mute notice of `type` (2 muted, 3 banned, other: the appeal address); every call opens one. */
+/** The notice on screen and the ones waiting their turn (by type). */
+const notices: { shown: number | null; waiting: number[] } = { shown: null, waiting: [] };
+
+/**
+ * Shows the ban or mute notice of `type` (2 muted, 3 banned, other: the appeal address), one at a time: a
+ * notice asked for while another is shown opens once that one closes, a type already shown or waiting is
+ * not asked twice, and once a banned account's notice has closed (the login is on top) the waiting ones,
+ * about an account that is logged out, are dropped.
+ */
 export async function showUserBanOrMutePopup(type: number): Promise<void> {
+  if (notices.shown !== null) {
+    if (notices.shown !== type && !notices.waiting.includes(type)) notices.waiting.push(type);
+    else devLog(`ban notice ${type} is already shown or waiting`);
+    return;
+  }
+  notices.shown = type;
   try {
     await tmShowDialog((page) => <BanNotice type={type} page={page} />, {
       barrierDismissible: false,
@@ -76,4 +90,8 @@ export async function showUserBanOrMutePopup(type: number): Promise<void> {
   } catch (error) {
     devLog(`ban notice failed: ${errorText(error)}`);
   }
+  notices.shown = null;
+  const next = type === BanNoticeType.banned ? undefined : notices.waiting.shift();
+  if (type === BanNoticeType.banned) notices.waiting = [];
+  if (next !== undefined) await showUserBanOrMutePopup(next);
 }

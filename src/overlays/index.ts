@@ -4,7 +4,7 @@ import { lazyCommands } from "../app";
 export { userBanCB } from "./ban-events";
 
 /** Names of the overlays' chat commands; their code loads with the first of them. */
-export const OVERLAY_COMMAND_NAMES: readonly string[] = [
+const OVERLAY_COMMAND_NAMES: readonly string[] = [
   "resetCite",
   "showCitationTracking",
   "showAIReading",

@@ -1,6 +1,6 @@
 // The platform layer's public entry. The log-service client has its own entry (`./log-service`), loaded
 // apart when the tracker first sends.
-export { devLog, setDevLogSink, type DevLogSink } from "./dev-log";
+export { devLog, setDevLogSink } from "./dev-log";
 export { CodedError, isCodedErrorNamed } from "./error-base";
 export { errorName, errorText } from "./error-text";
 export type { BuildInfo, NetworkType, DeviceInfoSource } from "./device";
@@ -10,26 +10,36 @@ export {
   type HttpRequest,
   type HttpReply,
   type HttpTransport,
-  type HttpTransportErrorCode,
 } from "./http-transport";
 export type { LogAddStatus, LogClient, LogClientConfig, LogRecord } from "./log-client";
 export type { BinaryMessenger, MessageHandler } from "./messenger";
-export { MemoryPreferences } from "./preferences-memory";
 export type { OpenablePreferences, PreferenceValue, PreferencesBackend, PreferencesChangeNotice } from "./preferences";
-export { createUuidV4, type RandomBytes } from "./uuid";
+export { createUuidV4 } from "./uuid";
 export { afterIdle } from "./idle";
 export { OnceLoader } from "./load-once";
+export { provideServices, service, optionalService, resetServices, singleInstance, type Services } from "./services";
 export {
-  provideServices,
-  service,
-  optionalService,
-  resetServices,
-  singleInstance,
-  ServiceMissingError,
-  type Services,
-  type SingleInstance,
-} from "./services";
-export * from "./navigator";
-export * from "./messengers";
+  createContainerNavigator,
+  navigator,
+  PageContext,
+  usePage,
+  usePageVisibility,
+  useBackInterceptor,
+  type PageContextValue,
+  parseModuleNavigationMessage,
+  type AppLifecycleState,
+  type ContainerNavigator,
+  type HostNavigationLink,
+  type NavigatorObserver,
+  type PushOptions,
+  type Route,
+  type RouteFactory,
+  type RouteInfo,
+  type RouteKind,
+  type RouteSettings,
+  type HostNavigationMessage,
+  type ModuleNavigationMessage,
+} from "./navigator";
+export { createMessengerPair, selectMessenger } from "./messengers";
 export { TmTexts } from "./texts";
-export { applyStatusBarHeight, STATUS_BAR_HEIGHT_PARAMETER } from "./status-bar";
+export { applyStatusBarHeight } from "./status-bar";

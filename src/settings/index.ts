@@ -35,5 +35,3 @@ export const settingsRoutes: readonly RouteEntry[] = [
     load: loadFeedBackPage,
   }),
 ];
-
-export { loadSettingPage, loadSystemSettingPage, loadAboutPage, loadAnnouncementPage, loadFeedBackPage } from "./load";

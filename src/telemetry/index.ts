@@ -1,8 +1,5 @@
-export { TmLogger, type TrackParams } from "./tm-logger";
+export { TmLogger } from "./tm-logger";
 export { AppInfo, type AppInfoMap } from "./app-info";
-export { initSlsLog } from "./log-session";
-export { createTelemetryDeps, loginTracker, type TelemetryOptions } from "./configure-telemetry";
-export { TelemetryError, isTelemetryError, type TelemetryErrorCode } from "./telemetry-error";
-export type { ClockReading, TelemetryHostCalls, BurialTokenReply, LogTarget } from "./telemetry-deps";
-export type { SystemParams } from "./event-record";
+export { createTelemetryDeps, loginTracker } from "./configure-telemetry";
+export { buildEventRecord, buildSystemParams } from "./event-record";
 export { encodeJsonText } from "./json-text";

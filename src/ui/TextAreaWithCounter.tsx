@@ -10,7 +10,10 @@ export interface TextAreaWithCounterProps {
   placeholder?: string;
   /** Accessible name; the placeholder when absent. */
   label?: string;
-  /** At most this many characters; the counter shows "n/maxLength". */
+  /**
+   * At most this many characters as a user sees them; the counter shows "n/maxLength". The element's own
+   * maxlength is not set: it counts UTF-16 units, so an emoji would count twice.
+   */
   maxLength?: number;
   /** Height of the text area in px. */
   height?: number;
@@ -31,7 +34,6 @@ export function TextAreaWithCounter(props: TextAreaWithCounterProps) {
         value={value}
         placeholder={placeholder}
         aria-label={props.label ?? placeholder}
-        maxLength={maxLength}
         onInput={(event) => {
           const input = event.currentTarget;
           const text = limitText(input.value, maxLength);

@@ -48,7 +48,6 @@ export function TextField(props: TextFieldProps) {
         value={value}
         placeholder={placeholder}
         aria-label={label ?? placeholder}
-        maxLength={maxLength}
         onInput={onInputEvent}
         onFocus={() => props.onFocusChange?.(true)}
         onBlur={() => props.onFocusChange?.(false)}

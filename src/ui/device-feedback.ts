@@ -14,7 +14,7 @@ function askPlatform(method: string, args: unknown = null): void {
 
 /** Plays a medium-strength haptic impulse; never throws. */
 export function doHapticFeedback(): void {
-  askPlatform("hapticFeedback", "mediumImpact");
+  askPlatform("hapticFeedback", "medium");
 }
 
 /** Closes the soft keyboard: the focused field lets go and the host hides its text input; never throws. */

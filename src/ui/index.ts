@@ -14,7 +14,7 @@ export { PinCodeRow, type PinCodeRowHandle, type PinCodeRowProps } from "./PinCo
 export { normalizeCode, isCodeComplete } from "./pin-code";
 export { limitText, formatCounter } from "./text-limit";
 export { useModel, type Listenable } from "./use-model";
-export { ModelsContext, useModels, type SharedModels } from "./models-context";
+export { ModelsContext, useModels } from "./models-context";
 export { ImageSequence, frameAt, type ImageSequenceHandle, type ImageSequenceProps } from "./ImageSequence";
 export { SettingsRadiusStyle, buildBorder } from "./settings-radius";
 export {

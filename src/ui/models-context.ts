@@ -3,8 +3,6 @@ import { useContext } from "preact/hooks";
 import type { SharedModels } from "../models";
 import { UiError } from "./ui-error";
 
-export type { SharedModels };
-
 declare module "../platform/services" {
   interface Services {
     /** The shared models every page is offered once the root has attached. */

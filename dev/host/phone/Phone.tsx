@@ -1,5 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
-import { describeStack, drawerEntry, isModuleVisible } from "../nav-state";
+import { describeStack, drawerEntry, isDrawerShown, isModuleVisible } from "../nav-state";
 import type { DevHost } from "../runtime";
 import { useStore } from "../use-store";
 import { HostPages } from "./HostPages";
@@ -43,6 +43,7 @@ export function Phone(props: {
   // does: the module's start-up splash is what the user sees while the module waits for the host.
   const visible = isModuleVisible(host.nav) || host.nav.entries.length === 0;
   const drawer = drawerEntry(host.nav);
+  const drawerShown = isDrawerShown(host.nav);
   return (
     <div class="phone-column">
       <div class="phone" data-testid="phone">
@@ -57,10 +58,10 @@ export function Phone(props: {
             <HostPages host={host} chatRef={props.chatRef} />
             <Overlays host={host} />
           </div>
-          {host.nav.drawerOpen && <div class="drawer-scrim" onClick={() => void host.setDrawer(false)} />}
+          {drawerShown && <div class="drawer-scrim" onClick={() => void host.setDrawer(false)} />}
           <iframe
             ref={props.moduleRef}
-            class={`module-layer ${visible ? "visible" : ""} ${host.nav.drawerOpen ? "drawer-open" : ""}`}
+            class={`module-layer ${visible ? "visible" : ""} ${drawerShown ? "drawer-open" : ""}`}
             title="module"
             data-testid="module-frame"
             data-drawer={drawer ? "ready" : "none"}

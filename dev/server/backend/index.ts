@@ -10,9 +10,6 @@ import { LoginSteps } from "./login-steps";
 import { StateFile } from "./state-file";
 import { ReplySwitches } from "./switches";
 
-export { computeSignature, canonicalQueryText, buildSignedText, encryptToBase64, chooseSigningKey } from "./signature";
-export { DevBackendError, isDevBackendError } from "./errors";
-
 /** How long the "slow" switch holds a reply by default: past the client's 10-second time-out. */
 export const DEFAULT_SLOW_DELAY_MS = 12_000;
 

@@ -1,5 +1,5 @@
 import { request as httpRequest } from "node:http";
-import { HttpTransportError, type HttpTransport } from "../../../src/platform/http-transport";
+import { HttpTransportError, type HttpTransport } from "../../../src/platform";
 
 /**
  * An HTTP transport that reaches this machine's port whatever host the URL names, keeping that host in the

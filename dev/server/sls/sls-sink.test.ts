@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { setDevLogSink } from "../../../src/platform/dev-log";
+import { setDevLogSink } from "../../../src/platform";
 import type { LogCredentials } from "../log-credentials";
 import { createHmac } from "node:crypto";
 import {
@@ -10,7 +10,7 @@ import {
   transportSender,
   type DateHeader,
 } from "../../../src/platform/log-service";
-import { TmLogger } from "../../../src/telemetry/tm-logger";
+import { TmLogger } from "../../../src/telemetry";
 import { installFakeTelemetry, resetTelemetryForTests } from "../../../src/telemetry/testing";
 import { startTestServer, type TestServer } from "../backend/test-server";
 import type { SlsReceivedRecord } from "./sls-sink";
@@ -174,14 +174,16 @@ describe("records through the local sink", () => {
 
 describe("the sink's checks", () => {
   const body = encodeLogGroup({ logs: [{ time: 1, contents: [{ key: "event", value: "a.b.c" }] }] });
+  type SendHow = { dateHeader?: DateHeader; origin?: string; url?: string; body?: Uint8Array };
 
   async function send(
     credentials: LogCredentials,
     change: (headers: Record<string, string>) => void = () => {},
-    how: { dateHeader?: DateHeader; origin?: string; url?: string } = {},
+    how: SendHow = {},
   ) {
+    const sent = how.body ?? body;
     const headers = await buildPutLogsHeaders({
-      body,
+      body: sent,
       path: PATH,
       credentials: {
         accessKeyId: credentials.AccessKeyId,
@@ -196,7 +198,7 @@ describe("the sink's checks", () => {
       method: "POST",
       url: how.url ?? buildPutLogsUrl(endpoint(), "zhilan-event", "zhilan-event"),
       headers,
-      bodyBytes: body,
+      bodyBytes: sent,
       connectTimeoutMs: 5000,
       receiveTimeoutMs: 5000,
     });
@@ -234,7 +236,7 @@ describe("the sink's checks", () => {
     expect(reply.json?.errorCode).toBe("SignatureNotMatch");
   });
 
-  it.each<[string, { dateHeader?: DateHeader; origin?: string; url?: string }, number, string | null]>([
+  it.each<[string, SendHow, number, string | null]>([
     ["the host's request with Date", {}, 200, null],
     [
       "a browser's request with x-log-date alone",
@@ -246,6 +248,8 @@ describe("the sink's checks", () => {
     ["the bare endpoint host", { url: `http://localhost:8640${PATH}` }, 404, "ProjectNotExist"],
     // The old address, with the project written into the endpoint's path.
     ["the project written into the path", { url: `http://127.0.0.1:8640/sls/zhilan-event${PATH}` }, 404, null],
+    // Signed and sound in every header, but its one log has no time and an empty content.
+    ["a body that is no log group", { body: Uint8Array.from([0x0a, 0x02, 0x12, 0x00]) }, 400, "PostBodyInvalid"],
   ])("answers %s", async (_name, how, status, errorCode) => {
     const reply = await send(test.server.credentials.issue(), () => {}, how);
     expect(reply.status).toBe(status);

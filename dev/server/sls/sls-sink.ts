@@ -1,9 +1,9 @@
 import type { ServerResponse } from "node:http";
 import { randomUUID } from "node:crypto";
-import { decodeLogGroup, isLogServiceError } from "../../../src/platform/log-service";
 import type { DevFeed } from "../feed";
 import type { LogCredentialStore } from "../log-credentials";
 import { sendJson, type DevRequest, type DevRoute } from "../router";
+import { decodeReceivedLogGroup, isLogGroupDecodeError, type ReceivedLogGroup } from "./log-group-decoder";
 import { projectOfHost, verifyPutLogs } from "./verify-put-logs";
 
 /** One record the sink accepted: where it was sent, its log time and its fields as text, in order. */
@@ -69,11 +69,11 @@ export function createSlsSink(options: {
       now: now(),
     });
     if (refusal) return fail(refusal.status, refusal.errorCode, refusal.errorMessage);
-    let group;
+    let group: ReceivedLogGroup;
     try {
-      group = decodeLogGroup(new Uint8Array(request.body));
+      group = decodeReceivedLogGroup(new Uint8Array(request.body));
     } catch (error) {
-      if (!isLogServiceError(error)) throw error;
+      if (!isLogGroupDecodeError(error)) throw error;
       return fail(400, "PostBodyInvalid", error.message);
     }
     for (const log of group.logs) {

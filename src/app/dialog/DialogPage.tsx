@@ -3,7 +3,7 @@ import { GlobalStorage } from "../../data";
 import { devLog } from "../../platform";
 import { useBackInterceptor, usePage } from "../../platform";
 import { readDialogArguments, type DialogArguments } from "./dialog-arguments";
-import type { DialogBuilder } from "./show-dialog";
+import { closesOnBack, type DialogBuilder } from "./show-dialog";
 import "./dialog.css";
 
 /** Props of {@link DialogPage}: the route arguments, by default those of the page it is built in. */
@@ -32,8 +32,8 @@ export function DialogPage(props: DialogPageProps) {
   const [attached] = useState(() => attach(props.arguments ?? page.settings.arguments));
   const element = useRef<HTMLDivElement>(null);
   const dismissible = "args" in attached && attached.args.barrierDismissible;
-  // A dialog that a tap may not close is not closed by the system back either.
-  useBackInterceptor(() => "args" in attached && !attached.args.barrierDismissible);
+  // Back closes what a tap outside closes, unless the dialog was opened with a rule of its own.
+  useBackInterceptor(() => "args" in attached && !closesOnBack(attached.builder, attached.args.barrierDismissible));
 
   useLayoutEffect(() => {
     const node = element.current;

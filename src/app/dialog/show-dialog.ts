@@ -16,12 +16,23 @@ export interface DialogOptions {
   hasBarrier?: boolean;
   /** Open the dialog page in a new container (default true). */
   withContainer?: boolean;
+  /** The system back closes the dialog (default: as a tap outside does). */
+  backDismissible?: boolean;
+}
+
+/** The builders whose dialog the system back closes although a tap outside does not, and the other way. */
+const backRules = new WeakMap<DialogBuilder, boolean>();
+
+/** Whether the system back closes the dialog drawn by `builder`. */
+export function closesOnBack(builder: DialogBuilder, barrierDismissible: boolean): boolean {
+  return backRules.get(builder) ?? barrierDismissible;
 }
 
 /** Opens a dialog page with the builder's content; completes with the value it is closed with. */
 export function tmShowDialog(builder: DialogBuilder, options: DialogOptions = {}): Promise<unknown> {
-  const { barrierDismissible = false, hasBarrier = true, withContainer = true } = options;
+  const { barrierDismissible = false, hasBarrier = true, withContainer = true, backDismissible } = options;
   const builderId = createUuidV4();
+  if (backDismissible !== undefined) backRules.set(builder, backDismissible);
   GlobalStorage.put(builderId, builder);
   const args = { builderId, hasBarrier, barrierDismissible, useSafeArea: false };
   let opened: Promise<unknown>;

@@ -3,7 +3,7 @@ import { useMemo, useRef, useState } from "preact/hooks";
 import { Environment } from "../../data";
 import { AppBar, ImageButton, LoadingButton, asset, TmColor } from "../../ui";
 import { getAgreementTextSpan, getInfringementsTextSpan, getOperatorTextSpan, getPrivacyTextSpan } from "../../account";
-import { handleLoginInterrupted } from "../login-util";
+import { handleLoginInterrupted } from "../login-navigation";
 import { EnvironmentChoice } from "./environment-switch";
 import { showEnvSelectDialog } from "./EnvSelectDialog";
 import {

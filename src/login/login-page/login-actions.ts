@@ -3,7 +3,8 @@ import { nativeCheckWXInstalled, nativeShowToast, nativeWeChatAuth } from "../..
 import { devLog } from "../../platform";
 import { navigator } from "../../platform";
 import { showAgreementDialog } from "../../account";
-import { handleLoginSuccess, oneKeyLogin } from "../login-util";
+import { handleLoginSuccess } from "../login-navigation";
+import { oneKeyLogin } from "../one-key-login";
 import { errorName } from "../../platform";
 
 /** The toast when WeChat login is chosen on a device without WeChat. */

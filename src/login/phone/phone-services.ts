@@ -2,7 +2,8 @@ import { hideLoading, showLoading } from "../../app";
 import { sendSMS, verifySMS } from "../../backend";
 import { nativeShowToast } from "../../bridge";
 import { devLog } from "../../platform";
-import { checkHasSentRecently, gotoVerify, handleLoginSuccess, smsTimestampMap } from "../login-util";
+import { gotoVerify, handleLoginSuccess } from "../login-navigation";
+import { checkHasSentRecently, smsTimestampMap } from "../sms-resend-window";
 import type { PhoneLoginServices } from "./login-deps";
 
 /** The module's own services behind the phone, binding and code pages. */

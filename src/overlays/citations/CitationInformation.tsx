@@ -29,10 +29,16 @@ export function CitationInformation({ onPageChange }: CitationInformationProps) 
   const controller = useRef(new CarouselController()).current;
   // The card last swiped to, for citations without an "id" (the model's id then names no card).
   const swiped = useRef<{ id: string; index: number } | null>(null);
-  const items = model.items;
-  const found = items.findIndex((item) => idOf(item) === model.id && model.id !== "");
+  // The message this page opened for. While another message's page is on top the model holds that one's
+  // citations: this page keeps drawing its own, as last seen.
+  const own = useRef({ msgId: model.msgId, id: model.id, items: model.items });
+  if (model.msgId === own.current.msgId || model.msgId === "") {
+    own.current = { msgId: own.current.msgId, id: model.id, items: model.items };
+  }
+  const { id: currentId, items } = own.current;
+  const found = items.findIndex((item) => idOf(item) === currentId && currentId !== "");
   const index =
-    found >= 0 ? found : swiped.current !== null && swiped.current.id === model.id ? swiped.current.index : 0;
+    found >= 0 ? found : swiped.current !== null && swiped.current.id === currentId ? swiped.current.index : 0;
   const opening = useRef(index).current;
 
   const onPageChanged = (card: number) => {
@@ -40,7 +46,7 @@ export function CitationInformation({ onPageChange }: CitationInformationProps) 
     TmLogger.trackShow("referpage", "referitem");
     const id = idOf(items[card]);
     swiped.current = { id, index: card };
-    onPageChange(model.msgId, id);
+    onPageChange(own.current.msgId, id);
   };
 
   return (

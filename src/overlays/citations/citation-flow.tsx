@@ -74,8 +74,29 @@ export async function showCitationTracking(): Promise<unknown> {
   });
 }
 
+/** A citation page that is open: its message, and its citations while another message's page is on top. */
+interface OpenPage {
+  msgId: string;
+  id: string;
+  items: CitationItem[];
+}
+
+/**
+ * The citation pages open over a model, oldest first. The model holds the top page's message; a page under it keeps its
+ * own here, so closing the top page gives the model back to the page below rather than emptying it.
+ */
+const openPagesOf = new WeakMap<CitationModel, OpenPage[]>();
+
+function openPages(model: CitationModel): OpenPage[] {
+  let pages = openPagesOf.get(model);
+  if (!pages) openPagesOf.set(model, (pages = []));
+  return pages;
+}
+
 /** Clears the citation model ("resetCite"), so the next request opens a page again. */
 export function resetCite(): void {
+  // Every open page forgets its message: a request for it opens a page again.
+  for (const page of openPages(CitationModel.instance)) Object.assign(page, { msgId: "", id: "", items: [] });
   CitationModel.instance.set("", "", []);
 }
 
@@ -91,6 +112,17 @@ export async function runCitationRequest(request: CitationRequest): Promise<void
     model.set(msgId, id, items);
     return;
   }
+  const pages = openPages(model);
+  const below = pages.find((page) => page.msgId === msgId);
+  if (below) {
+    // Its page is open under another message's: it shows these once it is on top again.
+    Object.assign(below, { id, items });
+    return;
+  }
+  const top = pages.find((page) => page.msgId === model.msgId && page.msgId !== "");
+  if (top) Object.assign(top, { id: model.id, items: model.items });
+  const own: OpenPage = { msgId, id, items };
+  pages.push(own);
   model.set(msgId, id, items);
   const callback = (mid: string | null, current: string | null) => {
     if (jsCallback !== "") void callCitationCallback(jsCallback, mid, current);
@@ -102,8 +134,13 @@ export async function runCitationRequest(request: CitationRequest): Promise<void
   } catch (error) {
     devLog(`showCitationTracking: ${errorText(error)}`);
   } finally {
-    // A page opened since for another message owns the model now.
-    if (model.msgId === msgId || model.msgId === "") model.set("", "", []);
+    pages.splice(pages.indexOf(own), 1);
+    // A page opened since for another message owns the model; otherwise the page below takes it back.
+    if (model.msgId === msgId || model.msgId === "") {
+      const previous = pages[pages.length - 1];
+      if (previous) model.set(previous.msgId, previous.id, previous.items);
+      else model.set("", "", []);
+    }
     callback(null, null);
   }
 }

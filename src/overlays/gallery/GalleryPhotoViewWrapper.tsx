@@ -97,7 +97,7 @@ export function GalleryPhotoViewWrapper({ images, index, showSource, page }: Gal
     measure();
     const observer = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
     observer?.observe(node);
-    const unbind = bindPointerGestures(node, pager, { tapOutside: close });
+    const unbind = bindPointerGestures(node, pager, { singleTap: close });
     return () => {
       observer?.disconnect();
       unbind();

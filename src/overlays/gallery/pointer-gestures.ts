@@ -7,14 +7,17 @@ interface Point {
 
 /** What the pointer binding reports besides moving the pager. */
 export interface GestureCallbacks {
-  /** A single tap beside the picture. */
-  tapOutside(): void;
+  /**
+   * A single tap, beside the picture or on it; on the picture it is told only once no second tap has come
+   * within the double-tap time, since a second one makes the pair a zoom.
+   */
+  singleTap(): void;
 }
 
 /**
  * Feeds the pointer and wheel events of the main view into a pager: one pointer drags, two pinch, taps go
  * to `tap`. Pointer events carry touches, the pen and the mouse alike, and WebViews deliver them for
- * multi-touch as well. Answers the function that removes the listeners.
+ * multi-touch as well. Answers the function that removes the listeners (and forgets a tap still waiting).
  */
 export function bindPointerGestures(element: HTMLElement, pager: ZoomPager, callbacks: GestureCallbacks): () => void {
   const pointers = new Map<number, Point>();
@@ -24,6 +27,11 @@ export function bindPointerGestures(element: HTMLElement, pager: ZoomPager, call
   let velocity = 0;
   let lastMoveTime = 0;
   let pinch: { distance: number; middle: Point; zoom: Zoom } | null = null;
+  let pendingTap: ReturnType<typeof setTimeout> | null = null;
+  const cancelPendingTap = () => {
+    if (pendingTap !== null) clearTimeout(pendingTap);
+    pendingTap = null;
+  };
 
   const local = (event: { clientX: number; clientY: number }): Point => {
     const box = element.getBoundingClientRect();
@@ -49,6 +57,8 @@ export function bindPointerGestures(element: HTMLElement, pager: ZoomPager, call
     // Buttons inside the pages take their own clicks.
     if (event.target instanceof Element && event.target.closest("button")) return;
     pager.stop();
+    // A press after a tap on the picture makes a double tap or a drag, never a close.
+    cancelPendingTap();
     element.setPointerCapture?.(event.pointerId);
     const point = local(event);
     pointers.set(event.pointerId, point);
@@ -109,7 +119,14 @@ export function bindPointerGestures(element: HTMLElement, pager: ZoomPager, call
     if (pointers.size > 0) return;
     const point = local(event);
     if (!moved && event.type === "pointerup" && downAt) {
-      if (pager.tap(point.x, point.y, event.timeStamp) === "outside") callbacks.tapOutside();
+      const tap = pager.tap(point.x, point.y, event.timeStamp);
+      if (tap === "outside") callbacks.singleTap();
+      else if (tap === "picture") {
+        pendingTap = setTimeout(() => {
+          pendingTap = null;
+          callbacks.singleTap();
+        }, ZoomPager.doubleTapMs);
+      }
       pager.release(0);
       return;
     }
@@ -129,6 +146,7 @@ export function bindPointerGestures(element: HTMLElement, pager: ZoomPager, call
   element.addEventListener("pointercancel", onUp);
   element.addEventListener("wheel", onWheel, { passive: false });
   return () => {
+    cancelPendingTap();
     element.removeEventListener("pointerdown", onDown);
     element.removeEventListener("pointermove", onMove);
     element.removeEventListener("pointerup", onUp);

@@ -217,6 +217,9 @@ export class ZoomPager {
   /** The slop under which a press counts as a tap. */
   static readonly tapSlop = TAP_SLOP;
 
+  /** The time within which a second tap makes a double tap, in milliseconds. */
+  static readonly doubleTapMs = DOUBLE_TAP_MS;
+
   private clamped(zoom: Zoom): Zoom {
     const fitted = this.view.fitted(this.currentPage);
     const limitX = panLimit(fitted.width, zoom.scale, this.width);

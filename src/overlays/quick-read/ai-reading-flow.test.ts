@@ -3,7 +3,9 @@ import { AIReadingItem } from "./ai-reading-item";
 import { infoListLine } from "./ai-reading-flow";
 
 const items = (count: number, summary: string) =>
-  Array.from({ length: count }, (_, i) => AIReadingItem.fromJson({ url: `https://e.com/${i}`, title: "标题", summary }));
+  Array.from({ length: count }, (_, i) =>
+    AIReadingItem.fromJson({ url: `https://e.com/${i}`, title: "标题", summary }),
+  );
 
 // The line as writing the whole list and cutting it would give.
 function wholeLine(list: AIReadingItem[]): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { selectMessenger } from "./index";
+import { selectMessenger } from "./select-messenger";
 import { encodeBase64 } from "./base64";
 import {
   WebViewMessenger,

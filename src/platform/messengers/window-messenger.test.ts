@@ -53,6 +53,18 @@ describe("WindowMessenger", () => {
     });
   });
 
+  it("fails a send whose reply carries its id under another channel", async () => {
+    const { parent, frame, module } = connect();
+    const reply = module.send("tm/preferences", null);
+    const sent = parent.posts[0]?.data as { id: number };
+    frame.postMessage({ tm: "tm-bridge", kind: "reply", id: sent.id, channel: "tm/http", data: null }, ORIGIN);
+    await expect(reply).rejects.toMatchObject({
+      name: "MessengerError",
+      code: "wrong-channel",
+      message: `window messenger: reply ${sent.id} came on tm/http, sent on tm/preferences`,
+    });
+  });
+
   it("keeps the order of sends", async () => {
     const { module, host } = connect();
     const seen: number[] = [];

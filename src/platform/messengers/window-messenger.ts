@@ -34,6 +34,8 @@ export interface MessagePeer {
  */
 export class WindowMessenger implements BinaryMessenger {
   private readonly book = new ReplyBook();
+  /** The channel of each send still waiting: its reply must carry the same id and channel. */
+  private readonly sentOn = new Map<number, string>();
   private readonly listener = (event: MessageEvent): void => this.receive(event);
 
   constructor(
@@ -45,7 +47,10 @@ export class WindowMessenger implements BinaryMessenger {
   }
 
   send(channel: string, message: Uint8Array | null): Promise<Uint8Array | null> {
-    return this.book.expect((id) => this.post({ tm: WINDOW_BRIDGE_TAG, kind: "send", id, channel, data: message }));
+    return this.book.expect((id) => {
+      this.sentOn.set(id, channel);
+      this.post({ tm: WINDOW_BRIDGE_TAG, kind: "send", id, channel, data: message });
+    });
   }
 
   setMessageHandler(channel: string, handler: MessageHandler | null): void {
@@ -55,6 +60,7 @@ export class WindowMessenger implements BinaryMessenger {
   /** Stops listening; calls still waiting fail with code "closed". */
   close(): void {
     this.self.removeEventListener("message", this.listener);
+    this.sentOn.clear();
     this.book.rejectAll(() => new MessengerError("closed", "window messenger closed"));
   }
 
@@ -63,10 +69,24 @@ export class WindowMessenger implements BinaryMessenger {
     const envelope = readEnvelope(event.data);
     if (envelope === null) return;
     if (envelope.kind === "reply") {
-      this.book.take(envelope.id)?.resolve(envelope.data);
+      this.receiveReply(envelope);
       return;
     }
     void this.answer(envelope);
+  }
+
+  private receiveReply(envelope: WindowEnvelope): void {
+    const waiting = this.book.take(envelope.id);
+    const channel = this.sentOn.get(envelope.id);
+    this.sentOn.delete(envelope.id);
+    if (waiting === undefined) return;
+    // A reply under another channel is a peer that crossed its bookkeeping: the call fails rather than take it.
+    if (envelope.channel !== channel) {
+      const text = `reply ${envelope.id} came on ${envelope.channel}, sent on ${String(channel)}`;
+      waiting.reject(new MessengerError("wrong-channel", `window messenger: ${text}`));
+      return;
+    }
+    waiting.resolve(envelope.data);
   }
 
   private async answer(envelope: WindowEnvelope): Promise<void> {

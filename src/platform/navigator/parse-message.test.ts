@@ -28,6 +28,10 @@ describe("parseModuleNavigationMessage", () => {
       { op: "drawer", open: true },
       { op: "drawer", open: true },
     ],
+    [
+      { op: "protocolRefused", protocolVersion: 0 },
+      { op: "protocolRefused", protocolVersion: 0 },
+    ],
   ])("reads %j", (input, expected) => {
     expect(parseModuleNavigationMessage(input)).toEqual(expected);
   });
@@ -43,6 +47,8 @@ describe("parseModuleNavigationMessage", () => {
     [{ op: "closeContainer", id: 3 }, "closeContainer: id must be a text"],
     [{ op: "lifecycle", state: "resumed" }, "lifecycle: state must be foreground or background"],
     [{ op: "drawer", open: "yes" }, "drawer: open must be a boolean"],
+    [{ op: "protocolRefused" }, "protocolRefused: protocolVersion must be an integer"],
+    [{ op: "protocolRefused", protocolVersion: 1.5 }, "protocolRefused: protocolVersion must be an integer"],
   ])("rejects %j", (input, fault) => {
     expect(parseModuleNavigationMessage(input)).toBe(fault);
   });

@@ -54,6 +54,11 @@ export function parseModuleNavigationMessage(value: unknown): ModuleNavigationMe
     case "drawer":
       if (typeof value.open !== "boolean") return "drawer: open must be a boolean";
       return { op, open: value.open };
+    case "protocolRefused":
+      if (typeof value.protocolVersion !== "number" || !Number.isInteger(value.protocolVersion)) {
+        return "protocolRefused: protocolVersion must be an integer";
+      }
+      return { op, protocolVersion: value.protocolVersion };
     default:
       return `unknown op ${String(op)}`;
   }

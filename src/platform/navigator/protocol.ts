@@ -55,4 +55,9 @@ export type ModuleNavigationMessage =
   /** The host's containers moved to the foreground or background. */
   | { op: "lifecycle"; state: "foreground" | "background" }
   /** The drawer container became visible or hidden (the drawer opened or closed). */
-  | { op: "drawer"; open: boolean };
+  | { op: "drawer"; open: boolean }
+  /**
+   * The host does not run a module of this protocol version (`protocolVersion` is the newest it speaks); sent
+   * after "moduleReady" instead of any "open". The module logs it and opens nothing.
+   */
+  | { op: "protocolRefused"; protocolVersion: number };

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HostNavigationMessage, ModuleNavigationMessage } from "./protocol";
+import { captureDevLog } from "../dev-log-capture";
 import { createNavigatorModel } from "./stack-model";
 import type { RouteInfo, RouteKind } from "./types";
 
@@ -264,6 +265,18 @@ describe("system back", () => {
     model.back();
     model.back();
     expect(shape()).toEqual(["drawerContainer"]);
+  });
+});
+
+describe("host refusal", () => {
+  const lines = captureDevLog();
+
+  it("logs a refused protocol and opens nothing", () => {
+    const { fromHost, shape, sent } = setUp();
+    fromHost({ op: "protocolRefused", protocolVersion: 0 });
+    expect(lines).toEqual(["navigator: the host refused this module's protocol; it speaks up to version 0"]);
+    expect(shape()).toEqual([]);
+    expect(sent).toEqual([]);
   });
 });
 

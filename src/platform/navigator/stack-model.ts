@@ -350,6 +350,12 @@ export function createNavigatorModel(options: NavigatorModelOptions): NavigatorM
           drawerOpen = message.open;
           refreshVisibility();
           return;
+        case "protocolRefused":
+          // The host shows its own notice (an update prompt); the module only leaves the reason in the log.
+          devLog(
+            `navigator: the host refused this module's protocol; it speaks up to version ${message.protocolVersion}`,
+          );
+          return;
       }
     },
   };

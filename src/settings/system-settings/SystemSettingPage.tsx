@@ -34,7 +34,8 @@ async function confirmTurnOff(): Promise<boolean> {
         onCancel={() => page.navigator.removePage(page.pageKey, false)}
       />
     ),
-    { barrierDismissible: false },
+    // A tap outside keeps the sheet; back closes it as 取消 does.
+    { barrierDismissible: false, backDismissible: true },
   );
   return result === true;
 }

@@ -1,2 +1,2 @@
 // The looping loading animations, an entry of their own so that only the overlays load them (and their styles).
-export { LoadingAnimation, type LoadingAnimationName, type LoadingAnimationProps } from "./LoadingAnimation";
+export { LoadingAnimation } from "./LoadingAnimation";

@@ -40,6 +40,9 @@ export interface CarouselSliderProps {
   class?: string;
 }
 
+/** How far a mouse press may move and still be a tap, in CSS pixels. */
+const DRAG_SLOP = 4;
+
 /** Pages on each side of the one on screen that are built. */
 const BUILT_AROUND = 2;
 
@@ -128,8 +131,6 @@ export function CarouselSlider(props: CarouselSliderProps) {
       startPage: paging.current!.page,
       moved: false,
     };
-    node.setPointerCapture(event.pointerId);
-    node.classList.add("tm-carousel--dragging");
   };
 
   const onPointerMove = (event: PointerEvent) => {
@@ -137,7 +138,13 @@ export function CarouselSlider(props: CarouselSliderProps) {
     const node = view.current;
     if (!active || active.pointerId !== event.pointerId || !node) return;
     const dx = event.clientX - active.startX;
-    if (Math.abs(dx) > 4) active.moved = true;
+    if (!active.moved) {
+      if (Math.abs(dx) <= DRAG_SLOP) return;
+      // Capturing at the press would send the click to the view instead of the card: only a drag captures.
+      active.moved = true;
+      node.setPointerCapture(event.pointerId);
+      node.classList.add("tm-carousel--dragging");
+    }
     node.scrollLeft = active.startScroll - dx;
   };
 
@@ -147,6 +154,8 @@ export function CarouselSlider(props: CarouselSliderProps) {
     if (!active || active.pointerId !== event.pointerId || !node) return;
     drag.current = null;
     suppressClick.current = active.moved;
+    // A press that never moved is a tap: the card under it takes the click.
+    if (!active.moved) return;
     const target = settlePage(active.startPage, event.clientX - active.startX, node.clientWidth, count);
     const left = pageOffset(target, node.clientWidth);
     node.scrollTo({ left, behavior: "smooth" });

@@ -1,3 +1,2 @@
 // The paged view, an entry of its own so that only the pages that use it load it (and its styles).
-export { CarouselSlider, CarouselController, type CarouselSliderProps } from "./CarouselSlider";
-export type { CarouselPageChangedReason } from "./carousel-paging";
+export { CarouselSlider, CarouselController } from "./CarouselSlider";

@@ -10,16 +10,9 @@ import { resetModelsForTests } from "../models/testing";
 import { setDevLogSink, type DevLogSink } from "../platform/dev-log";
 import { TmLogger } from "../telemetry";
 import { loginFlowHooks } from "./install-login-hooks";
-import {
-  checkHasSentRecently,
-  dispatchLogin,
-  gotoLogin,
-  gotoVerify,
-  handleLoginInterrupted,
-  handleLoginSuccess,
-  oneKeyLogin,
-  smsTimestampMap,
-} from "./login-util";
+import { dispatchLogin, gotoLogin, gotoVerify, handleLoginInterrupted, handleLoginSuccess } from "./login-navigation";
+import { oneKeyLogin } from "./one-key-login";
+import { checkHasSentRecently, smsTimestampMap } from "./sms-resend-window";
 import { isFirstLaunch } from "./first-launch";
 import { createLoginTestHost, type HostAnswer, type LoginTestHost } from "./testing";
 
@@ -142,6 +135,18 @@ describe("oneKeyLogin", () => {
     expect(await attempt()).toEqual(["fail 登录失败，请重试"]);
     expect(host.calls).toEqual(["checkJVerifyEnable"]);
     expect(PreLoginModel.instance.mobile).toBe("138****0000");
+  });
+
+  it("takes a capability check unanswered for 5 s as unusable: the cache is spent and the network named", async () => {
+    await setUp({ checkJVerifyEnable: () => new Promise(() => undefined), loginAuth: () => ({ code: 6000 }) });
+    vi.useFakeTimers();
+    const reports = attempt();
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(host.calls).toEqual(["checkJVerifyEnable"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await reports).toEqual(["fail 请检查网络，并开启数据流量"]);
+    expect(host.calls).toEqual(["checkJVerifyEnable", "clearPreLoginCache"]);
+    expect(lines).toContain("checkJVerifyEnable: host did not answer in 5000 ms");
   });
 
   it("waits on the carrier screen past the host answer time-out", async () => {

@@ -6,7 +6,11 @@ import { PreLoginModel } from "./pre-login-model";
 import { SessionModel } from "./session-model";
 import { ShareModel } from "./share-model";
 import { sharedModels } from "./shared-models";
-import { AsrModel, ChatPDFModel, InputStatus, OutputStatus, Prompt } from "./small-models";
+import { AsrModel } from "./asr-model";
+import { ChatPDFModel } from "./chat-pdf-model";
+import { InputStatus } from "./input-status";
+import { OutputStatus } from "./output-status";
+import { Prompt } from "./prompt";
 import { resetModelsForTests } from "./testing";
 import { UserModel } from "./user-model";
 

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { MethodChannel, PLATFORM_CHANNEL } from "../bridge";
 import { createMessengerPair, provideServices, resetServices } from "../platform";
-import { MethodChannel } from "./channels";
-import { doHapticFeedback } from "./native-platform";
-import { PLATFORM_CHANNEL } from "./names";
+import { doHapticFeedback } from "./device-feedback";
 
 afterEach(() => resetServices());
 
@@ -14,5 +13,9 @@ describe("doHapticFeedback", () => {
     new MethodChannel(PLATFORM_CHANNEL, host).setMethodCallHandler((call) => void calls.push(call));
     doHapticFeedback();
     await expect.poll(() => calls).toEqual([{ method: "hapticFeedback", args: "medium" }]);
+  });
+
+  it("does not throw when no messenger is wired", () => {
+    expect(() => doHapticFeedback()).not.toThrow();
   });
 });

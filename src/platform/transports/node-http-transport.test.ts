@@ -1,7 +1,7 @@
 import { createServer, type Server } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { HttpTransportError } from "../http-transport";
-import { NodeFetchTransport } from "./node-fetch-transport";
+import { NodeHttpTransport } from "./node-http-transport";
 
 let server: Server;
 let base: string;
@@ -55,8 +55,8 @@ afterAll(async () => {
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
-describe("NodeFetchTransport", () => {
-  const transport = new NodeFetchTransport();
+describe("NodeHttpTransport", () => {
+  const transport = new NodeHttpTransport();
 
   it("answers every status with lower-case headers and raw Set-Cookie lines", async () => {
     const reply = await transport.send({
@@ -118,14 +118,18 @@ describe("NodeFetchTransport", () => {
     expect(seen[seen.length - 1]?.body).toBe("ab");
   });
 
-  it.each<[string, string, number, string]>([
-    ["a reply that stops arriving times out", "/stall", 100, "timeout"],
-    ["a slow reply times out", "/slow", 50, "timeout"],
-    ["a closed port is a connection failure", "http://127.0.0.1:1/", 5000, "connection"],
-  ])("%s", async (_name, target, timeoutMs, code) => {
-    const url = target.startsWith("http") ? target : base + target;
+  it.each<[string, string, number, number, string]>([
+    ["a reply that stops arriving times out", "/stall", 100, 100, "timeout"],
+    ["a slow reply times out", "/slow", 50, 50, "timeout"],
+    // The connection opens at once; the receive limit alone bounds the wait for the reply's head, so a
+    // generous connect limit does not stretch it past the 2 s the server stays silent.
+    ["a silent server times out on the receive limit", "/slow", 5000, 100, "timeout"],
+    ["a closed port is a connection failure", "http://127.0.0.1:1/", 5000, 5000, "connection"],
+    ["an address that is not http is refused", "ftp://127.0.0.1/", 5000, 5000, "connection"],
+  ])("%s", async (_name, target, connectTimeoutMs, receiveTimeoutMs, code) => {
+    const url = /^[a-z]+:/.test(target) ? target : base + target;
     const error = await transport
-      .send({ method: "GET", url, headers: {}, connectTimeoutMs: timeoutMs, receiveTimeoutMs: timeoutMs })
+      .send({ method: "GET", url, headers: {}, connectTimeoutMs, receiveTimeoutMs })
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpTransportError);
     expect((error as HttpTransportError).code).toBe(code);
