@@ -1,5 +1,6 @@
 // `npm run bench`: first-page JavaScript size, start-up ratios in throttled Chromium with its critical path, and
 // micro ratios in Chromium (the module's runtime) and Node.
+import "./node-globals";
 import { availableParallelism, cpus } from "node:os";
 import { resolve } from "node:path";
 import { criticalPath, formatCriticalPath } from "./critical-path";
