@@ -11,7 +11,16 @@ const layerPlugin = { rules: { layers: createLayerRule(import.meta.dirname) } };
 
 export default tseslint.config(
   {
-    ignores: ["dist/", "dist-release/", ".e2e-dist/", ".bench-dist/", ".host-kit-build/", "node_modules/", "coverage/"],
+    ignores: [
+      "dist/",
+      "dist-release/",
+      ".e2e-dist/",
+      ".bench-dist/",
+      ".host-kit-build/",
+      "node_modules/",
+      "coverage/",
+      ".tm-data/",
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked.map((config) => ({ ...config, files: ["**/*.{ts,tsx}"] })),

@@ -1,8 +1,34 @@
 // Stylesheets of the module: every CSS feature must work in the WebViews named by the browserslist entry
-// of package.json, and colours come from the tokens in src/ui/tokens.css. Formatting is Prettier's.
+// of package.json, and colours come from the tokens in src/ui/tokens.css. The development pages run in the
+// desktop browser that opens them and draw their own palette. Formatting is Prettier's.
+
+/** Faults in any stylesheet: unknown names, duplicates, empty blocks, malformed values. */
+const correctness = {
+  "at-rule-no-unknown": true,
+  "block-no-empty": true,
+  "color-no-invalid-hex": true,
+  "comment-no-empty": true,
+  "declaration-block-no-duplicate-properties": [true, { ignore: ["consecutive-duplicates-with-different-values"] }],
+  "declaration-block-no-shorthand-property-overrides": true,
+  "font-family-no-duplicate-names": true,
+  "function-calc-no-unspaced-operator": true,
+  "keyframe-declaration-no-important": true,
+  "media-feature-name-no-unknown": true,
+  "no-duplicate-at-import-rules": true,
+  "no-duplicate-selectors": true,
+  "no-invalid-double-slash-comments": true,
+  "property-no-unknown": true,
+  "selector-pseudo-class-no-unknown": true,
+  "selector-pseudo-element-no-unknown": true,
+  "selector-type-no-unknown": true,
+  "string-no-newline": true,
+  "unit-no-unknown": true,
+};
+
 export default {
   plugins: ["stylelint-no-unsupported-browser-features"],
   rules: {
+    ...correctness,
     "plugin/no-unsupported-browser-features": [
       true,
       {
@@ -30,6 +56,21 @@ export default {
     {
       files: ["src/ui/tokens.css"],
       rules: { "color-no-hex": null, "function-disallowed-list": null },
+    },
+    {
+      // The development host and its stand-in chat page: a desktop browser of today, their own colours.
+      files: ["dev/**/*.css"],
+      rules: {
+        "plugin/no-unsupported-browser-features": [
+          true,
+          { severity: "error", browsers: ["last 2 Chrome versions", "last 2 Firefox versions"] },
+        ],
+        "declaration-property-value-disallowed-list": null,
+        "property-disallowed-list": null,
+        "color-no-hex": null,
+        "color-named": null,
+        "function-disallowed-list": null,
+      },
     },
   ],
 };

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { availableParallelism } from "node:os";
 import { fileURLToPath } from "node:url";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
@@ -27,6 +28,12 @@ const withoutDebugHandle: Plugin = {
     return id === NO_DEBUG_HANDLE ? "export function exposeDebugEntries() {}" : null;
   },
 };
+
+// Journey files run side by side, each with its own server and browser contexts in the one shared Chromium.
+// Half the cores, at most six: the Chromium renderers need the other half, and on a shared machine more
+// files at once only make each of them slower. TM_E2E_WORKERS sets the number.
+const e2eWorkers =
+  Number(process.env.TM_E2E_WORKERS) || Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)));
 
 // One build for the module page, the development host and its stand-in chat page. The module must run on
 // the Chromium 80 WebViews still common on phones, so everything is lowered to that target (and checked by
@@ -75,12 +82,15 @@ export default defineConfig({
     },
   },
   test: {
+    reporters: ["default", "./e2e/support/slowest-files.ts"],
     projects: [
       {
         extends: true,
         test: {
           name: "unit",
           environment: "node",
+          // The Node tests finish before the journeys start, so the two never compete for the cores.
+          sequence: { groupOrder: 0 },
           include: [
             "src/**/*.test.{ts,tsx}",
             "dev/**/*.test.{ts,tsx}",
@@ -99,7 +109,11 @@ export default defineConfig({
           globalSetup: ["e2e/support/global-setup.ts"],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          maxWorkers: e2eWorkers,
+          // A page that comes up within a second alone can take several on a machine busy with other runs;
+          // a condition that holds returns at once, so only a failing poll waits this long.
+          expect: { poll: { timeout: 10_000 } },
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -4,7 +4,10 @@
  * the environment variables below (or a file given by TM_SETTINGS_FILE), never through code.
  */
 export interface BuildSettings {
-  /** Backend hosts with scheme and trailing "/", per built-in environment. */
+  /**
+   * Backend hosts with scheme and trailing "/", per built-in environment; a path without a host (development:
+   * "/") is the server that serves the module's page, as for `policySite` (see `resolveHostSetting`).
+   */
   hosts: { test: string; preRelease: string; production: string };
   /**
    * Base address of the policy site (legal documents), trailing "/"; a path without a host (development:
@@ -14,6 +17,8 @@ export interface BuildSettings {
   /**
    * Log service: the regional endpoint host (release: "cn-hangzhou.log.aliyuncs.com"); records go to
    * "https://<logProject>.<logEndpoint>". A scheme in front ("http://") is kept, for the development sink.
+   * The development value names no port: the host's native HTTP takes every development request to the
+   * server that serves the module, whatever its port.
    */
   logEndpoint: string;
   logProject: string;
@@ -57,14 +62,12 @@ export interface FiledItem {
 /** Port of the development server when PORT is not set. */
 export const DEFAULT_DEV_PORT = 8640;
 
-const devOrigin = `http://127.0.0.1:${DEFAULT_DEV_PORT}`;
-
 /** Development values: everything points at the local backend started by `npm start`. */
 export const developmentSettings: BuildSettings = {
-  hosts: { test: `${devOrigin}/`, preRelease: `${devOrigin}/`, production: `${devOrigin}/` },
-  // The local backend's stand-in pages, on whatever port it serves (PORT).
+  // The local backend and its stand-in pages, on whatever port it serves (PORT).
+  hosts: { test: "/", preRelease: "/", production: "/" },
   policySite: "/policy/",
-  logEndpoint: `http://localhost:${DEFAULT_DEV_PORT}`,
+  logEndpoint: "http://localhost",
   logProject: "zhilan-event",
   logStore: "zhilan-event",
   appealEmail: "appeal@zhilan.example",
@@ -93,6 +96,16 @@ export const developmentSettings: BuildSettings = {
   hostOrigin: "",
   debugApi: true,
 };
+
+/**
+ * The absolute address of a host setting. One given as a path ("/") is on the server that serves the page
+ * `pageAddress`, whatever its port; where no page serves the code (Node tests and tools), on the development
+ * server at its default port. Any other address is kept as it is.
+ */
+export function resolveHostSetting(address: string, pageAddress?: string): string {
+  if (!address.startsWith("/")) return address;
+  return new URL(address, pageAddress ?? `http://127.0.0.1:${DEFAULT_DEV_PORT}/`).href;
+}
 
 /** Reads the settings: development values, then a JSON file (TM_SETTINGS_FILE), then single variables. */
 export function resolveSettings(

@@ -9,7 +9,7 @@ interface Debug {
 }
 type ShellWindow = Window & { __tmDebug: Debug; __taps?: number };
 
-const { session, module } = useJourney({ open: "devHost", consent: "none", needs: ["ui"] });
+const { session, module } = useJourney({ open: "devHost", consent: "none", needs: ["ui"], share: "describe" });
 beforeEach(async () => {
   await expect.poll(() => module().locator('[data-page="welcome"]').count()).toBe(1);
   // The pages under test open above the consent dialog of the fresh install, never below it.
@@ -80,6 +80,10 @@ describe("title bar", () => {
         note: getComputedStyle(element.parentElement!.parentElement!.querySelector("p")!).fontSize,
         adjust: html.getPropertyValue("-webkit-text-size-adjust"),
       };
+    });
+    // The frame outlives this test: the next one finds the page's own font size.
+    await module().evaluate(() => {
+      document.documentElement.style.fontSize = "";
     });
     expect(sizes).toEqual({ title: "15px", note: "16px", adjust: "100%" });
   });

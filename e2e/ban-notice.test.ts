@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { chatFrame, logInBySms, waitForChat } from "./support/chat-page";
 import { useJourney } from "./support/journey";
+import { lookAt } from "./support/shots";
 
-const { session, module } = useJourney({ open: "devHost", consent: "agree", needs: ["bus"] });
+const { session, module } = useJourney({ open: "devHost", consent: "given", needs: ["bus"] });
 
 const APPEAL = "appeal@zhilan.example";
 const chat = () => chatFrame(session());
@@ -35,7 +36,7 @@ describe("ban and mute notice", () => {
         .locator("p")
         .evaluate((node) => node.textContent),
     ).toBe(message);
-    await session().page.screenshot({ path: `/tmp/ban-${button.slice(-1)}.png` });
+    await lookAt(session().page, `ban-${button.slice(-1)}`);
     // A tap outside the notice, inside the phone's screen, does nothing.
     const screen = await session().page.getByTestId("module-frame").boundingBox();
     if (!screen) throw new Error("no module frame");

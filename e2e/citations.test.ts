@@ -2,7 +2,9 @@ import type { ConsoleMessage, Frame } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { readingList, tenCitations } from "../dev/host/chat-commands/citations";
 import type { DevHostSession } from "./support/dev-host";
-import { agreeToConsent, useDevHostPerTest } from "./support/journey";
+import { CONSENT_GIVEN, useDevHostPerTest } from "./support/journey";
+import { lookAt } from "./support/shots";
+import { whenStill } from "./support/still";
 
 const journey = useDevHostPerTest();
 const CALLBACK = "__tmCitationCallback";
@@ -14,8 +16,9 @@ interface Opened extends DevHostSession {
   origin: string;
 }
 
+/** A later launch on the chat page, the consent given before. */
 async function open(): Promise<Opened> {
-  const session = await journey.open();
+  const session = await journey.open({ prefs: CONSENT_GIVEN });
   const events: string[] = [];
   session.page.on("console", (message: ConsoleMessage) => {
     const text = message.text();
@@ -24,15 +27,12 @@ async function open(): Promise<Opened> {
     events.push((JSON.parse(text.slice(start + "，log: ".length)) as { event: string }).event);
   });
   await session.module.waitForFunction(() => "__tmDebug" in window);
-  await session.host.waitForCall("getAll", { channel: "tm/preferences" });
-  await agreeToConsent(session.module);
   await expect.poll(async () => (await session.host.stack()).text, { timeout: 15_000 }).toContain("host:chat");
   return { ...session, events, origin: new URL(session.page.url()).origin };
 }
 
-/** A picture of the phone, to look at. */
-const shot = (session: DevHostSession, name: string) =>
-  session.page.getByTestId("phone").screenshot({ path: `/tmp/${name}.png` });
+/** A picture of the phone, to look at (when pictures are asked for). */
+const shot = (session: DevHostSession, name: string) => lookAt(session.page.getByTestId("phone"), name);
 
 const sheet = (module: Frame) => module.locator('[data-testid="citation-sheet"]').last();
 const carousel = (module: Frame) => sheet(module).locator(".tm-carousel");
@@ -70,7 +70,6 @@ describe("citation sources page", () => {
     await expect.poll(() => dots(session.module).getAttribute("data-offset")).toBe("36");
     expect(await sheet(session.module).boundingBox()).toMatchObject({ height: 366 });
     await expect.poll(() => count(session.events, "referpage.pageview.show")).toBe(1);
-    await session.page.waitForTimeout(500);
     await shot(session, "citations-open");
 
     await swipeLeft(session);
@@ -128,7 +127,6 @@ describe("citation sources page", () => {
     await expect.poll(() => carousel(session.module).getAttribute("data-page")).toBe("2");
     const current = sheet(session.module).locator('.tm-carousel__page[data-page="2"] [data-testid="citation-card"]');
     await expect.poll(() => current.getAttribute("data-status")).toBe("loading");
-    await session.page.waitForTimeout(500);
     await shot(session, "citations-loading");
 
     await showCitations(session, "2001", "c3", citationsAt(session.origin, "ok"));
@@ -138,7 +136,6 @@ describe("citation sources page", () => {
     // Only the first opening calls the page back.
     expect(await callbacks(session)).toEqual([{ mid: "2001", id: "c3" }]);
     await expect.poll(() => current.locator(".tm-citation-card__highlight").first().textContent()).toBe("Transformer");
-    await session.page.waitForTimeout(400);
     await shot(session, "citations-loaded");
   });
 
@@ -241,10 +238,14 @@ describe("citation sources page", () => {
     expect(await card.locator("img[src=x], b, script").count()).toBe(0);
     expect(await session.module.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
 
-    for (const args of [null, { data: "x" }, { data: { items: {}, msgId: "m" } }]) {
+    const bad = [null, { data: "x" }, { data: { items: {}, msgId: "m" } }];
+    for (const args of bad) {
       expect(await session.host.send("chat", "showCitationTracking", args)).toMatchObject({ ok: true });
     }
-    await session.page.waitForTimeout(300);
+    // Each bad command is refused (and logged) once the citation code has read it.
+    const refusals = () =>
+      session.consoleLines().filter((line) => line.startsWith("chat command showCitationTracking failed")).length;
+    await expect.poll(refusals).toBe(bad.length);
     expect(await session.module.locator('[data-testid="citation-sheet"]').count()).toBe(1);
   });
 });
@@ -277,7 +278,6 @@ describe("quick-read sheet", () => {
       .poll(() => entries(session.module).nth(2).locator(".tm-remote-image").first().getAttribute("data-phase"))
       .toBe("failed");
     await expect.poll(() => count(session.events, "refer_popup.pageview.show")).toBe(1);
-    await session.page.waitForTimeout(300);
     await shot(session, "quick-read-open");
 
     await first.locator(".tm-ai-reading__title").click();
@@ -301,10 +301,10 @@ describe("quick-read sheet", () => {
     await showReading(session, false);
     // The sheet has risen before the tap: a tap during its rise may land on the entry's title instead.
     await expect.poll(() => entries(session.module).count()).toBe(4);
-    await session.page.waitForTimeout(400);
+    await whenStill(session.module);
     // A touch still reaches the greyed button; it must do nothing.
     await entries(session.module).first().getByRole("button", { name: "速读" }).click({ force: true });
-    await session.page.waitForTimeout(300);
+    await session.host.roundTrip();
     expect(await session.host.calls("isGenerating")).toBe(0);
     expect(await session.host.calls("openUrl")).toBe(0);
     await shot(session, "quick-read-disabled");

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { conformanceReport, failures } from "./support/conformance";
 import { useHarness } from "./support/journey";
+import { lookAt } from "./support/shots";
 
 const harness = useHarness();
 
@@ -19,7 +20,7 @@ describe("conformance page on the development host", () => {
       const frame = page.frames().find((item) => isPage(item.url()));
       if (!frame) throw new Error("no conformance frame");
       const report = await conformanceReport(frame);
-      await page.screenshot({ path: "/tmp/hostkit/conformance-devhost.png" });
+      await lookAt(page, "conformance-devhost");
       expect(failures(report)).toEqual([]);
       expect(report.passed).toBe(true);
       expect(report.counts.pass).toBeGreaterThan(20);

@@ -2,13 +2,14 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { routePage, useJourney } from "./support/journey";
+import { lookAt } from "./support/shots";
 
 // A fresh install; the user agrees to the consent, and the welcome page goes on to the chat page.
 const { harness, session, module } = useJourney({ open: "devHost", consent: "agree" });
 
 let nextNumber = 0;
 const freshPhone = () => `1390000${String(2000 + nextNumber++).padStart(4, "0")}`;
-const shot = (name: string) => session().page.screenshot({ path: `/tmp/tm-e2e-dev-host-${name}.png` });
+const shot = (name: string) => lookAt(session().page, name);
 const stack = () => session().host.stack();
 
 async function onChatPage(): Promise<void> {

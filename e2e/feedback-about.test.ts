@@ -1,19 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { developmentSettings } from "../config/settings";
 import { routePage, useDevHostPerTest } from "./support/journey";
-import { agreeToConsent } from "./support/consent";
+import { CONSENT_GIVEN } from "./support/consent";
 import { waitForModule, type DevHostSession } from "./support/dev-host";
 import { logInBySms } from "./support/login";
 import { collectRecords, countEvents, movedOnToChat, phoneShot } from "./support/records";
 
 const journey = useDevHostPerTest();
 
+/** A later launch on the chat page, the consent given before. */
 async function open() {
-  const session = await journey.open();
+  const session = await journey.open({ prefs: CONSENT_GIVEN });
   const records = collectRecords(session.page);
   await waitForModule(session);
-  await session.host.waitForCall("getAll", { channel: "tm/preferences" });
-  await agreeToConsent(session.module);
   await movedOnToChat(session);
   return { session, records };
 }

@@ -1,8 +1,9 @@
 import type { CDPSession, Frame } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { useJourney } from "./support/journey";
+import { lookAt } from "./support/shots";
 
-const { session, module } = useJourney({ open: "devHost", consent: "agree" });
+const { session, module } = useJourney({ open: "devHost", consent: "given" });
 
 const chat = (): Frame => {
   const frame = session()
@@ -94,7 +95,7 @@ describe("gallery", () => {
       .last()
       .evaluate((icon) => window.innerWidth - icon.getBoundingClientRect().right);
     expect(gap).toBe(0);
-    await session().page.screenshot({ path: "/tmp/gallery-open.png" });
+    await lookAt(session().page, "gallery-open");
 
     await swipe(-200);
     await expect.poll(current).toBe(5);
@@ -106,7 +107,7 @@ describe("gallery", () => {
     await swipe(-200);
     await expect.poll(current).toBe(9);
     await expect.poll(stripLeft).toBe(199);
-    await session().page.screenshot({ path: "/tmp/gallery-last.png" });
+    await lookAt(session().page, "gallery-last");
 
     // Past the last picture the view bounces back.
     await swipe(-200);
@@ -123,7 +124,7 @@ describe("gallery", () => {
     await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let turn = 0; turn < 6; turn++) await mouse.wheel(0, -400);
     await expect.poll(scale).toBe(4);
-    await session().page.screenshot({ path: "/tmp/gallery-zoomed.png" });
+    await lookAt(session().page, "gallery-zoomed");
     for (let turn = 0; turn < 10; turn++) await mouse.wheel(0, 400);
     await expect.poll(scale).toBe(0.8);
 
@@ -197,7 +198,7 @@ describe("gallery", () => {
     expect(await current()).toBe(1);
     await swipe(-200);
     await expect.poll(current).toBe(2);
-    await session().page.screenshot({ path: "/tmp/gallery-odd.png" });
+    await lookAt(session().page, "gallery-odd");
     await module().getByRole("button", { name: "关闭" }).last().click();
     await expect.poll(() => gallery().count()).toBe(0);
 

@@ -4,7 +4,7 @@ import { CHAT_CALLBACK_NAME } from "../dev/host/catalogue";
 import { useJourney } from "./support/journey";
 import { chatFrame } from "./support/sessions";
 
-const { session } = useJourney({ open: "devHost", consent: "none" });
+const { session } = useJourney({ open: "devHost", consent: "none", share: "describe" });
 
 // Payloads that could end a template early, open a substitution or be mangled on the way.
 const payloads: [string, unknown][] = [

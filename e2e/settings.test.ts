@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { developmentSettings } from "../config/settings";
 import { routePage, useDevHostPerTest } from "./support/journey";
-import { agreeToConsent } from "./support/consent";
+import { CONSENT_GIVEN } from "./support/consent";
 import type { DevHostOptions, DevHostSession } from "./support/dev-host";
 import { waitForModule } from "./support/dev-host";
 import { logInBySms } from "./support/login";
@@ -21,14 +20,11 @@ function storedUser(user: { name: string; phone: string; avatar?: string }, suff
   };
 }
 
+/** The chat page of a later launch: with the stored user in `options.prefs`, or nobody, the consent given before. */
 async function open(options: DevHostOptions = {}): Promise<{ session: DevHostSession; records: TrackRecord[] }> {
-  const session = await journey.open(options);
+  const session = await journey.open({ ...options, prefs: options.prefs ?? CONSENT_GIVEN });
   const records = collectRecords(session.page);
   await waitForModule(session);
-  if (!options.prefs) {
-    await session.host.waitForCall("getAll", { channel: "tm/preferences" });
-    await agreeToConsent(session.module);
-  }
   await movedOnToChat(session);
   return { session, records };
 }
@@ -44,9 +40,10 @@ async function openSettings(session: DevHostSession): Promise<void> {
 describe("the user card", () => {
   it("shows a logged-in user's name over the masked phone, asks for the avatar's address and shows the version", async () => {
     const { session, records } = await open();
-    const phone = await logInBySms(session);
+    // From the login on: the drawer may show (and the browser keep) the avatar before the settings page does.
     const requested: string[] = [];
     session.page.on("request", (request) => requested.push(request.url()));
+    const phone = await logInBySms(session);
     await openSettings(session);
     const card = settingsPage(session).getByRole("region", { name: "用户信息" });
     await expect
@@ -134,7 +131,10 @@ describe("the cells", () => {
     const web = session.page.locator('[data-host-page="simpleWebPage"]');
     await expect.poll(() => web.count()).toBe(1);
     expect(await web.locator(".web-title").textContent()).toBe("加入用户社群");
-    expect(await web.locator("iframe").getAttribute("src")).toBe(`${developmentSettings.hosts.test}community`);
+    // The environment's host is the server that serves the module, on whatever port it runs.
+    expect(await web.locator("iframe").getAttribute("src")).toBe(new URL("/community", session.page.url()).href);
+    const page = web.locator("iframe").contentFrame();
+    await expect.poll(() => page.locator("h1").textContent()).toBe("知澜用户社群");
     await expect.poll(() => countEvents(records, "settingpage.joinusergroup.click")).toBe(1);
   });
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { chatFrame, logInBySms } from "./support/chat-page";
 import { useJourney } from "./support/journey";
+import { lookAt } from "./support/shots";
 
-const { session, module } = useJourney({ open: "devHost", consent: "agree" });
+const { session, module } = useJourney({ open: "devHost", consent: "given" });
 
 let nextNumber = 0;
 const chat = () => chatFrame(session());
@@ -48,13 +49,13 @@ describe("dislike feedback", () => {
     await logIn();
     await openSheet("点踩 1001", "我们将仔细处理你的反馈");
     expect(await submitColour()).toBe(GREY);
-    await session().page.screenshot({ path: "/tmp/feedback-open.png" });
+    await lookAt(session().page, "feedback-open");
     await option("内容缺乏深度").click();
     expect(await submitColour()).toBe(ORANGE);
     await option("内容存在明显错误").click();
     await option("其他").click();
     await option("其他").click();
-    await session().page.screenshot({ path: "/tmp/feedback-selected.png" });
+    await lookAt(session().page, "feedback-selected");
     await submit().click();
     await expect.poll(() => session().host.toasts()).toContain("我们已收到你的反馈");
     await expect.poll(() => sheet("我们将仔细处理你的反馈").count()).toBe(0);
@@ -112,7 +113,7 @@ describe("dislike feedback", () => {
     await submit().click();
     await submit().click();
     await expect.poll(() => sends("message/feedback")).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await session().host.roundTrip();
     expect(await sends("message/feedback")).toBe(1);
     expect(await sheet("我们将仔细处理你的反馈").count()).toBe(1);
   });
@@ -132,7 +133,7 @@ describe("report", () => {
     await option("有害信息").click();
     await note().fill("   ");
     expect(await submitColour()).toBe(ORANGE);
-    await session().page.screenshot({ path: "/tmp/report-ready.png" });
+    await lookAt(session().page, "report-ready");
     await submit().click();
     await expect.poll(() => session().host.toasts()).toContain("感谢举报");
     await expect.poll(() => sheet("举报").count()).toBe(0);

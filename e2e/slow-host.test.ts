@@ -1,6 +1,7 @@
 import { expect, test } from "vitest";
 import { agreeToConsent } from "./support/consent";
 import { useDevHostPerTest } from "./support/journey";
+import { lookAt } from "./support/shots";
 
 const journey = useDevHostPerTest();
 
@@ -19,7 +20,7 @@ test("a host slow to answer getEnvironment: the splash shows meanwhile, then the
   await module.locator("#tm-boot-splash img").waitFor({ state: "visible" });
   // Past the 5 s other host calls are given: start-up still waits instead of guessing production.
   await page.waitForTimeout(6000);
-  await page.screenshot({ path: "/tmp/shots/slow-environment-splash.png" });
+  await lookAt(page, "slow-environment-splash");
   expect(await host.calls("getEnvironment")).toBe(1);
   expect(await host.calls("canSwitchEnvironment")).toBe(0);
   expect(await module.locator("#tm-boot-splash").isVisible()).toBe(true);
@@ -27,7 +28,7 @@ test("a host slow to answer getEnvironment: the splash shows meanwhile, then the
   await host.waitForCall("canSwitchEnvironment");
   await host.waitForCall("getAll", { channel: "tm/preferences" });
   await agreeToConsent(module);
-  await page.screenshot({ path: "/tmp/shots/slow-environment-started.png" });
+  await lookAt(page, "slow-environment-started");
   expect(await module.locator("#tm-boot-splash").count()).toBe(0);
   const prefs = await host.prefs();
   expect(prefs["firstLaunch.pre"]).toBe(false);
@@ -49,5 +50,5 @@ test("the consent dialogs say their paragraphs word for word", async () => {
   await session.host.writePreference("firstLaunch.test", false);
   await session.host.restart();
   await expect.poll(() => paragraph("隐私协议更新提示").textContent()).toBe(UPDATE_TEXT);
-  await session.page.screenshot({ path: "/tmp/shots/privacy-update-dialog.png" });
+  await lookAt(session.page, "privacy-update-dialog");
 });

@@ -5,6 +5,7 @@ import { waitForModule, type DevHostSession } from "./support/dev-host";
 import { routePage, useDevHostPerTest } from "./support/journey";
 import { decodePng, meanBrightness } from "./support/png";
 import { drawerPage, openDrawer, seedHistory, shot } from "./support/sessions";
+import { whenStill } from "./support/still";
 
 // The module's pages run under the host's status bar, edge to edge, and start below it; dialogs cover it.
 const { harness, open } = useDevHostPerTest();
@@ -61,7 +62,6 @@ describe("the status bar", () => {
     await expect
       .poll(() => brightness(session.page, { x: bar.x + 80, y: bar.y + 4, width: 40, height: 8 }))
       .toBeLessThan(160);
-    await session.page.waitForTimeout(300);
     await shot(session, "status-bar-consent");
   });
 
@@ -72,7 +72,8 @@ describe("the status bar", () => {
     await session.host.openRoute("about");
     const about = routePage(session.module, "about");
     await about.waitFor();
-    await session.page.waitForTimeout(400);
+    // Measured where the page comes to rest, once it has slid in.
+    await whenStill(session.module);
     expect(await topInFrame(session.module, '[data-page="about"] .tm-app-bar')).toBeCloseTo(bar.height, 0);
     // The page's own surface fills the strip behind the icons: nothing of the pages below shows there.
     expect(await elementAt(session.module, 60, bar.height / 2)).toContain("tm-nav-layer");
@@ -95,7 +96,6 @@ describe("the status bar", () => {
     expect(await drawer.evaluate((element) => element.getBoundingClientRect().top)).toBe(0);
     const padding = await drawer.evaluate((element) => parseFloat(getComputedStyle(element).paddingTop));
     expect(padding).toBeCloseTo(bar.height + 12, 0);
-    await session.page.waitForTimeout(300);
     await shot(session, "status-bar-drawer");
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { routePage, useDevHostPerTest } from "./support/journey";
-import { agreeToConsent } from "./support/consent";
+import { agreeToConsent, CONSENT_GIVEN } from "./support/consent";
 import { waitForModule, type AnswerSpec, type DevHostSession } from "./support/dev-host";
 import { logInBySms } from "./support/login";
 import { collectRecords, countEvents, movedOnToChat, phoneShot, type TrackRecord } from "./support/records";
@@ -9,12 +9,15 @@ const journey = useDevHostPerTest();
 const AUTHORIZATION = "requestNotificationAuthorization";
 const VIEW = "systemsettingpage.pageview.show";
 
-async function open(answers: Record<string, AnswerSpec> = {}) {
-  const session = await journey.open({ answers });
+/** The chat page of a later launch (the consent given before), or of a fresh install once the user agrees. */
+async function open(answers: Record<string, AnswerSpec> = {}, launch: "later" | "fresh" = "later") {
+  const session = await journey.open({ answers, prefs: launch === "later" ? CONSENT_GIVEN : undefined });
   const records = collectRecords(session.page);
   await waitForModule(session);
-  await session.host.waitForCall("getAll", { channel: "tm/preferences" });
-  await agreeToConsent(session.module);
+  if (launch === "fresh") {
+    await session.host.waitForCall("getAll", { channel: "tm/preferences" });
+    await agreeToConsent(session.module);
+  }
   await movedOnToChat(session);
   return { session, records };
 }
@@ -42,7 +45,7 @@ const views = (records: TrackRecord[]) => countEvents(records, VIEW);
 
 describe("the speech and follow-up switches", () => {
   it("a fresh install: autoplay off, follow-up on; each change stores, tells the host and records once", async () => {
-    const { session, records } = await open();
+    const { session, records } = await open({}, "fresh");
     await openSystemSettings(session);
     await statusChecks(session, 1);
     expect(await isOn(session, "自动播放语音")).toBe(false);

@@ -17,7 +17,7 @@ interface Probe {
 type KitWindow = Window & { __tmDebug: Debug; __probe: Probe };
 
 // The pieces under test open above the consent dialog of the fresh install, never below it.
-const { session, module } = useJourney({ open: "devHost", consent: "waitForDialog", needs: ["ui"] });
+const { session, module } = useJourney({ open: "devHost", consent: "waitForDialog", needs: ["ui"], share: "describe" });
 
 const probe = () => module().evaluate(() => ({ ...(window as unknown as KitWindow).__probe, handle: null }));
 

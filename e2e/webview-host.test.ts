@@ -5,6 +5,7 @@ import { conformanceQuery, conformanceReport, failures } from "./support/conform
 import { agreeToConsent, routePage, useHarness, waitForConsentDialog } from "./support/journey";
 import { openWebViewHost, type HostFaults, type WebViewSession } from "./support/webview-host";
 import type { DevHost } from "../dev/host/runtime";
+import { lookAt } from "./support/shots";
 
 // The production transport end to end: the module (and the conformance page) as the top page of a WebView
 // whose injected `TmHostBridge` object is played by the native side of the test.
@@ -36,7 +37,7 @@ describe("conformance page on the injected-object transport", () => {
       return null;
     });
     const report = await conformanceReport(session.page.mainFrame());
-    await session.page.screenshot({ path: "/tmp/hostkit/conformance-webview.png", fullPage: true });
+    await lookAt(session.page, "conformance-webview", { fullPage: true });
     expect(failures(report)).toEqual([]);
     expect(report.results.find((result) => result.id === "transport.textReplyIds")?.status).toBe("pass");
     expect(session.native.refused.length).toBeGreaterThanOrEqual(2);
@@ -50,7 +51,7 @@ describe("conformance page on the injected-object transport", () => {
       prepare: (host) => host.answers.setAnswer("canSwitchEnvironment", { kind: "value", value: "yes" }),
     });
     const report = await conformanceReport(session.page.mainFrame());
-    await session.page.screenshot({ path: "/tmp/hostkit/conformance-broken.png", fullPage: true });
+    await lookAt(session.page, "conformance-broken", { fullPage: true });
     expect(report.passed).toBe(false);
     const lines = failures(report);
     expect(lines).toContain('app.canSwitchEnvironment: canSwitchEnvironment: expected a boolean, got text "yes"');
@@ -109,7 +110,7 @@ describe("login journeys on the injected-object transport", () => {
     const session = await openPage("/module.html");
     const module = session.page.mainFrame();
     await waitForConsentDialog(module);
-    await session.page.screenshot({ path: "/tmp/hostkit/webview-consent.png" });
+    await lookAt(session.page, "webview-consent");
     await agreeToConsent(module);
     await expect.poll(() => called(session.host, "initAppSDK")).toBe(1);
     await expect.poll(() => session.host.prefs.getAll()["firstLaunch.test"]).toBe(false);
@@ -129,7 +130,7 @@ describe("login journeys on the injected-object transport", () => {
     await routePage(module, "phone").getByRole("button", { name: "获取验证码", exact: true }).click();
     const codeField = routePage(module, "smsVerify").getByLabel("短信验证码");
     await expect.poll(() => codeField.count()).toBe(1);
-    await session.page.screenshot({ path: "/tmp/hostkit/webview-sms.png" });
+    await lookAt(session.page, "webview-sms");
     const code = harness()
       .server.feed.history()
       .filter((event) => event.kind === "sms")

@@ -81,7 +81,7 @@ test("a fresh install asks for consent over the idle splash; 同意 stores it, p
     .locator("[data-dialog-barrier]")
     .last()
     .click({ position: { x: 20, y: 20 } });
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  await host.roundTrip();
   expect(await seesDialog(page, "用户协议及隐私保护政策")).toBe(true);
   expect((await host.log()).some((entry) => entry.method === "initAppSDK")).toBe(false);
 

@@ -1,6 +1,6 @@
 import { useState } from "preact/hooks";
 import { copyText } from "./copy-text";
-import { arrowOf, formatValue, time, type LogEntry } from "./log-store";
+import { arrowOf, formatValue, time, wholeOf, type LogEntry } from "./log-store";
 
 const DIRECTIONS: Record<LogEntry["direction"], string> = {
   in: "module → host",
@@ -15,10 +15,14 @@ interface DetailPart {
 }
 
 const PARTS: readonly DetailPart[] = [
-  { label: "request", text: (entry) => formatValue(entry.args, 2) },
+  { label: "request", text: (entry) => formatValue(wholeOf(entry).args, 2) },
   {
     label: "reply",
-    text: (entry) => (entry.error ? `error: ${entry.error}` : entry.done ? formatValue(entry.reply, 2) : "(waiting)"),
+    text: (entry) => {
+      const whole = wholeOf(entry);
+      if (whole.error) return `error: ${whole.error}`;
+      return entry.done ? formatValue(whole.reply, 2) : "(waiting)";
+    },
   },
 ];
 
@@ -58,6 +62,16 @@ export function LogDetail(props: { entry: LogEntry; onClose: () => void }) {
         <dd>{entry.kind}</dd>
         <dt>timing</dt>
         <dd>{timing(entry)}</dd>
+        {entry.cut && (
+          <>
+            <dt>size</dt>
+            <dd data-testid="log-detail-size">
+              {wholeOf(entry).partial
+                ? "cut in the log: the whole value was dropped to keep the log's memory bounded"
+                : "cut in the log's line; shown here in full"}
+            </dd>
+          </>
+        )}
       </dl>
       {PARTS.map((part) => {
         const text = part.text(entry);

@@ -5,13 +5,18 @@ import {
   arrowOf,
   formatValue,
   matchesFilter,
+  readableJson,
   time,
   type LogEntry,
   type LogKind,
   type LogStore,
 } from "./log-store";
+import { downloadText, stampedName } from "./host-state";
 import { SmsStrip } from "./SmsStrip";
 import { useStore } from "./use-store";
+
+/** The header's fault count asks the log for its fault lines alone with this window event. */
+const SHOW_FAULTS = "devhost:show-faults";
 
 /** Distance from the end (px) within which the list still counts as following the newest line. */
 const FOLLOW_SLACK = 24;
@@ -57,6 +62,16 @@ export function LogView(props: { log: LogStore }) {
     };
   }, []);
 
+  useEffect(() => {
+    const showFaults = () => {
+      setKinds(new Set<LogKind>(["fault"]));
+      setSearch("");
+      setFollow(true);
+    };
+    window.addEventListener(SHOW_FAULTS, showFaults);
+    return () => window.removeEventListener(SHOW_FAULTS, showFaults);
+  }, []);
+
   const toggle = (kind: LogKind) => {
     const next = new Set(kinds);
     if (next.has(kind)) next.delete(kind);
@@ -91,6 +106,9 @@ export function LogView(props: { log: LogStore }) {
         <button type="button" onClick={() => log.setPaused(!log.isPaused())}>
           {log.isPaused() ? "resume" : "pause"}
         </button>
+        <button type="button" onClick={() => saveLog(log)}>
+          save
+        </button>
         <button type="button" onClick={() => log.clear()}>
           clear
         </button>
@@ -117,33 +135,43 @@ export function LogView(props: { log: LogStore }) {
   );
 }
 
-/** Longest text of a line's arguments or reply; the detail shows them in full. */
-const LINE_TEXT_LIMIT = 400;
-
-// Every new entry redraws the log. The texts of a line are written once per state of the entry (it changes
-// only when its reply comes), so a command with a thousand-entry list is not turned into text again at every
-// later call on the page's one thread, nor laid out as a line of hundreds of kilobytes.
-const lineTexts = new WeakMap<LogEntry, { doneAt: number | undefined; args: string; reply: string }>();
-
-function cut(text: string): string {
-  return text.length > LINE_TEXT_LIMIT ? `${text.slice(0, LINE_TEXT_LIMIT)}…` : text;
+/** Saves every entry kept since the page opened (secrets were masked when each was logged) as a JSON file. */
+function saveLog(log: LogStore): void {
+  const entries = log.history().map((entry) => ({ time: time(entry.at), ...entry }));
+  let text: string;
+  try {
+    text = JSON.stringify({ savedAt: new Date().toISOString(), entries }, readableJson, 1);
+  } catch (error) {
+    text = JSON.stringify({
+      savedAt: new Date().toISOString(),
+      error: `the log could not be written: ${String(error)}`,
+    });
+  }
+  downloadText(stampedName("tm-devhost-log"), text);
 }
 
-function lineTextsOf(entry: LogEntry): { args: string; reply: string } {
-  const kept = lineTexts.get(entry);
-  if (kept && kept.doneAt === entry.doneAt) return kept;
-  const texts = {
-    doneAt: entry.doneAt,
-    args: cut(formatValue(entry.args)),
-    reply: entry.error ? entry.error : entry.done ? cut(formatValue(entry.reply)) : "…",
-  };
-  lineTexts.set(entry, texts);
-  return texts;
+/** The header's count of the pages' faults since the log was last cleared; nothing while there is none. */
+export function FaultCount(props: { log: LogStore }) {
+  useStore(props.log, "idle");
+  const count = props.log.faults();
+  if (count === 0) return null;
+  return (
+    <button
+      type="button"
+      class="fault-count"
+      data-testid="fault-count"
+      onClick={() => window.dispatchEvent(new Event(SHOW_FAULTS))}
+      title="console errors, uncaught exceptions and failed loads of the module and the chat page: click to show only them in the log"
+    >
+      {count === 1 ? "1 error" : `${count} errors`}
+    </button>
+  );
 }
 
 function LogLine(props: { entry: LogEntry; selected: boolean; onOpen: () => void }) {
   const { entry } = props;
-  const { args, reply } = lineTextsOf(entry);
+  const args = formatValue(entry.args);
+  const reply = entry.error ? entry.error : entry.done ? formatValue(entry.reply) : "…";
   return (
     <div
       class={`log-line kind-${entry.kind} ${entry.error ? "failed" : ""} ${props.selected ? "selected" : ""}`}

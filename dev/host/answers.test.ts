@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { AnswerStore, memoryStorage } from "./answers";
-import { isSecretName, redact, redactText } from "./redact";
+import { isSecretName, maskPreference, redact, redactText } from "./redact";
 import { parsePrefInput } from "./prefs-store";
 import { resolveMethodKey, toHostAnswer } from "./test-api";
 
@@ -99,5 +99,26 @@ describe("preference edits", () => {
     ["1.5", "1.5"],
   ])("read %s", (input, expected) => {
     expect(parsePrefInput(input)).toEqual(expected);
+  });
+});
+
+describe("maskPreference", () => {
+  const jar = JSON.stringify({
+    "/": { "next-auth.session-token": "next-auth.session-token=S3CR3T; Path=/; HttpOnly", lang: "lang=zh; Path=/" },
+  });
+  it.each([
+    ["token.test", "S3CR3T", "[redacted]", true],
+    ["next-auth.session-token.prod", "S3CR3T", "[redacted]", true],
+    // The cookie jar keeps each host's cookies under the host's name: only the session cookie is masked.
+    ["127.0.0.1.test", jar, null, true],
+    ["follow_up.prod", false, "false", false],
+    ["name.test", "知澜用户", '"知澜用户"', false],
+    ["token.test", "", '""', false],
+  ])("%s holding %j", (key, stored, expected, masked) => {
+    const shown = maskPreference(key, stored);
+    expect(shown.masked).toBe(masked);
+    expect(shown.text).not.toContain("S3CR3T");
+    if (expected !== null) expect(shown.text).toBe(expected);
+    else expect(shown.text).toContain("lang=zh");
   });
 });

@@ -95,6 +95,26 @@ export class AnswerStore {
     this.notify();
   }
 
+  /** Every change of the panel, as a scenario file keeps it. */
+  snapshot(): { answers: Record<string, HostAnswer>; delays: Record<string, number>; facts: HostFacts } {
+    return structuredClone({ answers: this.answers, delays: this.delays, facts: this.facts });
+  }
+
+  /** Replaces every change of the panel (a scenario's); facts it lacks take their defaults. */
+  restore(state: {
+    answers: Record<string, HostAnswer>;
+    delays: Record<string, number>;
+    facts: Partial<HostFacts>;
+  }): void {
+    this.answers = structuredClone(state.answers);
+    this.delays = structuredClone(state.delays);
+    this.facts = { ...defaultFacts, ...structuredClone(state.facts) };
+    this.storage.setItem(ANSWERS_KEY, JSON.stringify(this.answers));
+    this.storage.setItem(DELAYS_KEY, JSON.stringify(this.delays));
+    this.storage.setItem(FACTS_KEY, JSON.stringify(this.facts));
+    this.notify();
+  }
+
   /** Forgets every change of the panel. */
   reset(): void {
     this.answers = {};

@@ -142,6 +142,12 @@ const sampleCitations = [
   },
 ];
 
+/** A picture the local backend draws, on the server that serves this page, so the samples load offline. */
+function samplePicture(name: string): string {
+  const origin = typeof location === "undefined" ? "" : location.origin;
+  return `${origin}/__dev/img/${name}`;
+}
+
 /** Every app command and chat command with realistic arguments. */
 export const HOST_COMMANDS: readonly HostCommand[] = [
   { channel: "app", method: "gotoLogin", args: null },
@@ -159,7 +165,8 @@ export const HOST_COMMANDS: readonly HostCommand[] = [
   { channel: "chat", method: "onDrawerOpened", args: null },
   { channel: "chat", method: "onDrawerClosed", args: null },
   { channel: "chat", method: "onSessionIdChange", args: "42" },
-  { channel: "chat", method: "showUserBanOrMuteDialog", args: 1 },
+  // 2 mutes, 3 bans for good (and logs out), any other type shows the appeal address alone.
+  { channel: "chat", method: "showUserBanOrMuteDialog", args: 3 },
   { channel: "chat", method: "showReportConfirm", args: "1001" },
   { channel: "chat", method: "showDislikeFeedback", args: "1001" },
   {
@@ -173,11 +180,11 @@ export const HOST_COMMANDS: readonly HostCommand[] = [
     args: {
       images: [
         {
-          url: "https://picsum.photos/id/10/800/600",
-          thumbnail: "https://picsum.photos/id/10/120/90",
+          url: samplePicture("800x600.png?hue=200"),
+          thumbnail: samplePicture("120x90.png?hue=200"),
           image_from: "https://example.com/a",
         },
-        { url: "https://picsum.photos/id/20/800/600", thumbnail: "https://picsum.photos/id/20/120/90" },
+        { url: samplePicture("800x600.png?hue=30"), thumbnail: samplePicture("120x90.png?hue=30") },
       ],
       index: "0",
       showSource: true,

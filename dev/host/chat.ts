@@ -29,8 +29,9 @@ function parse(raw: string): unknown {
 let evaluating: string | undefined;
 
 function record(entry: Received): void {
-  received.push(evaluating === undefined ? entry : { ...entry, script: evaluating });
-  renderList();
+  const kept = evaluating === undefined ? entry : { ...entry, script: evaluating };
+  received.push(kept);
+  appendItem(kept);
 }
 
 /** How the host runs a module script in this page ("runJS"): evaluated globally, its text kept with what it did. */
@@ -51,10 +52,11 @@ const store = {
   },
   /** Every action and callback received so far (for tests). */
   received: () => received.slice(),
-  /** Drops what was received, so a benchmark's readings hold only what the module keeps. */
+  /** Drops what was received and its list, so a benchmark's readings hold only what the module keeps. */
   forget: () => {
     received.length = 0;
-    renderList();
+    list.replaceChildren();
+    empty.hidden = false;
   },
 };
 Object.assign(window, { __TM_EXTERNAL_STORE__: store });
@@ -85,7 +87,6 @@ const buttons: Array<[string, () => void]> = [
   ["录音开", () => toHost({ tmChat: "command", method: "onRecordingStatusChange", args: true })],
   ["录音关", () => toHost({ tmChat: "command", method: "onRecordingStatusChange", args: false })],
   ["会话 42", () => command("onSessionIdChange")],
-  ["封禁提示", () => command("showUserBanOrMuteDialog")],
   ["重置引用", () => command("resetCite")],
   ["新会话", () => command("onTapNewSession")],
   ...sheetCommandButtons((method, args) => toHost({ tmChat: "command", method, args })),
@@ -116,10 +117,7 @@ for (const [label, run] of buttons) {
 const empty = el("div", "chat-empty", "等待模块发来的动作…");
 root.append(bar, el("div", "chat-section", "收到的动作"), empty, list, tools);
 
-/** Most items the page shows; older ones leave the list (`received()` keeps them all). */
-const SHOWN_LIMIT = 200;
-
-function itemOf(entry: Received): HTMLLIElement {
+function renderItem(entry: Received): HTMLLIElement {
   const item = el("li", `chat-item ${entry.kind}`);
   item.setAttribute("data-action", entry.name);
   item.append(el("div", "chat-item-name", entry.kind === "callback" ? `callback ${entry.name}` : entry.name));
@@ -137,15 +135,10 @@ function itemOf(entry: Received): HTMLLIElement {
 
 let scrollPending = false;
 
-// Each action adds its own item and the list scrolls once a frame: a burst of a thousand actions is not a
-// thousand rebuilds of the whole list on the thread the page shares with the module.
-function renderList(): void {
-  empty.hidden = received.length > 0;
-  // Called after each action is recorded, and with an empty list at the start and when it is forgotten.
-  const newest = received.at(-1);
-  if (newest === undefined) list.replaceChildren();
-  else list.append(itemOf(newest));
-  while (list.childElementCount > SHOWN_LIMIT) list.firstElementChild?.remove();
+// Each entry is added to the list in place; the list scrolls to the newest once a frame, however many came.
+function appendItem(entry: Received): void {
+  empty.hidden = true;
+  list.append(renderItem(entry));
   if (scrollPending) return;
   scrollPending = true;
   requestAnimationFrame(() => {
@@ -153,4 +146,3 @@ function renderList(): void {
     list.lastElementChild?.scrollIntoView({ block: "end" });
   });
 }
-renderList();

@@ -68,10 +68,19 @@ export function logFeedEvent(log: LogStore, event: FeedEvent): void {
         direction: "feed",
         channel: "sls",
         method: textOf(data.event ?? data.eventName ?? data.topic ?? "record"),
+        // The whole record, its JSON texts decoded; what the line shows first is what tells records apart.
         args: {
           page: data.page,
           fromPage: data.fromPage ?? data.from_page,
           params: typeof data.params === "string" ? parseJson(data.params) : data.params,
+          ...Object.fromEntries(
+            Object.entries(data)
+              .filter(([key]) => !["page", "fromPage", "from_page", "params"].includes(key))
+              .map(([key, value]) => [
+                key,
+                key === "sysParams" && typeof value === "string" ? parseJson(value) : value,
+              ]),
+          ),
         },
         reply: data.status,
         done: true,

@@ -1,7 +1,9 @@
-import { redact } from "./redact";
+import { cutForLine } from "./log-cut";
+import { contextSecrets, redact } from "./redact";
 
 /** Kinds of log lines; each has its own colour and filter. */
-export type LogKind = "call" | "command" | "navigation" | "interface" | "service" | "backend" | "sms" | "sls" | "host";
+export type LogKind =
+  "call" | "command" | "navigation" | "interface" | "service" | "backend" | "sms" | "sls" | "host" | "fault";
 
 /** All kinds, in filter order. */
 export const LOG_KINDS: readonly LogKind[] = [
@@ -14,6 +16,7 @@ export const LOG_KINDS: readonly LogKind[] = [
   "sms",
   "sls",
   "host",
+  "fault",
 ];
 
 /** One line of the live log. */
@@ -32,12 +35,27 @@ export interface LogEntry {
   done: boolean;
   /** When the reply or error was recorded (same clock as `at`). */
   doneAt?: number;
+  /** Whether `args` or `reply` is cut short for the line (see `wholeOf` for the values in full). */
+  cut?: boolean;
+  /** The values in full when they were cut for the line, kept while the log's budget allows. */
+  whole?: { args?: unknown; reply?: unknown; error?: string; size: number };
 }
 
 /** Input of a new entry; time and sequence are added by the store. */
 export type NewLogEntry = Omit<LogEntry, "seq" | "at" | "done"> & { done?: boolean };
 
 const LIMIT = 2000;
+/** Entries kept since the page opened (for the detail view, tests and the saved log). */
+const HISTORY_LIMIT = LIMIT * 5;
+/** Characters of whole values (those cut for their lines) kept for the detail view, oldest dropped first. */
+export const WHOLE_BUDGET = 32 * 1024 * 1024;
+
+/** An entry's request and reply in full, and whether the log had to drop the whole of a cut value. */
+export function wholeOf(entry: LogEntry): { args: unknown; reply: unknown; error?: string; partial: boolean } {
+  if (entry.whole)
+    return { args: entry.whole.args, reply: entry.whole.reply, error: entry.whole.error, partial: false };
+  return { args: entry.args, reply: entry.reply, error: entry.error, partial: entry.cut === true };
+}
 
 /** Keeps the log (secrets redacted at entry), tells listeners of changes, and answers waits for calls. */
 export class LogStore {
@@ -47,31 +65,74 @@ export class LogStore {
   private held: LogEntry[] = [];
   private readonly listeners = new Set<() => void>();
   private readonly all: LogEntry[] = [];
+  private faultCount = 0;
+  /** Entries whose whole values are kept, oldest first, and the characters they hold. */
+  private readonly wholes: LogEntry[] = [];
+  private wholeTotal = 0;
 
   constructor(private readonly now: () => number = () => Date.now()) {}
 
   /** Adds an entry and answers a function that records its reply or error. */
   add(input: NewLogEntry): (outcome: { reply?: unknown; error?: string }) => void {
+    const secrets = contextSecrets(input.method, input.args);
     const entry: LogEntry = {
       ...input,
-      args: redact(input.args),
-      reply: redact(input.reply),
       seq: ++this.seq,
       at: this.now(),
       done: input.done ?? (input.reply !== undefined || input.error !== undefined),
     };
+    this.setValues(entry, redact(input.args, 0, secrets), redact(input.reply, 0, secrets), input.error);
     if (entry.done) entry.doneAt = entry.at;
+    if (entry.kind === "fault") this.faultCount++;
     this.all.push(entry);
-    if (this.all.length > LIMIT * 5) this.all.splice(0, this.all.length - LIMIT * 5);
+    if (this.all.length > HISTORY_LIMIT) {
+      for (const gone of this.all.splice(0, this.all.length - HISTORY_LIMIT)) this.dropWhole(gone);
+    }
     if (this.paused) this.held.push(entry);
     else this.push(entry);
     return (outcome) => {
-      entry.reply = redact(outcome.reply);
-      entry.error = outcome.error;
+      const args = entry.whole ? entry.whole.args : entry.args;
+      this.dropWhole(entry);
+      this.setValues(entry, args, redact(outcome.reply, 0, secrets), outcome.error);
       entry.done = true;
       entry.doneAt = this.now();
       this.notify();
     };
+  }
+
+  /** How many characters of whole values the log keeps now (at most `WHOLE_BUDGET`). */
+  wholeSize(): number {
+    return this.wholeTotal;
+  }
+
+  // Lines keep cut values; the whole ones are kept beside them within the budget, the oldest dropped first.
+  private setValues(entry: LogEntry, args: unknown, reply: unknown, error: string | undefined): void {
+    const lineArgs = cutForLine(args);
+    const lineReply = cutForLine(reply);
+    const lineError = error === undefined ? undefined : cutForLine(error);
+    entry.args = lineArgs.value;
+    entry.reply = lineReply.value;
+    entry.error = lineError === undefined ? undefined : String(lineError.value);
+    entry.cut = lineArgs.cut || lineReply.cut || lineError?.cut === true;
+    if (!entry.cut) return;
+    const size = lineArgs.size + lineReply.size + (lineError?.size ?? 0);
+    if (size > WHOLE_BUDGET) return;
+    entry.whole = { args, reply, error, size };
+    this.wholeTotal += size;
+    this.wholes.push(entry);
+    while (this.wholeTotal > WHOLE_BUDGET) {
+      const oldest = this.wholes[0];
+      if (!oldest) break;
+      this.dropWhole(oldest);
+    }
+  }
+
+  private dropWhole(entry: LogEntry): void {
+    if (!entry.whole) return;
+    this.wholeTotal -= entry.whole.size;
+    entry.whole = undefined;
+    const index = this.wholes.indexOf(entry);
+    if (index >= 0) this.wholes.splice(index, 1);
   }
 
   /** The visible entry with this sequence number, if it is still kept. */
@@ -92,13 +153,20 @@ export class LogStore {
   clear(): void {
     this.entries = [];
     this.held = [];
+    this.faultCount = 0;
     this.notify();
   }
 
   /** Drops every entry, the history for tests as well (a benchmark measures the module, not this log). */
   forget(): void {
+    for (const entry of [...this.wholes]) this.dropWhole(entry);
     this.all.length = 0;
     this.clear();
+  }
+
+  /** How many faults of the pages (console errors, uncaught exceptions, failed loads) came since the last clear. */
+  faults(): number {
+    return this.faultCount;
   }
 
   isPaused(): boolean {
@@ -139,20 +207,19 @@ export function matchesFilter(entry: LogEntry, kinds: ReadonlySet<LogKind>, sear
   return haystack.toLowerCase().includes(needle);
 }
 
+/** The JSON replacer of the log's texts: maps as objects, big integers marked "n", bytes by their length. */
+export function readableJson(_key: string, item: unknown): unknown {
+  if (typeof item === "bigint") return `${item.toString()}n`;
+  if (item instanceof Map) return Object.fromEntries(item as Map<unknown, unknown>);
+  if (ArrayBuffer.isView(item)) return `<${item.constructor.name} ${item.byteLength} bytes>`;
+  return item;
+}
+
 /** Compact (or, with `indent`, laid out) readable text of a decoded value (maps as JSON, bytes by length). */
 export function formatValue(value: unknown, indent?: number): string {
   if (value === undefined) return "";
   try {
-    return JSON.stringify(
-      value,
-      (_key, item: unknown): unknown => {
-        if (typeof item === "bigint") return `${item.toString()}n`;
-        if (item instanceof Map) return Object.fromEntries(item);
-        if (ArrayBuffer.isView(item)) return `<${item.constructor.name} ${item.byteLength} bytes>`;
-        return item;
-      },
-      indent,
-    );
+    return JSON.stringify(value, readableJson, indent);
   } catch {
     return "[unprintable]";
   }

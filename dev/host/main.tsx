@@ -4,13 +4,17 @@ import type { BuildSettings } from "../../config/settings";
 import { createWindowPeerMessenger } from "../../src/platform/messengers/index";
 import { installChatBridge } from "./chat-bridge";
 import { followFeed } from "./feed";
-import { LogView } from "./LogView";
+import { FaultCount, LogView } from "./LogView";
 import { Panel } from "./panel/Panel";
 import { Phone, STATUS_BAR_HEIGHT } from "./phone/Phone";
 import { DevHost } from "./runtime";
 import { createTestApi } from "./test-api";
 import { OwnUpdates, useStore } from "./use-store";
-import "./styles.css";
+import "./styles/base.css";
+import "./styles/layout.css";
+import "./styles/phone.css";
+import "./styles/panel.css";
+import "./styles/log.css";
 
 declare const __TM_SETTINGS__: BuildSettings;
 
@@ -27,6 +31,9 @@ function modulePageFrom(search: string): string {
 const host = new DevHost(__TM_SETTINGS__, localStorage);
 const testApi = createTestApi(host);
 (window as Window & { __devHost?: unknown }).__devHost = testApi;
+// The pages in the phone's frames hand their faults here (the development server's fault hook).
+(window as Window & { __devHostFault?: unknown }).__devHostFault = (kind: string, text: string, path: string) =>
+  host.pageFault(kind, text, path);
 applyAnswersFromAddress(location.search);
 
 // "?answers={...}" sets answers before the module's first start (browser tests start from a known panel).
@@ -82,6 +89,9 @@ function App() {
         <span class="brand">知澜</span>
         <span class="brand-sub">development host</span>
         <span class="topbar-spacer" />
+        <OwnUpdates>
+          <FaultCount log={host.log} />
+        </OwnUpdates>
         <span class="topbar-env">env {String(host.answers.valueOf("getEnvironment", "production"))}</span>
         <button type="button" onClick={() => host.restartModule()}>
           restart module

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { HostNavigationMessage } from "../../src/platform/navigator";
 import {
   applyHostMessage,
+  describeDrawer,
   describeStack,
   initialNavState,
   isDrawerShown,
@@ -139,5 +140,24 @@ describe("login containers", () => {
     ],
   ] as Array<[string, HostNavigationMessage[], string[] | null, string[]]>)("%s", (_label, messages, before, ids) => {
     expect(loginContainers(run(messages), before ? new Set(before) : null)).toEqual(ids);
+  });
+});
+
+describe("describeDrawer", () => {
+  const onChat = run([drawer, { op: "openHostPage", id: "h1", name: "chat", args: {}, replaces: null }]);
+  const covered = run([{ op: "openHostPage", id: "h2", name: "simpleWebPage", args: {}, replaces: null }], {
+    ...onChat,
+    drawerOpen: true,
+  });
+  it.each<[string, NavState, string]>([
+    ["before the module opens its drawer container", initialNavState, "no drawer"],
+    ["with the drawer container closed", onChat, "drawer closed"],
+    ["with the drawer pulled out over the chat page", { ...onChat, drawerOpen: true }, "drawer open"],
+    // Open, but a page opened later lies over it: it shows again once that page closes.
+    ["with a host page over the open drawer", covered, "drawer hidden"],
+    // The host's flag alone means nothing without the module's container.
+    ["with the host's flag but no container", { ...initialNavState, drawerOpen: true }, "no drawer"],
+  ])("%s: %s", (_name, state, expected) => {
+    expect(describeDrawer(state)).toBe(expected);
   });
 });

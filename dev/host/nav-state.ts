@@ -110,6 +110,16 @@ export function describeStack(state: NavState): string {
 }
 
 /**
+ * The drawer's state for the stack line: open (on screen), hidden (open, under a page opened later), closed,
+ * or not yet opened by the module.
+ */
+export function describeDrawer(state: NavState): "drawer open" | "drawer hidden" | "drawer closed" | "no drawer" {
+  if (!drawerEntry(state)) return "no drawer";
+  if (!state.drawerOpen) return "drawer closed";
+  return isDrawerShown(state) ? "drawer open" : "drawer hidden";
+}
+
+/**
  * The module containers a host closes when a login ends: the opaque page containers above the topmost chat page,
  * or, with no chat page below them, those opened since the host sent "gotoLogin" (`before` its entries).
  */

@@ -34,6 +34,12 @@ export class HostPreferences {
     this.save();
   }
 
+  /** Replaces the whole store (a scenario's, or empty for a fresh install). */
+  replaceAll(values: Record<string, PrefValue>): void {
+    this.values = { ...values };
+    this.save();
+  }
+
   /** Reloads from storage (another tab or a test may have written it). */
   reload(): void {
     this.values = readJson<Record<string, PrefValue>>(this.storage, PREFS_KEY) ?? {};

@@ -257,6 +257,12 @@ export class DevHost {
     this.notify();
   }
 
+  /** A fault of one of the phone's pages (the module, the stand-in chat page), logged as an error. */
+  pageFault(kind: string, text: string, path: string): void {
+    const page = path.endsWith("/chat.html") ? "chat page" : path.endsWith("/module.html") ? "module" : path;
+    this.log.add({ kind: "fault", direction: "in", channel: page, method: kind, error: text, done: true });
+  }
+
   hostLog(method: string, text: string, args?: unknown): void {
     this.log.add({ kind: "host", direction: "in", channel: "host", method, args, error: text, done: true });
   }

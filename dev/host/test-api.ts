@@ -6,6 +6,13 @@ import { describeStack, isDrawerShown, isModuleVisible } from "./nav-state";
 import type { DevHost } from "./runtime";
 import type { SendOutcome } from "./wire";
 
+/** One entry of the host's stack as tests see it, bottom to top. */
+export interface StackEntryView {
+  id: string;
+  kind: "module" | "host";
+  name: string;
+}
+
 /** What a test may hand to `answer`: a value, an error, "noHandler", or `{ delayMs, answer }` for a slow host. */
 export type TestAnswer = unknown;
 
@@ -17,7 +24,13 @@ export interface DevHostTestApi {
   log(): LogEntry[];
   toasts(): string[];
   openRoute(name: string, args?: Record<string, unknown>, withContainer?: boolean): Promise<void>;
-  stack(): { text: string; moduleVisible: boolean; drawerOpen: boolean };
+  stack(): {
+    text: string;
+    moduleVisible: boolean;
+    drawerOpen: boolean;
+    drawerShown: boolean;
+    entries: StackEntryView[];
+  };
   setDrawer(open: boolean): Promise<void>;
   back(): Promise<void>;
   lifecycle(state: "foreground" | "background"): Promise<SendOutcome>;
@@ -69,8 +82,9 @@ export function createTestApi(host: DevHost): DevHostTestApi {
     send: (channel, method, args = null) => host.send(channel, method, args),
     log: () =>
       JSON.parse(
-        JSON.stringify(host.log.history(), (_key, value: unknown) =>
-          typeof value === "bigint" ? String(value) : value,
+        // Lines as the log shows them: the whole values kept for the detail view stay out of every poll.
+        JSON.stringify(host.log.history(), (key, value: unknown) =>
+          key === "whole" ? undefined : typeof value === "bigint" ? String(value) : value,
         ),
       ) as LogEntry[],
     toasts: () => host.screen.toasts.map((toast) => toast.text),
@@ -79,6 +93,7 @@ export function createTestApi(host: DevHost): DevHostTestApi {
       text: describeStack(host.nav),
       moduleVisible: isModuleVisible(host.nav),
       drawerOpen: host.nav.drawerOpen,
+      entries: host.nav.entries.map(({ id, kind, name }) => ({ id, kind, name })),
       drawerShown: isDrawerShown(host.nav),
     }),
     setDrawer: (open) => host.setDrawer(open),

@@ -144,7 +144,10 @@ async function dispatch(routes: DevRoute[], request: DevRequest, response: Serve
   }
 }
 
-/** Default data folder: under the user's data folder, so restarts keep users and sessions. */
-export function defaultDataDir(env: Record<string, string | undefined>, home: string): string {
-  return env.TM_DATA_DIR ?? join(env.XDG_DATA_HOME ?? join(home, ".local", "share"), "tm-module-dev");
+/**
+ * Default data folder: ".tm-data/backend" inside the project (ignored by git), so restarts keep users and
+ * sessions and two clones on one machine keep theirs apart; TM_DATA_DIR names another.
+ */
+export function defaultDataDir(env: Record<string, string | undefined>, projectDir: string): string {
+  return env.TM_DATA_DIR || join(projectDir, ".tm-data", "backend");
 }

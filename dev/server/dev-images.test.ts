@@ -61,8 +61,25 @@ describe("/__dev/img", () => {
 
   it("writes the size under a given label", async () => {
     const text = await (await get("/__dev/img/500x2000.svg?label=x")).text();
-    expect(text).toContain("500×2000");
+    expect(text.match(/<path /g)).toHaveLength(2);
+    const alone = await (await get("/__dev/img/500x2000.svg")).text();
+    expect(alone.match(/<path /g)).toHaveLength(1);
   });
+
+  // An SVG in <img> cannot load fonts: without system fonts, text would be drawn as boxes.
+  it.each(["图 4", "坏", "无url", "来源", "无缩略图"])(
+    "draws the label %j as outlines, never as text",
+    async (label) => {
+      const text = await (await get("/__dev/img/104x104.svg?label=" + encodeURIComponent(label))).text();
+      expect(text).not.toContain("<text");
+      const outline = /<path transform="translate\(([\d.-]+) ([\d.-]+)\)" fill="#fff" d="([^"]+)"\/>/.exec(text);
+      expect(outline?.[3]?.length).toBeGreaterThan(50);
+      // Centred: the left edge sits inside the picture.
+      expect(Number(outline?.[1])).toBeGreaterThan(0);
+      expect(Number(outline?.[1])).toBeLessThan(52);
+      expect(text).toContain(`<title>${label}</title>`);
+    },
+  );
 
   it.each(["/__dev/img/broken.png", "/__dev/img/broken"])("fails %s on purpose", async (path) => {
     expect((await get(path)).status).toBe(404);

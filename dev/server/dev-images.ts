@@ -1,5 +1,6 @@
 import { crc32, deflateSync } from "node:zlib";
 import type { ServerResponse } from "node:http";
+import { LabelFont } from "./label-paths";
 import type { DevRoute } from "./router";
 
 /** Largest side of a generated picture, so one request cannot ask for gigabytes. */
@@ -89,25 +90,42 @@ export function renderPng({ width, height, hue }: ImageRequest): Buffer {
   ]);
 }
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+/** Labels are outlines rather than text: an SVG shown through <img> cannot load the page's fonts. */
+const labelFont = new LabelFont();
+
+// The middle of a Chinese glyph's box sits about this far (in ems) above its baseline.
+const MIDDLE_ABOVE_BASELINE = 0.38;
+
+function centredLabel(font: LabelFont, text: string, size: number, centreX: number, middleY: number): string {
+  const line = font.layout(text, size);
+  if (line.d === "") return "";
+  const x = round(centreX - line.width / 2);
+  const y = round(middleY + size * MIDDLE_ABOVE_BASELINE);
+  return `<path transform="translate(${x} ${y})" fill="#fff" d="${line.d}"/>`;
+}
+
+function round(value: number): number {
+  return Math.round(value * 100) / 100;
 }
 
 /** An SVG of the given size: a gradient with its label in the middle (and the size under a given label). */
-export function renderSvg({ width, height, hue, label, sizeLine }: ImageRequest): string {
-  const font = Math.max(8, Math.round(Math.min(width, height) / 6));
-  const size = sizeLine
-    ? `<text x="50%" y="50%" dy="${font * 1.3}" dominant-baseline="middle" text-anchor="middle" ` +
-      `font-family="sans-serif" font-size="${Math.round(font * 0.6)}" fill="#fff">${width}×${height}</text>`
+export function renderSvg({ width, height, hue, label, sizeLine }: ImageRequest, font: LabelFont = labelFont): string {
+  const size = Math.max(8, Math.round(Math.min(width, height) / 6));
+  const sizeText = sizeLine
+    ? centredLabel(font, `${width}×${height}`, Math.round(size * 0.6), width / 2, height / 2 + size * 1.3)
     : "";
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<title>${escapeXml(label)}</title>` +
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">` +
     `<stop offset="0" stop-color="hsl(${hue},65%,62%)"/><stop offset="1" stop-color="hsl(${(hue + 40) % 360},65%,42%)"/>` +
     `</linearGradient></defs><rect width="100%" height="100%" fill="url(#g)"/>` +
-    `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" ` +
-    `font-size="${font}" fill="#fff">${escapeXml(label)}</text>${size}</svg>`
+    `${centredLabel(font, label, size, width / 2, height / 2)}${sizeText}</svg>`
   );
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 function send(response: ServerResponse, type: string, body: Buffer | string): void {

@@ -35,15 +35,21 @@ export interface FontSubset {
   unicodeRange: string;
 }
 
+/** Reads every face (its file in one format and its unicode-range) out of the package's stylesheet of one weight. */
+export function readFaces(css: string, format: "woff" | "woff2"): FontSubset[] {
+  const faces: FontSubset[] = [];
+  const source = new RegExp(`url\\(\\./files/([^)]+\\.${format})\\)`);
+  for (const block of css.split("@font-face").slice(1)) {
+    const file = source.exec(block)?.[1];
+    const unicodeRange = /unicode-range:\s*([^;]+);/.exec(block)?.[1]?.trim();
+    if (file && unicodeRange) faces.push({ file, unicodeRange });
+  }
+  return faces;
+}
+
 /** Reads the Chinese subsets (file and unicode-range) out of the package's stylesheet of one weight. */
 export function readSubsets(css: string): FontSubset[] {
-  const subsets: FontSubset[] = [];
-  for (const block of css.split("@font-face").slice(1)) {
-    const file = /url\(\.\/files\/([^)]+\.woff2)\)/.exec(block)?.[1];
-    const unicodeRange = /unicode-range:\s*([^;]+);/.exec(block)?.[1]?.trim();
-    if (file && unicodeRange && SUBSET_FILE.test(file)) subsets.push({ file, unicodeRange });
-  }
-  return subsets;
+  return readFaces(css, "woff2").filter((subset) => SUBSET_FILE.test(subset.file));
 }
 
 /** The stylesheet: every family over every subset, so a browser fetches only the subsets a page draws. */

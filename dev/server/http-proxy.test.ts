@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { resolveHostSetting } from "../../config/settings";
 import { computeSignature } from "./backend/signature";
 import { readPrintedCode } from "./backend/test-client";
 import { startTestServer, type TestServer } from "./backend/test-server";
@@ -29,16 +30,18 @@ describe("native HTTP through /__dev/http", () => {
   it("performs a request on the settings' backend host against this server, with raw Set-Cookie lines", async () => {
     const phone = "13800138000";
     const sendBody = { phone, refer_id: "" };
-    // The settings name port 8640; the request still reaches this server on its random port.
+    // The development settings name the backend host as a path: this server, on its random port.
+    const host = resolveHostSetting(test.settings.hosts.test, test.server.url);
+    expect(host).toBe(test.server.url);
     const sent = await proxy({
       method: "POST",
-      url: `${test.settings.hosts.test}api/sms/send`,
+      url: `${host}api/sms/send`,
       headers: signedHeaders(sendBody),
       body: JSON.stringify(sendBody),
       connectTimeoutMs: 5000,
       receiveTimeoutMs: 5000,
     });
-    expect(sent.json).toMatchObject({ status: 200, statusText: "OK", url: `${test.settings.hosts.test}api/sms/send` });
+    expect(sent.json).toMatchObject({ status: 200, statusText: "OK", url: `${host}api/sms/send` });
     const signInBody = { phone, captcha: readPrintedCode(test.lines, phone), refer_id: "" };
     const signedIn = await proxy({
       method: "POST",
@@ -63,11 +66,13 @@ describe("native HTTP through /__dev/http", () => {
     ["another port on loopback", "http://127.0.0.1:1/api/user/user-info", "origin not allowed"],
     ["its own port under another name", "http://localhost:8640/api/user/user-info", "origin not allowed"],
     ["a non-HTTP scheme", "file:///etc/passwd", "url must be http or https"],
-    ["itself", `http://127.0.0.1:8640/__dev/http`, "path not allowed"],
+    // The default port is another server's when this one serves on its own.
+    ["the default port of the development server", "http://127.0.0.1:8640/api/user/user-info", "origin not allowed"],
+    ["itself", "{self}__dev/http", "path not allowed"],
   ])("refuses %s", async (_name, url, message) => {
     const reply = await proxy({
       method: "GET",
-      url,
+      url: url.replace("{self}", test.server.url),
       headers: {},
       body: null,
       connectTimeoutMs: 1000,

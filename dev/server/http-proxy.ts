@@ -1,5 +1,5 @@
 import { request as httpRequest, type IncomingHttpHeaders } from "node:http";
-import type { BuildSettings } from "../../config/settings";
+import { resolveHostSetting, type BuildSettings } from "../../config/settings";
 import { sendJson, type DevRoute } from "./router";
 
 const METHODS = new Set(["GET", "POST", "PUT", "DELETE", "PATCH", "HEAD", "OPTIONS"]);
@@ -49,8 +49,10 @@ export function httpProxyRoute(settings: BuildSettings, ownPort: () => number): 
       return true;
     }
     const port = ownPort();
+    const own = `http://127.0.0.1:${port}/`;
     const allowed = new Set([
-      ...Object.values(settings.hosts).map(readOrigin),
+      // A host given as a path is this server.
+      ...Object.values(settings.hosts).map((host) => readOrigin(resolveHostSetting(host, own))),
       logProjectOrigin(settings),
       // Its own origin by the address it listens on only: "localhost" of the same port is another origin, the
       // one the conformance page probes to see that "tm/http" is no open proxy.

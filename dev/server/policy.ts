@@ -16,7 +16,16 @@ const CARRIERS: Record<string, string> = {
   ct: "中国电信天翼账号服务条款",
 };
 
-/** Stand-in pages of the policy site and the carriers' terms, so links from the module open something real. */
+/** The user community the settings page opens at the backend host + "community". */
+const COMMUNITY = {
+  title: "知澜用户社群",
+  text: "欢迎加入知澜用户社群，与其他用户交流使用心得，第一时间了解新功能。（开发环境占位页面）",
+};
+
+/**
+ * Stand-in pages of the policy site, the carriers' terms and the user community, so links from the module
+ * open something real.
+ */
 export function policyRoute(): DevRoute {
   return (request, response) => {
     if (request.method !== "GET" && request.method !== "HEAD") return false;
@@ -29,6 +38,7 @@ export function policyRoute(): DevRoute {
 }
 
 function pickPage(path: string): { title: string; text: string } | undefined {
+  if (/^\/community\/?$/.test(path)) return COMMUNITY;
   const policy = /^\/policy\/mobile\/([a-z]+)\/?$/.exec(path);
   if (policy) return POLICY_PAGES[policy[1] ?? ""];
   const carrier = /^\/carrier\/(cm|cu|ct)(\/.*)?$/.exec(path);

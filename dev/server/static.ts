@@ -1,5 +1,6 @@
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, sep } from "node:path";
+import { injectFaultHook } from "./fault-hook";
 import { embedFontInSvg, injectFontLink } from "./fonts";
 import type { DevRoute } from "./router";
 
@@ -18,7 +19,8 @@ const types: Record<string, string> = {
 
 /**
  * Serves the built files under distDir; "/" opens the development host. Every page served here gets the
- * development font stylesheet (the built files themselves never name it).
+ * fault hook that hands its errors to the development host, and the development font stylesheet (the built
+ * files themselves never name either).
  */
 export function staticRoute(distDir: string, options: { developmentFont?: boolean } = {}): DevRoute {
   const withFont = options.developmentFont ?? true;
@@ -42,7 +44,8 @@ export function staticRoute(distDir: string, options: { developmentFont?: boolea
       const info = await stat(file);
       if (!info.isFile()) return false;
       const raw = await readFile(file);
-      const body = withFont ? await withDevelopmentFont(extname(file), raw) : raw;
+      const page = extname(file) === ".html" ? Buffer.from(injectFaultHook(raw.toString("utf8"))) : raw;
+      const body = withFont ? await withDevelopmentFont(extname(file), page) : page;
       response.writeHead(200, {
         "content-type": types[extname(file)] ?? "application/octet-stream",
         "cache-control": "no-cache",

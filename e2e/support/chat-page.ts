@@ -25,9 +25,6 @@ export async function logInBySms(session: DevHostSession, phone: string): Promis
   await expect.poll(() => code.count()).toBe(1);
   await code.pressSequentially(session.backend.smsCode(phone) ?? "");
   await session.host.waitForCall("notifyLoginSuccess");
-  for (let step = 0; step < 4 && /phone|smsVerify/.test((await session.host.stack()).text); step++) {
-    await session.host.back();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-  }
+  // After a login the host closes the login pages itself, and the chat page is on top again.
   await waitForChat(session);
 }

@@ -1,5 +1,6 @@
-import type { Frame, Page } from "playwright-core";
+import type { BrowserContext, Frame, Page } from "playwright-core";
 import type { LogEntry } from "../../dev/host/log-store";
+import type { StackEntryView } from "../../dev/host/test-api";
 import type { SendOutcome } from "../../dev/host/wire";
 import type { Harness } from "./browser";
 
@@ -15,6 +16,8 @@ export interface DevHostOptions {
   answers?: Record<string, AnswerSpec>;
   /** The host's preferences store as a later launch finds it. */
   prefs?: Record<string, string | boolean | number | string[]>;
+  /** Sees the browser context before the development host's page opens (to record every request, say). */
+  observe?: (context: BrowserContext) => void;
 }
 
 /** What `host.answer` takes: a value, `{ error: { code, message } }`, or "noHandler". */
@@ -33,8 +36,17 @@ export interface HostDriver {
   waitForCall(method: string, options?: { channel?: string; count?: number }): Promise<DevHostLogEntry>;
   toasts(): Promise<string[]>;
   openRoute(name: string, args?: Record<string, unknown>, withContainer?: boolean): Promise<void>;
-  /** The host's stack, whether the module layer is shown, and the drawer open (and shown: not covered). */
-  stack(): Promise<{ text: string; moduleVisible: boolean; drawerOpen: boolean; drawerShown: boolean }>;
+  /**
+   * The host's stack: its names as one line ("welcome › drawerContainer › host:chat") and its entries, whether
+   * the module layer is shown, and the drawer open (and shown: not covered).
+   */
+  stack(): Promise<{
+    text: string;
+    moduleVisible: boolean;
+    drawerOpen: boolean;
+    drawerShown: boolean;
+    entries: StackEntryView[];
+  }>;
   setDrawer(open: boolean): Promise<void>;
   back(): Promise<void>;
   /** Tells the module that the application went to the background or came back to the foreground. */
@@ -47,7 +59,16 @@ export interface HostDriver {
   chatReceived(): Promise<Array<{ kind: string; name: string; payload: unknown }>>;
   /** Reloads the module frame and opens "welcome" again (answers changed before take effect). */
   restart(): Promise<void>;
+  /**
+   * Sends the module a message on a channel it leaves unhandled and waits for its empty reply: the module's
+   * messages to the host arrive in order, so whatever it sent before (a host call, a request) is in the log by
+   * then. The condition to wait for before checking that something was not sent.
+   */
+  roundTrip(): Promise<void>;
 }
+
+// A channel nothing in the module handles.
+const ROUND_TRIP_CHANNEL = "tm/e2e/round-trip";
 
 /** Touches in the module's frame. */
 export interface UiDriver {
@@ -115,6 +136,7 @@ async function until<T>(probe: () => Promise<T | undefined>, what: string, timeo
  */
 export async function openDevHost(harness: Harness, options: DevHostOptions = {}): Promise<DevHostSession> {
   const context = await harness.browser.newContext({ viewport: { width: 1600, height: 960 } });
+  options.observe?.(context);
   if (options.prefs) {
     // The host's store is in place before the module's start-up reads it (a later launch, for example).
     await context.addInitScript((prefs) => {
@@ -181,6 +203,12 @@ export async function openDevHost(harness: Harness, options: DevHostOptions = {}
       );
     },
     restart: () => call(page, "restart"),
+    async roundTrip() {
+      const outcome = await call<SendOutcome>(page, "send", ROUND_TRIP_CHANNEL, "ping", null);
+      if (outcome.ok || outcome.error !== "no handler") {
+        throw new Error(`round trip through the module: ${JSON.stringify(outcome)}`);
+      }
+    },
   };
 
   const ui: UiDriver = {

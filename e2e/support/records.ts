@@ -1,6 +1,7 @@
 import type { ConsoleMessage, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { DevHostSession } from "./dev-host";
+import { lookAt } from "./shots";
 
 /** One tracking record as the module writes it to its "sls result:" debug line. */
 export interface TrackRecord {
@@ -31,10 +32,9 @@ export function countEvents(records: readonly TrackRecord[], event: string, from
     .length;
 }
 
-/** Screenshots the phone once page slides have settled, for a designer's look (to /tmp/<name>.png). */
+/** Screenshots the phone once page slides have settled, for a designer's look (when pictures are asked for). */
 export async function phoneShot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(700);
-  await page.getByTestId("phone").screenshot({ path: `/tmp/${name}.png` });
+  await lookAt(page.getByTestId("phone"), name);
 }
 
 /**

@@ -3,6 +3,7 @@ import { expect } from "vitest";
 import { spreadUpdateTimes, type SessionShape } from "../../dev/server/backend/session-fixtures";
 import type { Harness } from "./browser";
 import type { DevHostOptions, DevHostSession } from "./dev-host";
+import { lookAt } from "./shots";
 
 let nextPhone = 0;
 
@@ -94,7 +95,7 @@ export async function scrollToEnd(module: Frame, short = 0): Promise<void> {
     .toBeLessThanOrEqual(1);
 }
 
-/** A picture of the phone frame of the development host, to /tmp/<name>.png. */
+/** A picture of the phone frame of the development host, when pictures are asked for (see `lookAt`). */
 export async function shot(session: DevHostSession, name: string): Promise<void> {
-  await session.page.screenshot({ path: `/tmp/${name}.png`, clip: { x: 0, y: 40, width: 470, height: 920 } });
+  await lookAt(session.page, name, { clip: { x: 0, y: 40, width: 470, height: 920 } });
 }

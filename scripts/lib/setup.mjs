@@ -1,5 +1,5 @@
 // Set-up shared by `npm start` and `npm test`: installs what a fresh machine lacks. Plain Node, no packages.
-import { spawnSync } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
 import { delimiter, join } from "node:path";
 
@@ -10,6 +10,32 @@ export function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: "inherit", ...options });
   if (result.status !== 0) {
     process.exit(result.status ?? 1);
+  }
+}
+
+/**
+ * Runs commands at the same time (each is mostly one core), then prints each one's output in the order given;
+ * exits the process when any failed, after all have finished.
+ */
+export async function runTogether(commands) {
+  const results = await Promise.all(
+    commands.map(
+      ([command, args]) =>
+        new Promise((resolve) => {
+          const child = spawn(command, args, { cwd: root, stdio: ["ignore", "pipe", "pipe"] });
+          const output = [];
+          child.stdout.on("data", (chunk) => output.push(chunk));
+          child.stderr.on("data", (chunk) => output.push(chunk));
+          child.on("error", (error) => resolve({ command, output: [Buffer.from(`${error.message}\n`)], status: 1 }));
+          child.on("close", (status) => resolve({ command, output, status: status ?? 1 }));
+        }),
+    ),
+  );
+  for (const { output } of results) process.stdout.write(Buffer.concat(output));
+  const failed = results.find((result) => result.status !== 0);
+  if (failed) {
+    console.error(`${failed.command} failed`);
+    process.exit(failed.status);
   }
 }
 

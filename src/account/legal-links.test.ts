@@ -1,12 +1,11 @@
 import type { VNode } from "preact";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createRecordingHost, type RecordingHost } from "../bridge/testing";
+import { settings } from "../config";
+import { TmColor } from "../ui";
+import * as links from "./legal-links";
 
-const opened: string[] = [];
-vi.mock("../bridge", () => ({ nativeOpenUrl: (url: string) => opened.push(url) }));
-
-const { settings } = await import("../config");
-const links = await import("./legal-links");
-const { TmColor } = await import("../ui");
+let host: RecordingHost;
 
 interface LinkProps {
   href?: string;
@@ -19,8 +18,17 @@ function tap(node: VNode): void {
   (node.props as LinkProps).onClick?.({ preventDefault: () => undefined });
 }
 
+// The page the module runs in: a site given as a bare path is on its server.
+const PAGE = "http://127.0.0.1:8640/module.html";
+const onPage = (address: string) => new URL(address, PAGE).href;
+
 beforeEach(() => {
-  opened.length = 0;
+  host = createRecordingHost();
+  vi.stubGlobal("location", new URL(PAGE));
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
 });
 
 describe("document links", () => {
@@ -29,14 +37,14 @@ describe("document links", () => {
     ["getPrivacyTextSpan", () => links.getPrivacyTextSpan(), "《隐私协议》", "mobile/privacy"],
     ["getInfringementsTextSpan", () => links.getInfringementsTextSpan(), "《侵权投诉处理规则》", "mobile/feedback"],
     ["getShareListTextSpan", () => links.getShareListTextSpan(), "《第三方共享清单》", "mobile/sdk"],
-  ])("%s is a link with its text that opens the policy site's page", (_name, build, text, path) => {
+  ])("%s is a link with its text that opens the policy site's page", async (_name, build, text, path) => {
     const node = build();
     const props = node.props as LinkProps;
     expect(node.type).toBe("a");
     expect(props.children).toBe(text);
-    expect(props.href).toBe(settings.policySite + path);
+    expect(props.href).toBe(onPage(settings.policySite + path));
     tap(node);
-    expect(opened).toEqual([settings.policySite + path]);
+    expect(await host.argsOf("openUrl")).toEqual([onPage(settings.policySite + path)]);
   });
 
   it.each([
@@ -65,12 +73,12 @@ describe("carrier terms", () => {
       `${settings.carrierTermsHosts.CU}authz/resource/html/disclaimer.html?fromsdk=true`,
     ],
     ["CT", "《天翼账号认证服务条款》", `${settings.carrierTermsHosts.CT}sdk/agreement/detail.do`],
-  ])("%s names its terms and opens its terms page", (code, text, url) => {
+  ])("%s names its terms and opens its terms page", async (code, text, url) => {
     const node = links.getOperatorTextSpan(code);
     expect(node.type).toBe("a");
     expect((node.props as LinkProps).children).toBe(text);
     tap(node);
-    expect(opened).toEqual([url]);
+    expect(await host.argsOf("openUrl")).toEqual([onPage(url)]);
   });
 
   it.each(["", "cm", "XX"])("%j is no carrier: the two brackets alone, and nothing to open", (code) => {

@@ -10,7 +10,8 @@ function describeError(error: unknown): string {
 
 /**
  * Logs the user out: forgets the login data, shows the chat page (recording its view from `fromPage`) and tells
- * the host. Stored cookies stay. Never rejects.
+ * the host. Stored cookies stay, all but the session cookie, which the backend client drops with the login
+ * data. Never rejects.
  */
 export async function handleLogout(fromPage: string): Promise<void> {
   let cleared: Promise<void> = Promise.resolve();

@@ -1,7 +1,13 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { MethodCall } from "../bridge";
 import { captureDevLog } from "../platform/dev-log-capture";
-import { createChatCallHandler, failCommand, lazyCommands, type CommandEntry } from "./commands";
+import {
+  COMMAND_LOAD_TIMEOUT_MS,
+  createChatCallHandler,
+  failCommand,
+  lazyCommands,
+  type CommandEntry,
+} from "./commands";
 
 const lines = captureDevLog();
 
@@ -36,7 +42,7 @@ function controlledGroup(names: string[], ran: string[]) {
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("lazy chat commands", () => {
-  it("run once each, in the order sent, the eager ones after a waiting lazy one included", async () => {
+  it("run once each, in the order sent within their group, while commands of other groups run at once", async () => {
     const ran: string[] = [];
     const lazy = controlledGroup(["open", "close"], ran);
     const handle = createChatCallHandler([
@@ -47,13 +53,28 @@ describe("lazy chat commands", () => {
     handle({ method: "open", args: 2 });
     handle({ method: "now", args: 3 });
     handle({ method: "close", args: 4 });
-    expect(ran).toEqual(["now 1"]);
+    expect(ran).toEqual(["now 1", "now 3"]);
     lazy.load();
     await settled();
-    expect(ran).toEqual(["now 1", "open 2", "now 3", "close 4"]);
+    expect(ran).toEqual(["now 1", "now 3", "open 2", "close 4"]);
     handle({ method: "open", args: 5 });
-    expect(ran).toEqual(["now 1", "open 2", "now 3", "close 4", "open 5"]);
+    expect(ran).toEqual(["now 1", "now 3", "open 2", "close 4", "open 5"]);
     expect(lazy.loads()).toBe(1);
+  });
+
+  it("a group that is loading holds none of another lazy group's commands", async () => {
+    const ran: string[] = [];
+    const slow = controlledGroup(["report"], ran);
+    const quick = controlledGroup(["onDrawerOpened"], ran);
+    const handle = createChatCallHandler([slow.group, quick.group]);
+    handle({ method: "report", args: 1 });
+    handle({ method: "onDrawerOpened", args: 2 });
+    quick.load();
+    await settled();
+    expect(ran).toEqual(["onDrawerOpened 2"]);
+    slow.load();
+    await settled();
+    expect(ran).toEqual(["onDrawerOpened 2", "report 1"]);
   });
 
   it("a failed load fails the commands that waited for it, and the next command loads again", async () => {
@@ -98,5 +119,55 @@ describe("lazy chat commands", () => {
     await settled();
     handle({ method: "unknown", args: 2 });
     expect(ran).toEqual([]);
+  });
+});
+
+describe("a load that fails or hangs", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("a hanging load fails its own commands after the time-out; the others ran at once", async () => {
+    vi.useFakeTimers();
+    const ran: string[] = [];
+    const lazy = controlledGroup(["report"], ran);
+    const handle = createChatCallHandler([
+      { name: "showLoading", run: (call) => ran.push(`showLoading ${String(call.args)}`) },
+      lazy.group,
+    ]);
+    handle({ method: "showLoading", args: true });
+    handle({ method: "report", args: 1 });
+    handle({ method: "showLoading", args: false });
+    expect(ran).toEqual(["showLoading true", "showLoading false"]);
+    await vi.advanceTimersByTimeAsync(COMMAND_LOAD_TIMEOUT_MS - 1);
+    expect(lines).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(lines).toEqual([`chat command report failed: code not loaded within ${COMMAND_LOAD_TIMEOUT_MS} ms`]);
+    // The code arrives late after all: the next command of the group runs with it.
+    lazy.load();
+    await vi.advanceTimersByTimeAsync(0);
+    handle({ method: "report", args: 2 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ran).toEqual(["showLoading true", "showLoading false", "report 2"]);
+  });
+
+  it("a burst sent while the code fails at every try runs every other command and retries the load only a few times", async () => {
+    const ran: string[] = [];
+    let loads = 0;
+    const broken = lazyCommands(["report"], () => {
+      loads += 1;
+      return Promise.reject(new Error("chunk failed"));
+    });
+    const handle = createChatCallHandler([
+      { name: "onSessionIdChange", run: (call) => ran.push(String(call.args)) },
+      broken,
+    ]);
+    for (let i = 0; i < 1000; i++) {
+      handle(i % 2 === 0 ? { method: "report", args: i } : { method: "onSessionIdChange", args: i });
+    }
+    await settled();
+    expect(ran).toHaveLength(500);
+    expect(lines.filter((line) => line === "chat command report failed: chunk failed")).toHaveLength(500);
+    expect(loads).toBe(1);
   });
 });

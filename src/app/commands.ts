@@ -58,6 +58,9 @@ export function createAppCallHandler(entries: readonly CommandEntry[]): (call: M
   };
 }
 
+/** How long a group's code may take to load before the commands waiting for it fail. */
+export const COMMAND_LOAD_TIMEOUT_MS = 10_000;
+
 /**
  * Chat commands whose code loads with the first of them: the names are known at once, the entries when
  * `load` settles (a failed load is tried again by the next such command).
@@ -80,16 +83,43 @@ function reportFailure(method: string, error: unknown): void {
   devLog(`chat command ${method} failed: ${errorText(error)}`);
 }
 
+/** A lazy group's code and the commands that wait for it, in the order sent. */
+interface GroupState {
+  loader: OnceLoader<readonly CommandEntry[]>;
+  waiting: MethodCall[];
+  draining: boolean;
+}
+
+/** Settles as `work` does, or fails once `ms` have passed without it settling (a command's code that hangs). */
+export function withTimeout<T>(work: Promise<T>, ms: number = COMMAND_LOAD_TIMEOUT_MS): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`code not loaded within ${ms} ms`)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
 /**
  * The chat command handler over `entries`: runs the first command of that name. A command that fails (a bad
  * argument, a fault in its work, its code not loading) is logged with its name and fails alone: nothing is
- * thrown at the host. A command of a lazy group waits for the group's code, and every command after it waits
- * its turn, so the commands still run once each, in the order the host sent them.
+ * thrown at the host. A command of a lazy group whose code is not loaded yet waits for it, behind the earlier
+ * commands of its group, so each group's commands run once each in the order sent; commands of other groups
+ * never wait for it. A load that fails or takes longer than `loadTimeoutMs` fails the commands waiting for it,
+ * and the next command of the group loads again.
  */
-export function createChatCallHandler(entries: readonly (CommandEntry | LazyCommands)[]): (call: MethodCall) => void {
-  const loaders = new Map<LazyCommands, OnceLoader<readonly CommandEntry[]>>();
-  const waiting: MethodCall[] = [];
-  let draining = false;
+export function createChatCallHandler(
+  entries: readonly (CommandEntry | LazyCommands)[],
+  loadTimeoutMs = COMMAND_LOAD_TIMEOUT_MS,
+): (call: MethodCall) => void {
+  const groups = new Map<LazyCommands, GroupState>();
 
   const find = (method: string) =>
     entries.find((entry) => (isLazy(entry) ? entry.names.includes(method) : entry.name === method));
@@ -104,46 +134,45 @@ export function createChatCallHandler(entries: readonly (CommandEntry | LazyComm
     }
   };
 
-  const loaderOf = (group: LazyCommands) => {
-    let loader = loaders.get(group);
-    if (!loader) {
-      loader = new OnceLoader(() => group.load());
-      loaders.set(group, loader);
+  const stateOf = (group: LazyCommands) => {
+    let state = groups.get(group);
+    if (!state) {
+      state = { loader: new OnceLoader(() => group.load()), waiting: [], draining: false };
+      groups.set(group, state);
     }
-    return loader;
+    return state;
   };
 
-  const drain = async () => {
-    draining = true;
-    while (waiting.length > 0) {
-      const call = waiting[0]!;
-      const target = find(call.method);
-      let entry: CommandEntry | undefined;
-      if (target && isLazy(target)) {
-        try {
-          const loader = loaderOf(target);
-          entry = entryOf(loader.value ?? (await loader.load()), call.method);
-        } catch (error) {
-          reportFailure(call.method, error);
-        }
-      } else {
-        entry = target;
+  const drain = async (state: GroupState) => {
+    state.draining = true;
+    while (state.waiting.length > 0) {
+      let loaded: readonly CommandEntry[];
+      try {
+        loaded = state.loader.value ?? (await withTimeout(state.loader.load(), loadTimeoutMs));
+      } catch (error) {
+        // Only the commands that waited for this load fail; later ones try again.
+        for (const call of state.waiting.splice(0)) reportFailure(call.method, error);
+        break;
       }
-      waiting.shift();
-      run(entry, call);
+      for (const call of state.waiting.splice(0)) run(entryOf(loaded, call.method), call);
     }
-    draining = false;
+    state.draining = false;
   };
 
   return (call) => {
     const target = find(call.method);
     if (!target) return;
-    const ready = isLazy(target) ? loaders.get(target)?.value : undefined;
-    if (waiting.length === 0 && (!isLazy(target) || ready)) {
-      run(isLazy(target) ? entryOf(ready ?? [], call.method) : target, call);
+    if (!isLazy(target)) {
+      run(target, call);
       return;
     }
-    waiting.push(call);
-    if (!draining) void drain();
+    const state = stateOf(target);
+    const ready = state.loader.value;
+    if (ready && state.waiting.length === 0) {
+      run(entryOf(ready, call.method), call);
+      return;
+    }
+    state.waiting.push(call);
+    if (!state.draining) void drain(state);
   };
 }

@@ -17,6 +17,7 @@ export {
   readMapArgument,
   readOptionalText,
   startWork,
+  withTimeout,
   type CommandEntry,
 } from "./commands";
 export { coreAppCommands, readDuration } from "./core-app-commands";

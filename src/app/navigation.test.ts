@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { provideServices } from "../platform";
 import { setDevLogSink } from "../platform/dev-log";
 import { createNavigatorModel, type HostNavigationMessage } from "../platform/navigator";
 import { TmLogger } from "../telemetry";
 import { gotoChat, openSimpleWeb } from "./navigation";
+import { navigatorSlot } from "../platform";
 
 let sent: HostNavigationMessage[];
 let model: ReturnType<typeof createNavigatorModel>;
@@ -16,7 +16,7 @@ beforeEach(() => {
     hostLink: { send: (message) => sent.push(message), listen: () => undefined },
     routeFactory: (settings) => (settings.name === "welcome" ? { kind: "plain", build: () => null } : null),
   });
-  provideServices({ navigator: model });
+  navigatorSlot.provide(model);
 });
 afterEach(() => {
   vi.useRealTimers();

@@ -11,8 +11,7 @@ export type BackendErrorCode =
   | "bad-body"
   | "bad-url"
   | "signing"
-  | "cookies"
-  | "not-configured";
+  | "cookies";
 
 /** Every failure of the backend client; a "bad-response" error carries the reply (status, headers, decoded body). */
 export class BackendError extends CodedError<BackendErrorCode> {

@@ -1,5 +1,4 @@
 import { mkdtempSync, rmSync } from "node:fs";
-import { provideServices } from "../platform";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -13,18 +12,13 @@ import { setDevLogSink } from "../platform/dev-log";
 import { NodeHttpTransport } from "../platform/transports/node-http-transport";
 import { readBodyObject } from "./http-response";
 import { deleteSession, getSessionList, loginByWeChat, sendSMS, verifySMS, fetchUserInfo } from "./index";
+import { loginHooksSlot, loginTrackerSlot } from "./login-hooks";
 import { installSessionCookieListener } from "./session-cookie-listener";
 import { resetBackendForTests } from "./testing";
 import type { HttpCallback } from "./tm-response";
-import type * as Bridge from "../bridge";
+import { createRecordingHost, type RecordingHost } from "../bridge/testing";
 
-type BridgeModule = typeof Bridge;
-
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock("../bridge", async (importOriginal) => ({
-  ...(await importOriginal<BridgeModule>()),
-  nativeShowToast: (text: string) => toasts.push(text),
-}));
+let host: RecordingHost;
 
 let server: DevServer;
 let dataDir: string;
@@ -55,25 +49,21 @@ beforeEach(async () => {
   resetModelsForTests();
   resetBackendForTests(new NodeHttpTransport());
   installSessionCookieListener();
-  provideServices({
-    loginHooks: {
-      gotoLogin: () => void events.push("gotoLogin"),
-      dispatchLogin: (referId, stepData, stepId) => {
-        events.push(`dispatch ${stepId} ${JSON.stringify(stepData)} ${referId === "" ? "no-ref" : "ref"}`);
-        lastReferId = referId;
-        return true;
-      },
-      handleLoginSuccess: () => void events.push("loginSuccess"),
+  loginHooksSlot.provide({
+    gotoLogin: () => void events.push("gotoLogin"),
+    dispatchLogin: (referId, stepData, stepId) => {
+      events.push(`dispatch ${stepId} ${JSON.stringify(stepData)} ${referId === "" ? "no-ref" : "ref"}`);
+      lastReferId = referId;
+      return true;
     },
+    handleLoginSuccess: () => void events.push("loginSuccess"),
   });
-  provideServices({
-    loginTracker: { track: (_page, element, action, params) => tracked.push({ element, action, params }) },
-  });
+  loginTrackerSlot.provide({ track: (_page, element, action, params) => tracked.push({ element, action, params }) });
   setDevLogSink((line) => devLines.push(line));
   printed.length = 0;
   devLines.length = 0;
   events.length = 0;
-  toasts.length = 0;
+  host = createRecordingHost();
   tracked.length = 0;
 });
 
@@ -161,7 +151,7 @@ describe("against the local backend: logging in", () => {
     ).json()) as { code: string };
     await loginByWeChat(again.code, callback(log));
     expect(events).toEqual(["loginSuccess"]);
-    expect(toasts).toEqual(["登录成功"]);
+    expect(await host.toasts()).toEqual(["登录成功"]);
     expect(UserModel.instance.isLogin).toBe(true);
   });
 
@@ -228,7 +218,7 @@ describe("against the local backend: account-state replies", () => {
     expect(reply.status).toBe(-1);
     expect(reply.path).toBe("session/getById");
     expect(UserModel.instance.isLogin).toBe(false);
-    expect(toasts).toEqual([]);
+    expect(await host.toasts()).toEqual([]);
   });
 
   it("403 with status 3 marks the account banned and emits userBeenBanned", async () => {
@@ -244,10 +234,10 @@ describe("against the local backend: account-state replies", () => {
 
   it("403 with status 4 shows the toast, clears the login and opens login", async () => {
     await loginBySms("13500008888");
-    toasts.length = 0;
+    const before = (await host.toasts()).length;
     await switchNext("403-4");
     await getSessionList(50);
-    expect(toasts).toEqual(["当前账号已注销，请重新登陆"]);
+    expect((await host.toasts()).slice(before)).toEqual(["当前账号已注销，请重新登陆"]);
     expect(UserModel.instance.isLogin).toBe(false);
     expect(events[events.length - 1]).toBe("gotoLogin");
   });

@@ -16,7 +16,8 @@ export async function getSessionList(limit: number, id: string | { id?: string }
   try {
     const request = TmRequest.instance;
     request.updateToken();
-    return await request.get("session/getById", { id: after, limit });
+    // Session ids may pass 2^53: they must reach the model digit for digit.
+    return await request.get("session/getById", { id: after, limit }, { exactIntegers: true });
   } catch (error) {
     await handleRequestFailure(error);
     return createSubstituteResponse("session/getById");

@@ -1,3 +1,4 @@
+import { parse as parseLossless } from "lossless-json";
 import type { HttpReply, HttpTransport } from "../platform";
 import { isHttpTransportError } from "../platform";
 import { BackendError, type BackendErrorCode } from "./backend-error";
@@ -48,7 +49,7 @@ export class HttpClient {
   async request(
     method: string,
     path: string,
-    args: { query?: Record<string, unknown>; body?: unknown } = {},
+    args: { query?: Record<string, unknown>; body?: unknown; exactIntegers?: boolean } = {},
   ): Promise<TmHttpResponse> {
     const request: PreparedRequest = {
       method,
@@ -61,7 +62,7 @@ export class HttpClient {
     for (const interceptor of this.options.interceptors) await interceptor.onRequest?.(request);
     const reply = await this.send(request);
     const valid = reply.status >= 200 && reply.status <= 299;
-    const decoded = decodeBody(reply.body);
+    const decoded = decodeBody(reply.body, args.exactIntegers === true);
     const usable = valid && decoded.ok;
     for (const interceptor of this.options.interceptors) await interceptor.onReply?.(reply, request, usable);
     const response: TmHttpResponse = {
@@ -113,10 +114,22 @@ export function buildUrl(baseUrl: string, path: string, query?: Record<string, u
   return pairs.length === 0 ? url.href : `${url.href}${url.search ? "&" : "?"}${pairs.join("&")}`;
 }
 
-function decodeBody(text: string): { ok: true; value: unknown } | { ok: false } {
+// Sixteen digits in a row: the text may hold an integer beyond 2^53, which JSON.parse would round.
+const LONG_DIGITS = /\d{16}/;
+
+/** A JSON number as a number, or, for an integer that a number cannot hold exactly, as a bigint. */
+function parseExactNumber(text: string): number | bigint {
+  const value = Number(text);
+  if (Number.isSafeInteger(value) || !/^-?\d+$/.test(text)) return value;
+  return BigInt(text);
+}
+
+function decodeBody(text: string, exactIntegers: boolean): { ok: true; value: unknown } | { ok: false } {
   // An empty body decodes to null, as a JSON reply without content does.
   if (text.trim() === "") return { ok: true, value: null };
   try {
+    if (exactIntegers && LONG_DIGITS.test(text))
+      return { ok: true, value: parseLossless(text, null, parseExactNumber) };
     return { ok: true, value: JSON.parse(text) as unknown };
   } catch {
     return { ok: false };

@@ -24,6 +24,20 @@ export function readBodyObject(response: TmHttpResponse): Record<string, unknown
   return data !== null && typeof data === "object" && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
 }
 
+function nonEmptyText(value: unknown): string | null {
+  return typeof value === "string" && value !== "" ? value : null;
+}
+
+/**
+ * The toast of a reply that did not accept a submit: the body's "message" of a 200, the status text of another
+ * 2xx, else `fallback`.
+ */
+export function refusalText(response: TmHttpResponse, fallback: string): string {
+  if (response.status === 200) return nonEmptyText(readBodyObject(response)?.message) ?? fallback;
+  if (response.status >= 200 && response.status < 300) return nonEmptyText(response.statusText) ?? fallback;
+  return fallback;
+}
+
 /** True for the backend's success: HTTP 200 and a body whose "code" is the number 200. */
 export function isSuccessResponse(response: TmHttpResponse): boolean {
   return response.status === 200 && readBodyObject(response)?.code === 200;

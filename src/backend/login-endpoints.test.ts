@@ -1,22 +1,17 @@
-import { describe, expect, it, vi } from "vitest";
-import { provideServices } from "../platform";
+import { describe, expect, it } from "vitest";
 import { TmEnvironment } from "../config";
 import { openTestStore } from "../data/testing";
 import { UserModel } from "../models";
 import { resetModelsForTests } from "../models/testing";
 import { setDevLogSink } from "../platform/dev-log";
 import { HttpTransportError } from "../platform/http-transport";
-import type * as Bridge from "../bridge";
+import { createRecordingHost, type RecordingHost } from "../bridge/testing";
 import { loginByWeChat, oneKeyLogin, sendSMS, verifySMS } from "./login-endpoints";
 import { FakeTransport, resetBackendForTests, type FakeAnswer } from "./testing";
 import type { HttpCallback } from "./tm-response";
+import { loginHooksSlot, loginTrackerSlot } from "./login-hooks";
 
-type BridgeModule = typeof Bridge;
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock("../bridge", async (importOriginal) => ({
-  ...(await importOriginal<BridgeModule>()),
-  nativeShowToast: (text: string) => toasts.push(text),
-}));
+let host: RecordingHost;
 
 let log: string[];
 let tracked: string[];
@@ -29,21 +24,17 @@ async function setUp(answer: FakeAnswer): Promise<FakeTransport> {
   setDevLogSink(() => undefined);
   log = [];
   tracked = [];
-  toasts.length = 0;
-  provideServices({
-    loginHooks: {
-      gotoLogin: () => void log.push("gotoLogin"),
-      dispatchLogin: (referId, stepData, stepId) => {
-        log.push(`dispatch ${stepId} ${referId} ${JSON.stringify(stepData)}`);
-        return true;
-      },
-      handleLoginSuccess: () => void log.push("loginSuccess"),
+  host = createRecordingHost();
+  loginHooksSlot.provide({
+    gotoLogin: () => void log.push("gotoLogin"),
+    dispatchLogin: (referId, stepData, stepId) => {
+      log.push(`dispatch ${stepId} ${referId} ${JSON.stringify(stepData)}`);
+      return true;
     },
+    handleLoginSuccess: () => void log.push("loginSuccess"),
   });
-  provideServices({
-    loginTracker: {
-      track: (page, element, action, params) => tracked.push(`${page}.${element}.${action} ${JSON.stringify(params)}`),
-    },
+  loginTrackerSlot.provide({
+    track: (page, element, action, params) => tracked.push(`${page}.${element}.${action} ${JSON.stringify(params)}`),
   });
   return transport;
 }
@@ -145,7 +136,7 @@ describe("login operations: login steps", () => {
     await setUp({ json: { code: 200, data: { next_step: false, uuid: "u-9", name: "Li" } } });
     await loginByWeChat("wx-code", callback);
     expect(log).toEqual(["onSuccess", "loginSuccess"]);
-    expect(toasts).toEqual(["登录成功"]);
+    expect(await host.toasts()).toEqual(["登录成功"]);
     expect(UserModel.instance.uuid).toBe("u-9");
   });
 

@@ -1,4 +1,4 @@
-import { devLog, optionalService } from "../platform";
+import { devLog, serviceSlot } from "../platform";
 
 /** The login flow's operations that the backend client starts; registered by the login feature at start-up. */
 export interface LoginHooks {
@@ -15,33 +15,22 @@ export interface LoginTracker {
   track(page: string, element: string, action: string, params: Record<string, unknown>): void;
 }
 
-declare module "../platform/services" {
-  interface Services {
-    /** The login feature's operations that the backend client starts. */
-    loginHooks: LoginHooks;
-    /** The tracker of the login operations' failures. */
-    loginTracker: LoginTracker;
-  }
-}
+/** The services record's slot of the login feature's operations that the backend client starts. */
+export const loginHooksSlot = serviceSlot<LoginHooks>("loginHooks");
 
-/** The provided login hooks; a missing one is logged and does nothing. */
+/** The services record's slot of the tracker of the login operations' failures. */
+export const loginTrackerSlot = serviceSlot<LoginTracker>("loginTracker");
+
+/** The provided login hooks; throws `ServiceError` before the record was started. */
 export function loginHooks(): LoginHooks {
-  const hooks = optionalService("loginHooks");
-  if (hooks) return hooks;
-  return {
-    gotoLogin: () => devLog("login hooks missing: gotoLogin"),
-    dispatchLogin: () => {
-      devLog("login hooks missing: dispatchLogin");
-      return false;
-    },
-    handleLoginSuccess: () => devLog("login hooks missing: handleLoginSuccess"),
-  };
+  return loginHooksSlot.get();
 }
 
-/** Tracks one login event; a tracker's fault never reaches the operation. */
+/** Tracks one login event; a tracker's fault never reaches the operation (a missing tracker is a wiring fault). */
 export function trackLogin(element: string, action: string, params: Record<string, unknown>): void {
+  const tracker = loginTrackerSlot.get();
   try {
-    optionalService("loginTracker")?.track("login", element, action, params);
+    tracker.track("login", element, action, params);
   } catch {
     devLog("login tracking failed: " + element + "." + action);
   }

@@ -6,7 +6,7 @@ import { setDevLogSink } from "../platform/dev-log";
 import type { PackageInfoSource } from "../bridge";
 import { FakeTransport, resetBackendForTests } from "./testing";
 import { TmRequest } from "./tm-request";
-import { provideServices } from "../platform";
+import { packageInfoSlot } from "./tm-request";
 
 let transport: FakeTransport;
 let lines: string[];
@@ -16,7 +16,7 @@ beforeEach(async () => {
   resetModelsForTests();
   transport = new FakeTransport();
   resetBackendForTests(transport);
-  provideServices({ packageInfo: undefined });
+  packageInfoSlot.provide(undefined);
   lines = [];
   setDevLogSink((line) => lines.push(line));
 });
@@ -45,7 +45,7 @@ describe("package name and version headers", () => {
       packageName: () => Promise.resolve("com.zhilan.tesmor.beta"),
       appVersion: () => Promise.resolve("2.3.4"),
     });
-    provideServices({ packageInfo: source });
+    packageInfoSlot.provide(source);
     expect(await twoRequests()).toEqual([
       ["com.zhilan.tesmor.beta", "2.3.4"],
       ["com.zhilan.tesmor.beta", "2.3.4"],
@@ -58,7 +58,7 @@ describe("package name and version headers", () => {
     ["answers nothing", () => Promise.resolve("")],
   ])("fall back to the build settings when the host %s", async (_name, answer) => {
     const { source } = countingSource({ packageName: answer, appVersion: answer });
-    provideServices({ packageInfo: source });
+    packageInfoSlot.provide(source);
     expect(await twoRequests()).toEqual([
       [settings.packageName, settings.appVersion],
       [settings.packageName, settings.appVersion],

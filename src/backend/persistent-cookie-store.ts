@@ -139,6 +139,20 @@ export class PersistentCookieStore extends Store {
     );
   }
 
+  /**
+   * Removes every cookie of this name, whatever its domain and path, then stores what is left: each entry is
+   * written once, so no intermediate entry announces a removed cookie again.
+   */
+  removeCookiesNamed(name: string): Promise<void> {
+    return this.change(async () => {
+      for (const cookie of await this.memory.getAllCookies()) {
+        if (cookie.key === name && cookie.domain && cookie.path) {
+          await this.memory.removeCookie(cookie.domain, cookie.path, cookie.key);
+        }
+      }
+    });
+  }
+
   override getAllCookies(): Promise<Cookie[]>;
   override getAllCookies(callback: Callback<Cookie[]>): void;
   override getAllCookies(callback?: Callback<Cookie[]>): unknown {

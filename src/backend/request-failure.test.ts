@@ -1,22 +1,17 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { TmEnvironment } from "../config";
 import { openTestStore } from "../data/testing";
 import { UserModel, bus } from "../models";
 import { resetModelsForTests } from "../models/testing";
 import { setDevLogSink } from "../platform/dev-log";
-import type * as Bridge from "../bridge";
-import { provideServices } from "../platform";
+import { createRecordingHost, type RecordingHost } from "../bridge/testing";
 import { updateUserInfo } from "./login-step";
 import { handleRequestFailure } from "./request-failure";
 import { FakeTransport, resetBackendForTests } from "./testing";
 import { TmRequest } from "./tm-request";
+import { loginHooksSlot } from "./login-hooks";
 
-type BridgeModule = typeof Bridge;
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock("../bridge", async (importOriginal) => ({
-  ...(await importOriginal<BridgeModule>()),
-  nativeShowToast: (text: string) => toasts.push(text),
-}));
+let host: RecordingHost;
 
 const TOKEN = "tok-0123456789abcdef-xyz";
 
@@ -27,16 +22,14 @@ async function silentHostStore(status: number, accountStatus?: string) {
   const headers: Record<string, string> = accountStatus ? { "x-tm-status": accountStatus } : {};
   resetBackendForTests(new FakeTransport(() => ({ status, headers, json: { code: status } })));
   setDevLogSink(() => undefined);
-  toasts.length = 0;
+  host = createRecordingHost();
   store.backend.set = () => new Promise(() => undefined);
   store.backend.remove = () => new Promise(() => undefined);
   const opened: string[] = [];
-  provideServices({
-    loginHooks: {
-      gotoLogin: () => void opened.push("login"),
-      dispatchLogin: () => false,
-      handleLoginSuccess: () => undefined,
-    },
+  loginHooksSlot.provide({
+    gotoLogin: () => void opened.push("login"),
+    dispatchLogin: () => false,
+    handleLoginSuccess: () => undefined,
   });
   const error = await TmRequest.instance.get("x").catch((e: unknown) => e);
   return { error, opened };
@@ -46,7 +39,7 @@ describe("account-state rules with a host that never acknowledges a write", () =
   it("403 + 4 shows the toast, clears the login in memory and opens login without waiting", async () => {
     const { error, opened } = await silentHostStore(403, "4");
     await handleRequestFailure(error);
-    expect(toasts).toEqual(["当前账号已注销，请重新登陆"]);
+    expect(await host.toasts()).toEqual(["当前账号已注销，请重新登陆"]);
     expect(UserModel.instance.isLogin).toBe(false);
     expect(opened).toEqual(["login"]);
   });

@@ -1,7 +1,15 @@
 import type { HttpReply, HttpRequest, HttpTransport } from "../platform/http-transport";
-import { provideServices } from "../platform";
+import { resetSessionForgetting } from "./forget-session";
 import { TmCookieStorage } from "./tm-cookie-storage";
-import { TmRequest } from "./tm-request";
+import { loginHooksSlot, loginTrackerSlot, type LoginHooks } from "./login-hooks";
+import { TmRequest, backendTransportSlot, packageInfoSlot } from "./tm-request";
+
+/** Login hooks that do nothing and open no page (tests that do not follow the login flow). */
+export const idleLoginHooks: LoginHooks = {
+  gotoLogin: () => undefined,
+  dispatchLogin: () => false,
+  handleLoginSuccess: () => undefined,
+};
 
 /** An answer of the fake transport: a reply's parts, or an error to reject with. */
 export type FakeAnswer = (Partial<HttpReply> & { json?: unknown }) | Error;
@@ -35,9 +43,16 @@ export class FakeTransport implements HttpTransport {
   }
 }
 
-/** Forgets the client, the cookie storage and the hooks, and configures the transport (tests only). */
+/**
+ * Forgets the client and the cookie storage, and gives the backend's slots the transport, idle login hooks, a
+ * tracker that keeps nothing and no package information (tests only).
+ */
 export function resetBackendForTests(transport: HttpTransport): void {
   TmRequest.resetForTests();
   TmCookieStorage.resetForTests();
-  provideServices({ loginHooks: undefined, loginTracker: undefined, backendTransport: transport });
+  resetSessionForgetting();
+  backendTransportSlot.provide(transport);
+  packageInfoSlot.provide(undefined);
+  loginHooksSlot.provide(idleLoginHooks);
+  loginTrackerSlot.provide({ track: () => undefined });
 }

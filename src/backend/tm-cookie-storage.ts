@@ -22,11 +22,6 @@ export class TmCookieStorage implements CookieTextStorage {
     readonly listeners: CookieListener[],
   ) {}
 
-  /** Creates a storage over other preferences with a list of its own (tests; the app uses `instance`). */
-  static _internal(preferences: () => CookiePreferences): TmCookieStorage {
-    return new TmCookieStorage(preferences, []);
-  }
-
   // The single storage tells the process's list, to which listeners may be added before it exists.
   private static readonly one = singleInstance(
     () => new TmCookieStorage(() => SPManager.instance, processCookieListeners()),

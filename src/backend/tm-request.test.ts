@@ -1,12 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { provideServices } from "../platform";
+import { beforeEach, describe, expect, it } from "vitest";
 import { TmEnvironment } from "../config";
 import { openTestStore, type TestStore } from "../data/testing";
 import { FeatureFlags, UserModel, bus } from "../models";
 import { resetModelsForTests } from "../models/testing";
 import { setDevLogSink } from "../platform/dev-log";
 import { HttpTransportError } from "../platform/http-transport";
-import type * as Bridge from "../bridge";
+import { createRecordingHost, type RecordingHost } from "../bridge/testing";
 import { isBackendError, isBadResponseError } from "./backend-error";
 import { handleRequestFailure } from "./request-failure";
 import { FakeTransport, resetBackendForTests, type FakeAnswer } from "./testing";
@@ -14,13 +13,9 @@ import { TmRequest } from "./tm-request";
 import { deleteSession, feedback, getBurialToken, getSessionList, sendMessageReport } from "./content-endpoints";
 import { fetchUserInfo } from "./account-endpoints";
 import { installSessionCookieListener } from "./session-cookie-listener";
+import { loginHooksSlot } from "./login-hooks";
 
-type BridgeModule = typeof Bridge;
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock("../bridge", async (importOriginal) => ({
-  ...(await importOriginal<BridgeModule>()),
-  nativeShowToast: (text: string) => toasts.push(text),
-}));
+let host: RecordingHost;
 
 const TOKEN = "tok-0123456789abcdef-xyz";
 let store: TestStore;
@@ -34,7 +29,7 @@ async function setUp(values: Record<string, string> = {}, answer?: (request: { u
   resetBackendForTests(transport);
   lines = [];
   setDevLogSink((line) => lines.push(line));
-  toasts.length = 0;
+  host = createRecordingHost();
 }
 
 describe("client: default headers", () => {
@@ -216,12 +211,10 @@ describe("handleRequestFailure: account-state rules", () => {
     let banned = 0;
     let opened = false;
     bus.on("userBeenBanned", () => (banned += 1));
-    provideServices({
-      loginHooks: {
-        gotoLogin: () => void (opened = true),
-        dispatchLogin: () => false,
-        handleLoginSuccess: () => undefined,
-      },
+    loginHooksSlot.provide({
+      gotoLogin: () => void (opened = true),
+      dispatchLogin: () => false,
+      handleLoginSuccess: () => undefined,
     });
     const error = await TmRequest.instance.get("x").catch((e: unknown) => e);
     await handleRequestFailure(error);
@@ -230,7 +223,7 @@ describe("handleRequestFailure: account-state rules", () => {
       login: UserModel.instance.isLogin,
       status: UserModel.instance.status,
       banned,
-      toasts,
+      toasts: await host.toasts(),
       login_opened: opened,
     }).toEqual(expected);
   });
@@ -254,7 +247,7 @@ describe("content endpoints: failure contracts", () => {
     await expect(deleteSession("1")).rejects.toMatchObject({ code: "bad-response" });
     expect(UserModel.instance.isLogin).toBe(true);
     await expect(feedback("text", "bug")).rejects.toMatchObject({ code: "bad-response" });
-    expect(toasts).toEqual(["提交失败"]);
+    expect(await host.toasts()).toEqual(["提交失败"]);
     expect(UserModel.instance.isLogin).toBe(false);
   });
 
@@ -281,5 +274,26 @@ describe("fetchUserInfo", () => {
     expect([user.uuid, user.phone, user.name, user.avatar]).toEqual(["u-1", "138****0000", "Old", ""]);
     expect(FeatureFlags.instance.flags.size).toBe(0);
     expect(store.backend.get("feature_flags.prod")).toBe("{}");
+  });
+});
+
+describe("client: exact integers", () => {
+  it.each([
+    ["an id beyond 2^53", '{"id":9007199254740993}', { id: 9007199254740993n }],
+    ["a negative one", '{"id":-9007199254740993}', { id: -9007199254740993n }],
+    ["the largest exact number", '{"id":9007199254740991}', { id: 9007199254740991 }],
+    // Fractions and exponents stay numbers: only integers are ids.
+    ["a long fraction", '{"x":1234567890123456.5}', { x: 1234567890123456.5 }],
+    ["a long exponent form", '{"x":12345678901234567e-4}', { x: Number("12345678901234567e-4") }],
+    ["digits inside a text", '{"t":"12345678901234567890"}', { t: "12345678901234567890" }],
+  ])("%s", async (_case, body, data) => {
+    await setUp({}, () => ({ body }));
+    const response = await TmRequest.instance.get("session/getById", {}, { exactIntegers: true });
+    expect(response.data).toEqual(data);
+  });
+
+  it("without the option an id beyond 2^53 is the rounded number JSON gives", async () => {
+    await setUp({}, () => ({ body: '{"id":9007199254740993}' }));
+    expect((await TmRequest.instance.get("a")).data).toEqual({ id: 9007199254740992 });
   });
 });

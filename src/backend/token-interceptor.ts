@@ -15,14 +15,21 @@ export interface TokenSink {
  * account status from the "__tm_token__" and "X-Tm-Status" reply headers.
  */
 export class TokenInterceptor implements RequestInterceptor, ReplyInterceptor {
-  /** `jar` answers the cookie jar, which loads with its rules on the first request. */
+  private readonly sentIn = new WeakMap<PreparedRequest, number>();
+
+  /**
+   * `jar` answers the cookie jar, which loads with its rules on the first request; `identity` the number of the
+   * login the requests belong to: a reply to a request of an earlier one keeps neither token nor cookies.
+   */
   constructor(
     private readonly jar: () => Promise<CookieJar>,
     private readonly user: () => TokenSink,
+    private readonly identity: () => number = () => 0,
   ) {}
 
   /** Writes the jar's cookies for the URL, after any already in a "cookie" header, as one "cookie" header. */
   async onRequest(request: PreparedRequest): Promise<void> {
+    this.sentIn.set(request, this.identity());
     const parts: string[] = [];
     for (const name of Object.keys(request.headers)) {
       if (name.toLowerCase() !== "cookie") continue;
@@ -42,6 +49,10 @@ export class TokenInterceptor implements RequestInterceptor, ReplyInterceptor {
 
   /** Takes the token and status from a valid reply, then saves the reply's cookies (for failed statuses too). */
   async onReply(reply: HttpReply, request: PreparedRequest, valid: boolean): Promise<void> {
+    if (this.sentIn.get(request) !== this.identity()) {
+      devLog("reply of a request sent before the login was cleared: its token and cookies are not kept");
+      return;
+    }
     let headerError: BackendError | null = null;
     if (valid) {
       const token = reply.headers["__tm_token__"];

@@ -1,13 +1,9 @@
-import { service, type BinaryMessenger } from "../platform";
+import { serviceSlot, type BinaryMessenger } from "../platform";
 import { MethodChannel } from "./channels";
 import { APP_CHANNEL, CHAT_CHANNEL } from "./names";
 
-declare module "../platform/services" {
-  interface Services {
-    /** The bytes to and from the host. */
-    messenger: BinaryMessenger;
-  }
-}
+/** The services record's slot of the bytes to and from the host. */
+export const messengerSlot = serviceSlot<BinaryMessenger>("messenger");
 
 const channels = new WeakMap<BinaryMessenger, { app: MethodChannel; chat: MethodChannel }>();
 
@@ -20,9 +16,9 @@ function channelsOf(messenger: BinaryMessenger) {
   return pair;
 }
 
-/** The host's messenger of the services record; throws `ServiceMissingError` before it is provided. */
+/** The host's messenger of the services record; throws `ServiceError` before it is provided. */
 export function getMessenger(): BinaryMessenger {
-  return service("messenger");
+  return messengerSlot.get();
 }
 
 /** The app method channel over the provided messenger. */

@@ -14,7 +14,7 @@ export {
   NAVIGATION_HOST_CHANNEL,
   NAVIGATION_MODULE_CHANNEL,
 } from "./names";
-export { getMessenger, appChannel, chatChannel } from "./host";
+export { getMessenger, appChannel, chatChannel, messengerSlot } from "./host";
 export { HOST_ANSWER_TIMEOUT_MS } from "./host-call";
 export { holdInboundUntilReleased } from "./held-inbound";
 export {

@@ -1,12 +1,12 @@
 // Evaluating the built script is the point of these tests.
 /* eslint-disable @typescript-eslint/no-implied-eval */
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { provideServices } from "../platform";
 import { setDevLogSink } from "../platform/dev-log";
 import { createMessengerPair } from "../platform/messengers";
 import { MethodChannel } from "./channels";
 import { CHAT_CHANNEL } from "./names";
 import { buildCallbackScript, buildDispatchScript, runJS, runJSCallback, toJson } from "./js";
+import { messengerSlot } from "./host";
 
 const tricky: [string, unknown][] = [
   ["a grave accent", { t: "a`b" }],
@@ -65,7 +65,7 @@ describe("sending", () => {
 
   beforeEach(() => {
     const pair = createMessengerPair();
-    provideServices({ messenger: pair.module });
+    messengerSlot.provide(pair.module);
     scripts = [];
     new MethodChannel(CHAT_CHANNEL, pair.host).setMethodCallHandler(({ method, args }) => {
       if (method === "runJS") scripts.push(args);

@@ -123,9 +123,29 @@ export function nativeShowToast(text: string): void {
   callNotWaited(appChannel, "showToast", text);
 }
 
-/** Lets the host open a web address; an empty address sends nothing. */
+/** The scheme of an absolute address ("https:"), or null when the text is not one. */
+function schemeOf(url: string): string | null {
+  try {
+    return new URL(url).protocol;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Lets the host open a web address. Only http and https addresses are sent: the addresses come from the chat
+ * page and the backend, and a "javascript:", "data:", "intent:" or "file:" address must not rest on the host
+ * alone; any other is logged (its scheme only) and dropped. An empty address sends nothing.
+ */
 export function nativeOpenUrl(url: string): void {
   if (url === "") return;
+  const scheme = schemeOf(url);
+  if (scheme !== "http:" && scheme !== "https:") {
+    devLog(
+      `openUrl refused: ${scheme === null ? "not an absolute address" : `the scheme ${scheme} is not http or https`}`,
+    );
+    return;
+  }
   callNotWaited(appChannel, "openUrl", url);
 }
 

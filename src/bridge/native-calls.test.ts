@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { provideServices } from "../platform";
 import { TmEnvironment } from "../config";
 import { setDevLogSink } from "../platform/dev-log";
 import { createMessengerPair } from "../platform/messengers";
@@ -9,6 +8,7 @@ import { APP_CHANNEL, CHAT_CHANNEL } from "./names";
 import { HOST_ANSWER_TIMEOUT_MS } from "./host-call";
 import * as app from "./native-app";
 import * as chat from "./native-chat";
+import { messengerSlot } from "./host";
 
 let lines: string[];
 let restoreLog: () => void;
@@ -20,7 +20,7 @@ beforeEach(() => {
   const previous = setDevLogSink((line) => lines.push(line));
   restoreLog = () => setDevLogSink(previous);
   const pair = createMessengerPair();
-  provideServices({ messenger: pair.module });
+  messengerSlot.provide(pair.module);
   hostApp = new MethodChannel(APP_CHANNEL, pair.host);
   hostChat = new MethodChannel(CHAT_CHANNEL, pair.host);
 });
@@ -113,7 +113,7 @@ describe("waited calls", () => {
   ])("%s answers false without a log line", async (_method, call) => {
     answerAll(fail("boom"));
     await expect(call()).resolves.toBe(false);
-    provideServices({ messenger: createMessengerPair().module });
+    messengerSlot.provide(createMessengerPair().module);
     await expect(call()).resolves.toBe(false);
     expect(lines).toEqual([]);
   });
@@ -238,6 +238,39 @@ describe("calls that are not waited for", () => {
     app.nativeOpenUrl("");
     await settle();
     expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ["http", "http://a.example/x?y=1"],
+    ["https in capitals", "HTTPS://a.example/"],
+  ])("openUrl sends an %s address unchanged", async (_case, url) => {
+    const seen: unknown[] = [];
+    hostApp.setMethodCallHandler((c) => {
+      seen.push(c.args);
+      return null;
+    });
+    app.nativeOpenUrl(url);
+    await settle();
+    expect(seen).toEqual([url]);
+  });
+
+  it.each([
+    ["javascript:alert(document.cookie)", "the scheme javascript: is not http or https"],
+    // Leading blanks and a tab inside the scheme are dropped by address parsers, so these are scripts too.
+    ["  javascript:alert(1)", "the scheme javascript: is not http or https"],
+    ["java\tscript:alert(1)", "the scheme javascript: is not http or https"],
+    ["data:text/html,<script>alert(1)</script>", "the scheme data: is not http or https"],
+    ["intent://scan/#Intent;scheme=zxing;end", "the scheme intent: is not http or https"],
+    ["file:///data/data/app/shared_prefs/x.xml", "the scheme file: is not http or https"],
+    ["vbscript:msgbox(1)", "the scheme vbscript: is not http or https"],
+    ["www.example.com/page", "not an absolute address"],
+    ["//evil.example/x", "not an absolute address"],
+  ])("openUrl drops %j and logs only why", async (url, why) => {
+    const calls = answerAll(() => null);
+    app.nativeOpenUrl(url);
+    await settle();
+    expect(calls).toEqual([]);
+    expect(lines).toEqual([`openUrl refused: ${why}`]);
   });
 
   it("does not throw before the bridge is connected", async () => {

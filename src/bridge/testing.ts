@@ -1,4 +1,4 @@
-import { provideServices } from "../platform";
+import { messengerSlot } from "./host";
 import { createMessengerPair } from "../platform/messengers";
 import type { BinaryMessenger } from "../platform/messenger";
 import { MethodChannel, type MethodCallHandler } from "./channels";
@@ -24,6 +24,10 @@ export interface RecordingHost {
   lines(): string[];
   /** Sets the answer of a method (either channel); methods without one answer null. */
   answer(method: string, answer: (call: MethodCall) => unknown): void;
+  /** The arguments of the module's calls of `method`, read once every message already sent has arrived. */
+  argsOf(method: string): Promise<unknown[]>;
+  /** The texts of the module's "showToast" calls, read once every message already sent has arrived. */
+  toasts(): Promise<string[]>;
 }
 
 /** Installs the bridge over an in-process pair whose host records every app and chat call (tests only). */
@@ -35,7 +39,7 @@ export function createRecordingHost(): RecordingHost {
     sent++;
     return send(channel, message);
   };
-  provideServices({ messenger: pair.module });
+  messengerSlot.provide(pair.module);
   const calls: RecordedCall[] = [];
   const answers = new Map<string, (call: MethodCall) => unknown>();
   const handler =
@@ -45,6 +49,11 @@ export function createRecordingHost(): RecordingHost {
       const answer = answers.get(call.method);
       return answer ? answer(call) : null;
     };
+  const argsOf = async (method: string) => {
+    // Each delivery of the pair waits on microtasks only: one macrotask later, all sent so far has arrived.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return calls.filter((call) => call.method === method).map((call) => call.args);
+  };
   new MethodChannel(APP_CHANNEL, pair.host).setMethodCallHandler(handler("app"));
   new MethodChannel(CHAT_CHANNEL, pair.host).setMethodCallHandler(handler("chat"));
   return {
@@ -56,5 +65,7 @@ export function createRecordingHost(): RecordingHost {
         call.args === null || call.args === undefined ? call.method : `${call.method} ${JSON.stringify(call.args)}`,
       ),
     answer: (method, answer) => answers.set(method, answer),
+    argsOf,
+    toasts: async () => (await argsOf("showToast")).map(String),
   };
 }

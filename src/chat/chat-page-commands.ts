@@ -3,7 +3,7 @@ import { failCommand, startWork, type CommandEntry } from "../app";
 import { onMainStart, onMainStop } from "./main-page";
 
 /** The chat commands about the chat page itself: its start and stop, and the recording flag. */
-export const chatPageCommands: readonly CommandEntry[] = [
+export const chatPageCommandEntries: readonly CommandEntry[] = [
   { name: "onMainStart", run: () => startWork("onMainStart", onMainStart) },
   { name: "onMainStop", run: () => startWork("onMainStop", onMainStop) },
   {

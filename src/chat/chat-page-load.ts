@@ -5,5 +5,5 @@ export const CHAT_PAGE_COMMAND_NAMES: readonly string[] = ["onMainStart", "onMai
 
 /** The chat commands about the chat page itself (its start and stop, the recording flag), loaded on first use. */
 export const chatPageCommands = lazyCommands(CHAT_PAGE_COMMAND_NAMES, () =>
-  import("./chat-page-commands").then((module) => module.chatPageCommands),
+  import("./chat-page-commands").then((module) => module.chatPageCommandEntries),
 );

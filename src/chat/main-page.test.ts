@@ -5,7 +5,7 @@ import { openTestStore } from "../data/testing";
 import { AsrModel, UserModel, bus } from "../models";
 import { resetModelsForTests } from "../models/testing";
 import { captureDevLog } from "../platform/dev-log-capture";
-import { chatPageCommands } from "./chat-page-commands";
+import { chatPageCommandEntries } from "./chat-page-commands";
 import { jsAppForeground, onMainStop, toggleWakeLock } from "./main-page";
 
 const lines = captureDevLog();
@@ -61,7 +61,7 @@ describe("the page scripts", () => {
 
 describe("chat page commands", () => {
   const run = (method: string, args: unknown) =>
-    chatPageCommands.find((entry) => entry.name === method)?.run({ method, args });
+    chatPageCommandEntries.find((entry) => entry.name === method)?.run({ method, args });
 
   it("onRecordingStatusChange notifies only on a change", () => {
     let count = 0;

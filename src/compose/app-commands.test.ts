@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { provideServices } from "../platform";
 import { APP_CHANNEL, MethodChannel, appChannel, isPlatformException } from "../bridge";
 import { FakeTransport, resetBackendForTests, type FakeAnswer } from "../backend/testing";
 import { TmEnvironment } from "../config";
@@ -12,6 +11,7 @@ import { readDuration } from "../app";
 import { loginFlowHooks } from "../login";
 import { createLoginTestHost, type LoginTestHost } from "../login/testing";
 import { appCallHandler } from "./command-tables";
+import { loginHooksSlot, loginTrackerSlot } from "../backend";
 
 const WECHAT_CODE = "wx-auth-code-71be02";
 
@@ -30,7 +30,7 @@ async function setUp(backend?: () => FakeAnswer) {
   transport = new FakeTransport(backend);
   resetBackendForTests(transport);
   tracked = [];
-  provideServices({ loginTracker: { track: (...event) => void tracked.push(JSON.stringify(event)) } });
+  loginTrackerSlot.provide({ track: (...event) => void tracked.push(JSON.stringify(event)) });
   host = createLoginTestHost({ showToast: () => null });
   appChannel().setMethodCallHandler(appCallHandler);
   // The host's side of the app channel: it sends the commands.
@@ -179,7 +179,7 @@ describe("wechatAuthResp", () => {
     await setUp(() => ({
       json: { code: 200, data: { next_step: true, step_id: "bindPhone", refer_id: "r-2", step_data: {} } },
     }));
-    provideServices({ loginHooks: loginFlowHooks });
+    loginHooksSlot.provide(loginFlowHooks);
     await toHost.invokeMethod("wechatAuthResp", { code: WECHAT_CODE });
     await vi.waitFor(() =>
       expect(host.navigation).toMatchObject([{ op: "push", name: "bindPhone", args: { referId: "r-2" } }]),

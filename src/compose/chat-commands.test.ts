@@ -1,10 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
-import { APP_CHANNEL, CHAT_CHANNEL, MethodChannel, type MethodCall } from "../bridge";
+import { APP_CHANNEL, CHAT_CHANNEL, MethodChannel, type MethodCall, messengerSlot } from "../bridge";
 import { GlobalStorage } from "../data";
 import { CitationModel } from "../models";
 import { resetModelsForTests } from "../models/testing";
 import { TmLoading } from "../app";
-import { provideServices } from "../platform";
 import { setDevLogSink, type DevLogSink } from "../platform/dev-log";
 import { createMessengerPair } from "../platform/messengers";
 import { createNavigatorModel, type NavigatorModel } from "../platform/navigator";
@@ -12,6 +11,7 @@ import { TmLogger } from "../telemetry";
 import { chatPageCommands } from "../chat";
 import { overlayChatCommands } from "../overlays";
 import { chatCallHandler } from "./command-tables";
+import { navigatorSlot } from "../platform";
 
 let lines: string[];
 let restoreLog: DevLogSink;
@@ -32,7 +32,7 @@ beforeEach(() => {
   resetModelsForTests();
   hostCalls = [];
   const pair = createMessengerPair();
-  provideServices({ messenger: pair.module });
+  messengerSlot.provide(pair.module);
   for (const name of [APP_CHANNEL, CHAT_CHANNEL]) {
     new MethodChannel(name, pair.host).setMethodCallHandler((call) => {
       hostCalls.push(call);
@@ -43,7 +43,7 @@ beforeEach(() => {
     hostLink: { send: () => undefined, listen: () => undefined },
     routeFactory: () => ({ kind: "overlay", build: () => null }),
   });
-  provideServices({ navigator });
+  navigatorSlot.provide(navigator);
   trackShow = vi.spyOn(TmLogger, "trackShow").mockImplementation(() => undefined);
   vi.spyOn(TmLogger, "trackClick").mockImplementation(() => undefined);
 });

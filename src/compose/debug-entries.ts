@@ -3,7 +3,6 @@ import * as ui from "../ui";
 import { SettingConfirm } from "../account";
 import { chatHandlers, exposeDebugApi, registerDebugEntry } from "../app";
 import { SessionModel, bus, type SessionPort } from "../models";
-import { provideServices } from "../platform";
 import { routeTable } from "./route-table";
 
 /** Exposes the debugging handle with the ui kit, so browser tests can show any building block in a dialog. */
@@ -16,7 +15,7 @@ export function exposeDebugEntries(win: Window): void {
   // Benchmarks load histories of any size into the drawer without the backend's page sizes.
   registerDebugEntry("sessions", {
     model: () => SessionModel.instance,
-    providePort: (port: SessionPort) => provideServices({ sessionPort: port }),
+    providePort: (port: SessionPort) => SessionModel.instance.replacePort(port),
   });
   exposeDebugApi(win);
 }

@@ -1,54 +1,55 @@
-import { describe, expect, it, vi } from "vitest";
-import type { BinaryMessenger, HttpRequest } from "../platform";
+import { describe, expect, it } from "vitest";
+import { MethodChannel, type MethodCall } from "../bridge";
+import { createMessengerPair, type HttpRequest } from "../platform";
 import { lazyHostDeviceSource, lazyHostTransport } from "./lazy-host-adapters";
 
-const created = vi.hoisted(() => ({ transports: 0, sources: 0 }));
-vi.mock("./host-adapters", () => ({
-  createHostTransport: () => {
-    created.transports += 1;
-    return {
-      send: (request: HttpRequest) =>
-        Promise.resolve({
-          status: 200,
-          statusText: "",
-          headers: {},
-          setCookies: [],
-          body: request.url,
-          url: request.url,
-        }),
-    };
-  },
-  createHostDeviceSource: () => {
-    created.sources += 1;
-    return {
-      buildInfo: () => Promise.resolve({ brand: "b", model: "m", osRelease: "13" }),
-      networkType: () => Promise.resolve("wifi"),
-      wifiIp: () => Promise.resolve(null),
-    };
-  },
-}));
+/** A host that answers "tm/http" "send" with the request's URL as the body, and the device facts on "tm/device". */
+function fakeHost() {
+  const { module, host } = createMessengerPair();
+  const calls: string[] = [];
+  new MethodChannel("tm/http", host).setMethodCallHandler((call: MethodCall) => {
+    const args = call.args as { url: string };
+    calls.push(`${call.method} ${args.url}`);
+    return { status: 200, statusText: "", headers: {}, setCookies: [], body: args.url, url: args.url };
+  });
+  const facts: Record<string, unknown> = {
+    buildInfo: { brand: "b", model: "m", osRelease: "13" },
+    networkType: "wifi",
+    wifiIp: null,
+  };
+  new MethodChannel("tm/device", host).setMethodCallHandler((call: MethodCall) => {
+    calls.push(call.method);
+    return facts[call.method];
+  });
+  return { messenger: module, calls };
+}
 
-const messenger = {} as BinaryMessenger;
+const request = (url: string): HttpRequest => ({
+  method: "GET",
+  url,
+  headers: {},
+  connectTimeoutMs: 1,
+  receiveTimeoutMs: 1,
+});
 
 describe("the host adapters load on first use", () => {
-  it("creates the transport once, for the first request, and forwards every request to it", async () => {
-    const transport = lazyHostTransport(messenger);
-    expect(created.transports).toBe(0);
-    const request = (url: string): HttpRequest => ({
-      method: "GET",
-      url,
-      headers: {},
-      connectTimeoutMs: 1,
-      receiveTimeoutMs: 1,
-    });
+  it("asks the host nothing until the first request, then forwards every request to it", async () => {
+    const host = fakeHost();
+    const transport = lazyHostTransport(host.messenger);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(host.calls).toEqual([]);
     const replies = await Promise.all([transport.send(request("a")), transport.send(request("b"))]);
-    expect([replies.map((reply) => reply.body), created.transports]).toEqual([["a", "b"], 1]);
+    expect(replies.map((reply) => reply.body)).toEqual(["a", "b"]);
+    expect(host.calls).toEqual(["send a", "send b"]);
   });
 
-  it("creates the device source once and forwards its three questions", async () => {
-    const source = lazyHostDeviceSource(messenger);
-    expect(created.sources).toBe(0);
+  it("forwards the device source's three questions", async () => {
+    const host = fakeHost();
+    const source = lazyHostDeviceSource(host.messenger);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(host.calls).toEqual([]);
     const answers = await Promise.all([source.buildInfo(), source.networkType(), source.wifiIp()]);
-    expect([answers, created.sources]).toEqual([[{ brand: "b", model: "m", osRelease: "13" }, "wifi", null], 1]);
+    expect(answers).toEqual([{ brand: "b", model: "m", osRelease: "13" }, "wifi", null]);
+    expect(host.calls).toEqual(["buildInfo", "networkType", "wifiIp"]);
   });
 });

@@ -1,32 +1,22 @@
-import type { BinaryMessenger, DeviceInfoSource, HttpReply, HttpRequest, HttpTransport } from "../platform";
+import {
+  OnceLoader,
+  type BinaryMessenger,
+  type DeviceInfoSource,
+  type HttpReply,
+  type HttpRequest,
+  type HttpTransport,
+} from "../platform";
 import type * as HostAdapters from "./host-adapters";
 
 type Adapters = typeof HostAdapters;
 
-// The adapters' code is needed only by the first request or tracking record, not by the first page.
-let loading: Promise<Adapters> | null = null;
+// The adapters' code is needed only by the first request or tracking record, not by the first page; a failed
+// load is tried again by the next call.
+const adapters = new OnceLoader<Adapters>(() => import("./host-adapters"));
 
-function loadAdapters(): Promise<Adapters> {
-  if (!loading) {
-    const started = import("./host-adapters");
-    // A failed load is tried again by the next call.
-    started.catch(() => {
-      if (loading === started) loading = null;
-    });
-    loading = started;
-  }
-  return loading;
-}
-
-function once<T>(create: (adapters: Adapters) => T): () => Promise<T> {
-  let made: T | null = null;
-  return async () => {
-    if (made === null) {
-      const adapters = await loadAdapters();
-      made ??= create(adapters);
-    }
-    return made;
-  };
+function once<T>(create: (loaded: Adapters) => T): () => Promise<T> {
+  const made = new OnceLoader(() => adapters.load().then(create));
+  return () => made.load();
 }
 
 /** The host's HTTP transport, its code loaded with the first request. */

@@ -5,16 +5,11 @@ import {
   HostPreferences,
   PROTOCOL_VERSION,
   createHostNavigationLink,
-  hostPackageInfoSource,
   holdInboundUntilReleased,
 } from "../bridge";
 import { settings } from "../config";
-import { createTelemetryDeps, loginTracker } from "../telemetry";
-import { loginFlowHooks } from "../login";
-import { sessionBackendPort } from "../sessions";
 import { afterIdle, applyStatusBarHeight, createContainerNavigator, selectMessenger } from "../platform";
 import { holdUntilStarted } from "./held-navigation-link";
-import { lazyHostDeviceSource, lazyHostTransport } from "./lazy-host-adapters";
 import type { MyApp } from "./my-app";
 import { startUp } from "./start-up";
 
@@ -48,17 +43,6 @@ export async function main(win: Window = window): Promise<MyApp> {
     createNavigator: ({ routeFactory, observers }) =>
       createContainerNavigator({ hostLink, root, routeFactory, observers }),
     createPreferences: (host) => new HostPreferences(host),
-    createServices: (host) => {
-      const transport = lazyHostTransport(host);
-      return {
-        backendTransport: transport,
-        packageInfo: hostPackageInfoSource(host),
-        telemetry: createTelemetryDeps({ deviceSource: lazyHostDeviceSource(host), logTransport: transport }),
-        loginTracker,
-        loginHooks: loginFlowHooks,
-        sessionPort: sessionBackendPort,
-      };
-    },
   });
   // The root is shown: pages the host asked for meanwhile can now be built.
   hostLink.release();

@@ -1,10 +1,11 @@
 import { appChannel, chatChannel } from "../bridge";
-import { installSessionCookieListener } from "../backend";
+import { installSessionCookieListener, installSessionForgetting } from "../backend";
 import { userBanCB } from "../overlays";
 import { bus, sharedModels } from "../models";
-import { devLog, provideServices } from "../platform";
+import { devLog } from "../platform";
 import { handleMethodCall, registerChatHandler, unregisterMethodCallHandler } from "../app";
 import { appCallHandler, chatCallHandler } from "./command-tables";
+import { offerSharedModels } from "./route-factory";
 
 /** The application root: it owns no data, only its registrations on the channels, cookies and event hub. */
 export class MyApp {
@@ -19,8 +20,9 @@ export class MyApp {
     appChannel().setMethodCallHandler(appCallHandler);
     devLog("app init");
     installSessionCookieListener();
+    installSessionForgetting();
     bus.on("userBeenBanned", userBanCB);
-    provideServices({ sharedModels: sharedModels() });
+    offerSharedModels(sharedModels());
   }
 
   /** Removes the chat command handler; the channel handlers themselves stay installed. */

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { provideServices } from "../platform";
 import {
   APP_CHANNEL,
   CHAT_CHANNEL,
@@ -10,10 +9,14 @@ import {
 } from "../bridge";
 import { TmEnvironment } from "../config";
 import { Environment, SPManager } from "../data";
-import { TmCookieStorage } from "../backend";
+import { TmCookieStorage, loginHooks } from "../backend";
+import { TmRequest } from "../backend/tm-request";
+import { getMessenger } from "../bridge";
+import { loginFlowHooks } from "../login";
 import { FeatureFlags, UserModel } from "../models";
 import { resetModelsForTests } from "../models/testing";
 import { setDevLogSink, type DevLogSink } from "../platform/dev-log";
+import { resetServices } from "../platform/services";
 import { createMessengerPair } from "../platform/messengers";
 import type { BinaryMessenger } from "../platform/messenger";
 import type { ContainerNavigator, NavigatorObserver, RouteFactory } from "../platform/navigator";
@@ -77,7 +80,9 @@ interface Run {
 let previousSink: DevLogSink;
 let events: string[];
 let attached: MyApp | null = null;
+let recordedMessenger: BinaryMessenger | null = null;
 beforeEach(() => {
+  resetServices();
   events = [];
   previousSink = setDevLogSink((line) => events.push(`log ${line}`));
   Environment.resetForTests();
@@ -94,7 +99,7 @@ afterEach(() => {
 async function run(answers: Record<string, Answer>, stored: Record<string, PreferenceValue> = {}): Promise<Run> {
   const pair = createMessengerPair();
   const messenger = recordPlatformSends(pair.module, events);
-  provideServices({ messenger: messenger });
+  recordedMessenger = messenger;
   startHost(pair.host, answers, events);
   const prefs = new MemoryPreferences(stored);
   let navigatorOptions: Run["navigatorOptions"] = null;
@@ -160,6 +165,20 @@ describe("start-up", () => {
     const { prefs } = await run(healthy, stored);
     expect(prefs.get("firstLaunch.test")).toBe(firstLaunch);
     expect(SPManager.instance.getBool("firstLaunch", true)).toBe(firstLaunch);
+  });
+
+  it("fills the whole services record before its first host call, and only once per process", async () => {
+    const { host } = await run(healthy);
+    // The record's services are the ones start-up was given and built over its messenger.
+    expect(getMessenger()).toBe(recordedMessenger);
+    expect(typeof TmRequest.instance.post).toBe("function");
+    expect(loginHooks()).toBe(loginFlowHooks);
+    const again = startUp({
+      messenger: host,
+      createNavigator: () => stubNavigator(),
+      createPreferences: () => new MemoryPreferences(),
+    });
+    await expect(again).rejects.toMatchObject({ name: "ServiceError", code: "already-started" });
   });
 
   it("ignores stored feature flags that are not a JSON object", async () => {

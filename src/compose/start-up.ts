@@ -11,16 +11,11 @@ import type { OpenablePreferences } from "../platform";
 import { FeatureFlags, UserModel } from "../models";
 import { devLog, errorText } from "../platform";
 import type { BinaryMessenger } from "../platform";
-import {
-  provideServices,
-  type Services,
-  type ContainerNavigator,
-  type NavigatorObserver,
-  type RouteFactory,
-} from "../platform";
+import type { ContainerNavigator, NavigatorObserver, RouteFactory } from "../platform";
 import { MyApp } from "./my-app";
 import { routeFactory } from "./route-factory";
 import { MyRouteObserver } from "./route-observer";
+import { createServices, startServices } from "./services";
 
 /** What start-up is given: the host's messenger and the pieces that depend on where the module runs. */
 export interface StartUpHost {
@@ -29,8 +24,6 @@ export interface StartUpHost {
   createNavigator(options: { routeFactory: RouteFactory; observers: NavigatorObserver[] }): ContainerNavigator;
   /** Opens the host's preferences store. */
   createPreferences(messenger: BinaryMessenger): OpenablePreferences;
-  /** The services that need the preferences store open (backend transport, telemetry); made before the models. */
-  createServices?(messenger: BinaryMessenger): Partial<Services>;
 }
 
 /**
@@ -54,16 +47,16 @@ function lockPortrait(messenger: BinaryMessenger): void {
 /** Runs start-up, each step finished before the next, and answers the attached root. */
 export async function startUp(host: StartUpHost): Promise<MyApp> {
   const { messenger } = host;
-  provideServices({
-    messenger,
-    navigator: host.createNavigator({ routeFactory, observers: [new MyRouteObserver()] }),
-    userIdentity: () => UserModel.instance,
-  });
+  const navigator = host.createNavigator({ routeFactory, observers: [new MyRouteObserver()] });
+  startServices(createServices(messenger, navigator));
   const environment = usableEnvironment(await nativeGetEnvironment());
   Environment.set(environment, false);
   Environment.set(environment, await nativeCanSwitchEnvironment());
-  await SPManager.instance.init(host.createPreferences(messenger), createHostPreferencesNotice(messenger));
-  if (host.createServices) provideServices(host.createServices(messenger));
+  await SPManager.instance.init(
+    host.createPreferences(messenger),
+    createHostPreferencesNotice(messenger),
+    () => UserModel.instance,
+  );
   void FeatureFlags.instance;
   lockPortrait(messenger);
   await UserModel.instance.fixDataInconsistency();

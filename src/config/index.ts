@@ -1,2 +1,2 @@
-export { settings, type BuildSettings } from "./settings";
+export { resolveHostSetting, settings, type BuildSettings } from "./settings";
 export { TmEnvironment, fromValue } from "./environment";

@@ -1,6 +1,7 @@
 import type { BuildSettings } from "../../config/settings";
 
 export type { BuildSettings };
+export { resolveHostSetting } from "../../config/settings";
 
 declare const __TM_SETTINGS__: BuildSettings;
 

@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { TmEnvironment, fromValue, settings } from "../config";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { TmEnvironment, fromValue, resolveHostSetting, settings } from "../config";
 import { AppURLs, HttpConfigs } from "./app-urls";
 import { Environment } from "./environment";
 import { SPManager } from "./sp-manager";
@@ -23,14 +23,24 @@ describe("fromValue", () => {
 });
 
 describe("AppURLs.tmHost and the base address", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   it.each([
-    [TmEnvironment.test, settings.hosts.test],
-    [TmEnvironment.preRelease, settings.hosts.preRelease],
-    [TmEnvironment.production, settings.hosts.production],
+    [TmEnvironment.test, resolveHostSetting(settings.hosts.test)],
+    [TmEnvironment.preRelease, resolveHostSetting(settings.hosts.preRelease)],
+    [TmEnvironment.production, resolveHostSetting(settings.hosts.production)],
   ])("%s uses its built-in host", async (environment, host) => {
     await openTestStore({ environment });
     expect(AppURLs.tmHost).toBe(host);
     expect(HttpConfigs.getBaseUrl()).toBe(host + "api/");
+  });
+
+  it("a built-in host given as a path is the server of the module's page, with its port", async () => {
+    vi.stubGlobal("location", { href: "http://127.0.0.1:8831/module.html?start=0" });
+    await openTestStore({ environment: TmEnvironment.production, values: {} });
+    const expected = resolveHostSetting(settings.hosts.production, "http://127.0.0.1:8831/module.html");
+    expect(AppURLs.tmHost).toBe(expected);
+    expect(HttpConfigs.getBaseUrl()).toBe(expected + "api/");
   });
 
   it("custom uses the stored host as typed", async () => {

@@ -1,4 +1,4 @@
-import { TmEnvironment, settings } from "../config";
+import { TmEnvironment, resolveHostSetting, settings } from "../config";
 import { Environment } from "./environment";
 import { DataError, environmentNotConfigured } from "./errors";
 import { SPManager } from "./sp-manager";
@@ -11,11 +11,11 @@ export class AppURLs {
   static get tmHost(): string {
     switch (Environment.current) {
       case TmEnvironment.test:
-        return settings.hosts.test;
+        return builtInHost(settings.hosts.test);
       case TmEnvironment.preRelease:
-        return settings.hosts.preRelease;
+        return builtInHost(settings.hosts.preRelease);
       case TmEnvironment.production:
-        return settings.hosts.production;
+        return builtInHost(settings.hosts.production);
       case TmEnvironment.custom: {
         const host = SPManager.instance.getCustomHost();
         if (host === "") throw new DataError("custom-host-empty", "custom host is empty");
@@ -25,6 +25,11 @@ export class AppURLs {
         throw environmentNotConfigured();
     }
   }
+}
+
+/** A built-in host given as a path ("/" in development) is the server that serves the module's page. */
+function builtInHost(address: string): string {
+  return resolveHostSetting(address, typeof location === "undefined" ? undefined : location.href);
 }
 
 let baseUrl: string | undefined;

@@ -38,7 +38,10 @@ async function startModule(initial: Record<string, unknown>) {
   resetModelsForTests();
   const pair = createMessengerPair();
   const host = startHost(pair.host, initial);
-  await SPManager.instance.init(new HostPreferences(pair.module), createHostPreferencesNotice(pair.module));
+  await SPManager.instance.init(new HostPreferences(pair.module), createHostPreferencesNotice(pair.module), () => ({
+    isLogin: false,
+    uuid: "",
+  }));
   return host;
 }
 
@@ -78,7 +81,10 @@ describe("the store over the host's channels", () => {
     new MethodChannel(PREFERENCES_CHANNEL, pair.host).setMethodCallHandler(({ method }) =>
       method === "getAll" ? {} : null,
     );
-    await SPManager.instance.init(new HostPreferences(pair.module), createHostPreferencesNotice(pair.module));
+    await SPManager.instance.init(new HostPreferences(pair.module), createHostPreferencesNotice(pair.module), () => ({
+      isLogin: false,
+      uuid: "",
+    }));
     await expect(SPManager.instance.setBool("firstLaunch", false)).resolves.toBeUndefined();
     expect(SPManager.instance.getBool("firstLaunch", true)).toBe(false);
   });

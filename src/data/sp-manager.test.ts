@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { provideServices } from "../platform";
 import { TmEnvironment } from "../config";
 import { MemoryPreferences } from "../platform/preferences-memory";
 import { Environment } from "./environment";
 import { isDataError } from "./errors";
 import { SPManager } from "./sp-manager";
-import { openTestStore } from "./testing";
+import { openTestStore, setTestUserIdentity } from "./testing";
 
 afterEach(() => {
-  provideServices({ userIdentity: () => ({ isLogin: false, uuid: "" }) });
+  setTestUserIdentity(() => ({ isLogin: false, uuid: "" }));
 });
 
 describe("key suffix by environment", () => {
@@ -81,10 +80,14 @@ describe("reads", () => {
 
   it("refuses a second init", async () => {
     await openTestStore();
-    const again = SPManager.instance.init(new MemoryPreferences(), {
-      notifyChanged: () => Promise.resolve(),
-      listen() {},
-    });
+    const again = SPManager.instance.init(
+      new MemoryPreferences(),
+      {
+        notifyChanged: () => Promise.resolve(),
+        listen() {},
+      },
+      () => ({ isLogin: false, uuid: "" }),
+    );
     await expect(again).rejects.toThrow("already open");
   });
 });
@@ -160,13 +163,13 @@ describe("makeUserRelatedKey", () => {
     [{ isLogin: false, uuid: "u1" }, undefined],
   ])("for %o answers %s", async (user, expected) => {
     await openTestStore();
-    provideServices({ userIdentity: () => user });
+    setTestUserIdentity(() => user);
     expect(SPManager.instance.makeUserRelatedKey("tts_autoplay")).toBe(expected);
   });
 
   it("is suffixed after the user id when stored", async () => {
     const store = await openTestStore();
-    provideServices({ userIdentity: () => ({ isLogin: true, uuid: "u1" }) });
+    setTestUserIdentity(() => ({ isLogin: true, uuid: "u1" }));
     const key = SPManager.instance.makeUserRelatedKey("tts_autoplay") ?? "tts_autoplay";
     await SPManager.instance.setBool(key, true);
     expect(store.backend.deviceValues()).toEqual({ "tts_autoplay.u1.prod": true });

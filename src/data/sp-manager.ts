@@ -1,4 +1,4 @@
-import { singleInstance, optionalService } from "../platform";
+import { singleInstance } from "../platform";
 import { TmEnvironment } from "../config";
 import type { OpenablePreferences, PreferenceValue, PreferencesBackend, PreferencesChangeNotice } from "../platform";
 import { Environment } from "./environment";
@@ -21,17 +21,11 @@ const suffixes: Record<TmEnvironment, string | undefined> = {
 const CUSTOM_HOST_KEY = "customTmHost";
 const ENVIRONMENT_KEY = "environment";
 
-declare module "../platform/services" {
-  interface Services {
-    /** Who is logged in (the user model answers); the data layer holds no reference to the models otherwise. */
-    userIdentity: () => UserIdentity;
-  }
-}
-
 /** The persistent key/value store shared with the host; keys are suffixed by the current environment. */
 export class SPManager {
   private backend: PreferencesBackend | undefined;
   private notice: PreferencesChangeNotice | undefined;
+  private userIdentity: () => UserIdentity | undefined = () => undefined;
 
   private constructor() {}
 
@@ -47,11 +41,19 @@ export class SPManager {
     SPManager.one.reset();
   }
 
-  /** Opens the store over the platform backend and starts listening for the host's change notice. */
-  async init(backend: OpenablePreferences, notice: PreferencesChangeNotice): Promise<void> {
+  /**
+   * Opens the store over the platform backend and starts listening for the host's change notice; `userIdentity`
+   * answers who is logged in (the user model), as the data layer holds no reference to the models.
+   */
+  async init(
+    backend: OpenablePreferences,
+    notice: PreferencesChangeNotice,
+    userIdentity: () => UserIdentity,
+  ): Promise<void> {
     if (this.backend !== undefined) {
       throw new DataError("already-initialised", "preferences store is already open: SPManager.init");
     }
+    this.userIdentity = userIdentity;
     if (backend.open !== undefined) await backend.open();
     this.backend = backend;
     this.notice = notice;
@@ -104,7 +106,7 @@ export class SPManager {
 
   /** The per-user form of a key (key + "." + uuid), or nothing when nobody is logged in. */
   makeUserRelatedKey(key: string): string | undefined {
-    const user = optionalService("userIdentity")?.();
+    const user = this.userIdentity();
     if (user === undefined || !user.isLogin) return undefined;
     return key + "." + user.uuid;
   }

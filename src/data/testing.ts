@@ -3,7 +3,15 @@ import { MemoryPreferences } from "../platform/preferences-memory";
 import type { PreferenceValue } from "../platform/preferences";
 import { Environment } from "./environment";
 import { HttpConfigs } from "./app-urls";
-import { SPManager } from "./sp-manager";
+import { SPManager, type UserIdentity } from "./sp-manager";
+
+const nobody: UserIdentity = { isLogin: false, uuid: "" };
+let testIdentity: () => UserIdentity = () => nobody;
+
+/** Makes `answer` the test store's answer to who is logged in, as start-up makes the user model (tests only). */
+export function setTestUserIdentity(answer: () => UserIdentity): void {
+  testIdentity = answer;
+}
 
 /** An opened store over memory, with the traffic the host would see. */
 export interface TestStore {
@@ -40,17 +48,21 @@ export async function openTestStore(
   };
   let onHostChanged: () => void = () => undefined;
   let failure: "reject" | "throw" | undefined;
-  await SPManager.instance.init(backend, {
-    notifyChanged() {
-      traffic.push("notice");
-      if (failure === "throw") throw new Error("channel-error");
-      if (failure === "reject") return Promise.reject(new Error("channel-error"));
-      return Promise.resolve();
+  await SPManager.instance.init(
+    backend,
+    {
+      notifyChanged() {
+        traffic.push("notice");
+        if (failure === "throw") throw new Error("channel-error");
+        if (failure === "reject") return Promise.reject(new Error("channel-error"));
+        return Promise.resolve();
+      },
+      listen(handler) {
+        onHostChanged = handler;
+      },
     },
-    listen(handler) {
-      onHostChanged = handler;
-    },
-  });
+    () => testIdentity(),
+  );
   return {
     backend,
     traffic,

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { provideServices } from "../platform";
 import { PlatformException } from "../bridge";
-import { handleNextStep } from "../backend";
+import { handleNextStep, loginHooksSlot } from "../backend";
 import { FakeTransport, resetBackendForTests, type FakeAnswer } from "../backend/testing";
 import { TmEnvironment } from "../config";
 import { openTestStore } from "../data/testing";
@@ -226,7 +225,7 @@ describe("dispatchLogin", () => {
   });
 
   it("is what the backend's next step opens once the hooks are installed", async () => {
-    provideServices({ loginHooks: loginFlowHooks });
+    loginHooksSlot.provide(loginFlowHooks);
     await handleNextStep(
       { next_step: true, step_id: "captcha", refer_id: "r-9", step_data: { digit_count: 4, countdown: 30000 } },
       "13900000000",

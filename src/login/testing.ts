@@ -4,11 +4,12 @@ import {
   PlatformException,
   StandardMessageCodec,
   interfaceChannelName,
+  messengerSlot,
   type MethodCall,
 } from "../bridge";
 import type { BinaryMessenger } from "../platform/messenger";
 import { createMessengerPair } from "../platform/messengers";
-import { provideServices, type ContainerNavigator, type PushOptions } from "../platform";
+import { navigatorSlot, type ContainerNavigator, type PushOptions } from "../platform";
 
 /** How the stand-in host answers one app-channel method: a value, a promise, or a thrown error. */
 export type HostAnswer = (call: MethodCall) => unknown;
@@ -43,7 +44,7 @@ export function createLoginTestHost(
   options: { loginHostApi?: boolean } = {},
 ): LoginTestHost {
   const pair = createMessengerPair();
-  provideServices({ messenger: pair.module });
+  messengerSlot.provide(pair.module);
   const table = new Map(Object.entries(answers));
   const calls: string[] = [];
   const appCalls: MethodCall[] = [];
@@ -63,7 +64,7 @@ export function createLoginTestHost(
     }
   }
   const navigation: NavigationRecord[] = [];
-  provideServices({ navigator: createRecordingNavigator(navigation) });
+  navigatorSlot.provide(createRecordingNavigator(navigation));
   return {
     host: pair.host,
     calls,

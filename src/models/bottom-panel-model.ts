@@ -9,11 +9,6 @@ export enum BottomPanelStatus {
   sessionBan = "sessionBan",
 }
 
-/** The text form of a status: "BottomPanelStatus." followed by the member name. */
-export function formatBottomPanelStatus(status: BottomPanelStatus): string {
-  return "BottomPanelStatus." + status;
-}
-
 /** The current state of the chat page's bottom panel. */
 export class BottomPanelModel extends ChangeNotifier {
   private _status = BottomPanelStatus.text;

@@ -9,6 +9,6 @@ export { BottomPanelModel, BottomPanelStatus } from "./bottom-panel-model";
 export { AsrModel } from "./asr-model";
 export { sharedModels, type SharedModels } from "./shared-models";
 export { toSafeInt, formatDateTime } from "./string-util";
-export type { SessionPort, SessionReply } from "./session-model";
+export { sessionPortSlot, type SessionPort, type SessionReply } from "./session-model";
 export type { SessionItem } from "./session-item";
 export { updatedAtToGroupedName, splitGroupKey, localBoundaries } from "./session-groups";

@@ -20,7 +20,11 @@ describe("updatedAtToGroupedName", () => {
     ["last year's Sunday before the week", at(2026, 1, 1, 12), at(2025, 12, 28, 8), "52025年"],
     ["the first of the month at midnight", at(2025, 3, 20), at(2025, 3, 1), "4本年"],
     ["later in the month", at(2025, 3, 20), at(2025, 3, 1, 0, 0, 1), "3本月"],
-    ["1 January at midnight", at(2025, 3, 20), at(2025, 1, 1), "52024年"],
+    // The year's first instant is of this year, unlike the other boundaries.
+    ["1 January at midnight", at(2025, 3, 20), at(2025, 1, 1), "4本年"],
+    ["one millisecond before the year", at(2025, 3, 20), at(2024, 12, 31, 23, 59, 59_999), "52024年"],
+    // Monday 2024-01-01: every boundary is that midnight, which is this year's.
+    ["1 January at midnight on that day, a Monday", at(2024, 1, 1, 10), at(2024, 1, 1), "4本年"],
     ["this year", at(2025, 3, 20), at(2025, 1, 1, 0, 0, 1), "4本年"],
     ["two years back", at(2025, 3, 20), at(2023, 6, 1), "62023年"],
     ["seven years back", at(2025, 3, 20), at(2018, 6, 1), "112018年"],

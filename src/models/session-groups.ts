@@ -19,17 +19,16 @@ export function localBoundaries(now: Date): { today: number; week: number; month
 /**
  * The group key of a session last updated at `updatedAt`: a rank followed by a label. Ranks 1 to 4 are today,
  * this week, this month and this year; earlier years get 5 for last year, 6 for the year before and so on.
- * Every test is strictly later than its boundary.
+ * The tests of today, the week and the month are strictly later than their boundary; the year's start itself
+ * (1 January, 00:00) is of this year, so it is in "4本年" and never labelled with last year.
  */
 export function updatedAtToGroupedName(updatedAt: number, now: Date = new Date()): string {
   const b = localBoundaries(now);
   if (updatedAt > b.today) return "1今天";
   if (updatedAt > b.week) return "2本周";
   if (updatedAt > b.month) return "3本月";
-  if (updatedAt > b.year) return "4本年";
-  // Only 1 January's midnight itself can be of this year here: like every boundary it belongs to the period
-  // before, so it is not given rank 4 beside "4本年".
-  const year = Math.min(new Date(updatedAt).getFullYear(), now.getFullYear() - 1);
+  if (updatedAt >= b.year) return "4本年";
+  const year = new Date(updatedAt).getFullYear();
   return String(now.getFullYear() - year + 4) + String(year) + "年";
 }
 

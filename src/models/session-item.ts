@@ -35,6 +35,13 @@ function requiredInteger(map: Json, key: string): number {
   return value;
 }
 
+/** The "id" as its decimal text; an id beyond 2^53 comes decoded as a bigint and keeps every digit. */
+function requiredId(map: Json): string {
+  const value = map.id;
+  if (typeof value === "bigint") return value.toString();
+  return String(requiredInteger(map, "id"));
+}
+
 function optionalInteger(map: Json, key: string): number | null {
   const value = map[key];
   if (value === undefined || value === null) return null;
@@ -58,7 +65,7 @@ export function sessionItemFromJson(json: unknown): SessionItem {
   const hasFile = map.hasFile;
   if (hasFile !== undefined && hasFile !== null && typeof hasFile !== "boolean") fail("hasFile", "is not a boolean");
   return {
-    id: String(requiredInteger(map, "id")),
+    id: requiredId(map),
     sessionId: optionalText(map, "sessionId"),
     name,
     groupedName: optionalText(map, "groupedName"),

@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { captureDevLog } from "../platform/dev-log-capture";
 import { createRecordingHost, type RecordingHost } from "../bridge/testing";
 import { openTestStore } from "../data/testing";
-import { provideServices, resetServices } from "../platform";
+import { resetServices } from "../platform";
 import { SessionModel, type SessionPort, type SessionReply } from "./session-model";
 import { resetModelsForTests } from "./testing";
+import { sessionPortSlot } from "./session-model";
+import { UserModel } from "./user-model";
 
 const NOW = new Date(2025, 2, 12, 15, 0); // a Wednesday
 
@@ -24,7 +26,7 @@ function createPort() {
     deleteSession: (id) =>
       new Promise((answer, reject) => deletes.push({ id, answer, fail: () => reject(new Error("connection")) })),
   };
-  provideServices({ sessionPort: port });
+  sessionPortSlot.provide(port);
   return { requests, deletes };
 }
 
@@ -207,6 +209,99 @@ describe("removeItemAt", () => {
     await settle();
     expect(model.sessions).toHaveLength(3);
     expect(host.calls).toEqual([]);
+  });
+});
+
+describe("a deleted session stays deleted", () => {
+  it("a first page asked for before the delete was agreed, arriving after it, does not bring the row back", async () => {
+    await loadFirst(3);
+    // The host reports the drawer open again while the delete is on its way.
+    const stale = model.fetchData();
+    const removed = model.removeItemAt(1);
+    port.deletes[0]?.answer(ok(null));
+    await removed;
+    port.requests[1]?.answer(page(1, 3));
+    await stale;
+    expect(model.sessions.map((s) => s.id)).toEqual(["1", "3"]);
+  });
+
+  it("a first page asked for after the delete is taken as it is", async () => {
+    await loadFirst(3);
+    const removed = model.removeItemAt(1);
+    port.deletes[0]?.answer(ok(null));
+    await removed;
+    // The backend still lists it (restored there, say): a page asked for later is the truth.
+    await loadFirst(3);
+    expect(model.sessions.map((s) => s.id)).toEqual(["1", "2", "3"]);
+  });
+
+  it("a further page that was on its way during the delete leaves the row out", async () => {
+    await loadFirst(50);
+    const more = model.loadMore(
+      () => undefined,
+      () => undefined,
+      () => undefined,
+    );
+    const removed = model.removeItemAt(0);
+    port.deletes[0]?.answer(ok(null));
+    await removed;
+    port.requests[1]?.answer(ok([record(1), record(51)]));
+    await more;
+    expect(model.sessions.map((s) => s.id).slice(0, 2)).toEqual(["2", "3"]);
+    expect(model.sessions.map((s) => s.id).slice(-2)).toEqual(["50", "51"]);
+  });
+});
+
+describe("edit mode ends with the last session", () => {
+  it("deleting every session in edit mode leaves edit mode", async () => {
+    await loadFirst(2);
+    model.setEditing(true);
+    for (const id of ["1", "2"]) {
+      const removed = model.removeItemAt(0);
+      port.deletes.find((d) => d.id === id)?.answer(ok(null));
+      await removed;
+      expect(model.editing).toBe(id === "1");
+    }
+    expect(model.sessions).toEqual([]);
+  });
+
+  it("an empty first page leaves edit mode", async () => {
+    await loadFirst(2);
+    model.setEditing(true);
+    await loadFirst(0);
+    expect(model.editing).toBe(false);
+  });
+});
+
+describe("clearing the login", () => {
+  it("empties the list, leaves edit mode and starts a new list epoch", async () => {
+    await loadFirst(3);
+    model.setEditing(true);
+    const epoch = model.listEpoch;
+    await UserModel.instance.clearLoginData();
+    expect([model.sessions, model.editing, model.currentSessionId]).toEqual([[], false, "0"]);
+    expect(model.listEpoch).toBeGreaterThan(epoch);
+  });
+
+  it("drops the old user's first page and further page still on their way", async () => {
+    await loadFirst(50);
+    const first = model.fetchData();
+    const seen: string[] = [];
+    const more = model.loadMore(
+      () => seen.push("error"),
+      () => seen.push("noMore"),
+      () => seen.push("success"),
+    );
+    await UserModel.instance.clearLoginData();
+    port.requests[1]?.answer(page(1, 50));
+    port.requests[2]?.answer(page(51, 30));
+    await Promise.all([first, more]);
+    expect(model.sessions).toEqual([]);
+    expect(seen).toEqual([]);
+    // The next user's first page is applied.
+    await UserModel.instance.setToken("tok-abcdefabcdef0000");
+    await loadFirst(2);
+    expect(model.sessions.map((s) => s.id)).toEqual(["1", "2"]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { nativeShowToast } from "../bridge";
 import { SPManager } from "../data";
-import { singleInstance, devLog, errorText, optionalService } from "../platform";
+import { singleInstance, devLog, errorText, serviceSlot } from "../platform";
 import { ChangeNotifier } from "./change-notifier";
 import { sessionItemFromJson, type SessionItem } from "./session-item";
 import { updatedAtToGroupedName } from "./session-groups";
@@ -27,12 +27,8 @@ export interface SessionPort {
   deleteSession(id: string): Promise<SessionReply>;
 }
 
-declare module "../platform/services" {
-  interface Services {
-    /** The backend operations of the session history. */
-    sessionPort: SessionPort;
-  }
-}
+/** The services record's slot of the backend operations of the session history. */
+export const sessionPortSlot = serviceSlot<SessionPort>("sessionPort");
 
 function bodyOf(reply: SessionReply): Record<string, unknown> | null {
   const data = reply.data;
@@ -47,15 +43,22 @@ export class SessionModel extends ChangeNotifier {
   // Order of the first-page requests and of the list contents, so a late reply cannot undo a newer one.
   private fetchesStarted = 0;
   private fetchApplied = 0;
-  private listEpoch = 0;
+  private _listEpoch = 0;
+  // Sessions the backend deleted, each with the number of first pages started before its delete was agreed:
+  // those pages may still list it, so it is kept out of them (and out of further pages) until a newer first
+  // page has been applied.
+  private readonly deleted = new Map<string, number>();
 
-  private constructor(private readonly clock: () => Date) {
+  private constructor(
+    private readonly clock: () => Date,
+    private port: SessionPort,
+  ) {
     super();
     this._currentSessionId = SPManager.instance.getString(CURRENT_SESSION_KEY);
   }
 
   private static nextClock: () => Date = () => new Date();
-  private static readonly one = singleInstance(() => new SessionModel(SessionModel.nextClock));
+  private static readonly one = singleInstance(() => new SessionModel(SessionModel.nextClock, sessionPortSlot.get()));
 
   /** The process's single model, created on first use (the environment must be known). */
   static get instance(): SessionModel {
@@ -68,9 +71,19 @@ export class SessionModel extends ChangeNotifier {
     SessionModel.one.reset();
   }
 
+  /** Replaces the backend operations (benchmarks load histories of any size without the backend's pages). */
+  replacePort(port: SessionPort): void {
+    this.port = port;
+  }
+
   /** The sessions in the backend's order (newest update first), each with its group key. */
   get sessions(): readonly SessionItem[] {
     return this._sessions;
+  }
+
+  /** Counts the times the whole list was replaced (a first page, a cleared login); appended pages keep it. */
+  get listEpoch(): number {
+    return this._listEpoch;
   }
 
   /** Whether the drawer is in edit (delete) mode. */
@@ -86,16 +99,24 @@ export class SessionModel extends ChangeNotifier {
   /** Loads the first page and replaces the list; without a token, or on any failure, nothing changes. */
   async fetchData(): Promise<void> {
     if (UserModel.instance.token === "") return;
-    const port = this.port();
-    if (!port) return;
+    const port = this.port;
     const sequence = ++this.fetchesStarted;
     const items = this.readPage(await port.getSessionList(FIRST_PAGE_SIZE, ""));
     // Of two first pages in flight, the later request's reply wins whichever order they come back in.
     if (items === null || sequence < this.fetchApplied) return;
     this.fetchApplied = sequence;
-    this.listEpoch++;
-    this._sessions = items;
-    this.notifyListeners();
+    for (const [id, startedBefore] of this.deleted) if (startedBefore < sequence) this.deleted.delete(id);
+    this.replaceList(this.withoutDeleted(items));
+  }
+
+  /**
+   * Empties the history when the login data is cleared: the list, edit mode and the paging of the drawer (a new
+   * list epoch). First pages still in flight belong to the old user and are not applied.
+   */
+  clearHistory(): void {
+    this.fetchApplied = this.fetchesStarted + 1;
+    this.deleted.clear();
+    this.replaceList([]);
   }
 
   /**
@@ -104,9 +125,9 @@ export class SessionModel extends ChangeNotifier {
    */
   async loadMore(onError: () => void, onNoMore: () => void, onSuccess: () => void): Promise<void> {
     const last = this._sessions[this._sessions.length - 1];
-    const port = this.port();
-    if (!last || !port) return;
-    const epoch = this.listEpoch;
+    const port = this.port;
+    if (!last) return;
+    const epoch = this._listEpoch;
     const reply = await port.getSessionList(NEXT_PAGE_SIZE, last.id);
     if (reply.status !== 200 || bodyOf(reply)?.code !== 200) {
       onError();
@@ -115,8 +136,8 @@ export class SessionModel extends ChangeNotifier {
     const items = this.readPage(reply);
     if (items === null) return;
     // The list was replaced meanwhile: this page continues a list that is gone, so it is not mixed in.
-    if (epoch !== this.listEpoch) return;
-    this._sessions = [...this._sessions, ...items];
+    if (epoch !== this._listEpoch) return;
+    this._sessions = [...this._sessions, ...this.withoutDeleted(items)];
     this.notifyListeners();
     onSuccess();
     if (items.length < NEXT_PAGE_SIZE) onNoMore();
@@ -125,8 +146,8 @@ export class SessionModel extends ChangeNotifier {
   /** Deletes the session at `index` on the backend and, when it agreed, from the list; a refusal shows its message. */
   async removeItemAt(index: number): Promise<void> {
     const item = this._sessions[index];
-    const port = this.port();
-    if (!item || !port) return;
+    const port = this.port;
+    if (!item) return;
     let reply: SessionReply;
     try {
       reply = await port.deleteSession(item.id);
@@ -136,10 +157,13 @@ export class SessionModel extends ChangeNotifier {
     }
     const body = bodyOf(reply);
     if (body?.code === 200) {
+      this.deleted.set(item.id, this.fetchesStarted);
       // Wherever the session stands now; nothing when a refresh dropped it meanwhile.
       const next = this._sessions.filter((session) => session.id !== item.id);
       if (next.length === this._sessions.length) return;
       this._sessions = next;
+      // With the last session gone there is nothing left to edit, and edit mode would hide the way out.
+      if (next.length === 0) this._editing = false;
       this.notifyListeners();
       return;
     }
@@ -166,10 +190,15 @@ export class SessionModel extends ChangeNotifier {
     return updatedAtToGroupedName(updatedAt, this.clock());
   }
 
-  private port(): SessionPort | undefined {
-    const port = optionalService("sessionPort");
-    if (!port) devLog("session history: no backend port provided");
-    return port;
+  private replaceList(items: readonly SessionItem[]): void {
+    this._listEpoch++;
+    this._sessions = items;
+    if (items.length === 0) this._editing = false;
+    this.notifyListeners();
+  }
+
+  private withoutDeleted(items: SessionItem[]): SessionItem[] {
+    return this.deleted.size === 0 ? items : items.filter((item) => !this.deleted.has(item.id));
   }
 
   /** The sessions of a successful reply with their group keys; null for a failure or a page that does not parse. */

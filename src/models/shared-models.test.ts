@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { openTestStore } from "../data/testing";
-import { BottomPanelModel, BottomPanelStatus, formatBottomPanelStatus } from "./bottom-panel-model";
+import { BottomPanelModel, BottomPanelStatus } from "./bottom-panel-model";
 import { CitationModel } from "./citation-model";
 import { PreLoginModel } from "./pre-login-model";
 import { SessionModel } from "./session-model";
@@ -43,13 +43,6 @@ describe("BottomPanelModel", () => {
     panel.setCurrentStatus(BottomPanelStatus.text);
     panel.setCurrentStatus(BottomPanelStatus.sessionBan);
     expect([panel.status, notified()]).toEqual([BottomPanelStatus.sessionBan, 1]);
-  });
-
-  it.each([
-    [BottomPanelStatus.text, "BottomPanelStatus.text"],
-    [BottomPanelStatus.sessionBan, "BottomPanelStatus.sessionBan"],
-  ])("%s has the text form %s", (status, text) => {
-    expect(formatBottomPanelStatus(status)).toBe(text);
   });
 });
 

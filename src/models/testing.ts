@@ -1,15 +1,22 @@
-import { provideServices } from "../platform";
+import { setTestUserIdentity } from "../data/testing";
 import { AsrModel } from "./asr-model";
 import { BottomPanelModel } from "./bottom-panel-model";
 import { CitationModel } from "./citation-model";
 import { FeatureFlags } from "./feature-flags";
 import { PreLoginModel } from "./pre-login-model";
-import { SessionModel } from "./session-model";
+import { SessionModel, sessionPortSlot, type SessionPort } from "./session-model";
 import { UserModel } from "./user-model";
 
+/** Session operations that never get a reply (status -1), for tests that do not follow the history. */
+export const unansweredSessionPort: SessionPort = {
+  getSessionList: () => Promise.resolve({ status: -1, data: null }),
+  deleteSession: () => Promise.resolve({ status: -1, data: null }),
+};
+
 /**
- * Drops the models that hold state, so the next use creates them from the store again, and makes the user model
- * the store's answer to who is logged in, as start-up does (tests only).
+ * Drops the models that hold state, so the next use creates them from the store again, makes the user model
+ * the store's answer to who is logged in, as start-up does, and gives the session model operations that get
+ * no reply (tests only).
  */
 export function resetModelsForTests(): void {
   UserModel.resetForTests();
@@ -19,5 +26,6 @@ export function resetModelsForTests(): void {
   BottomPanelModel.resetForTests();
   CitationModel.resetForTests();
   AsrModel.resetForTests();
-  provideServices({ userIdentity: () => UserModel.instance });
+  setTestUserIdentity(() => UserModel.instance);
+  sessionPortSlot.provide(unansweredSessionPort);
 }

@@ -25,6 +25,7 @@ export class UserModel extends ChangeNotifier {
   private readonly values: Record<TextField, string>;
   private _status: number;
   private _auditStatus = 0;
+  private readonly clearedListeners: Array<(wasLoggedIn: boolean) => void> = [];
 
   private constructor() {
     super();
@@ -126,8 +127,24 @@ export class UserModel extends ChangeNotifier {
     return done;
   }
 
-  /** Forgets the login: clears every field, resets the current session, then removes the stored copies. */
+  /**
+   * Adds a callback that runs each time the login data is cleared, once the fields are empty (the backend
+   * client drops the old identity there), told whether a user was logged in until then; answers its removal.
+   */
+  onLoginCleared(listener: (wasLoggedIn: boolean) => void): () => void {
+    this.clearedListeners.push(listener);
+    return () => {
+      const index = this.clearedListeners.indexOf(listener);
+      if (index >= 0) this.clearedListeners.splice(index, 1);
+    };
+  }
+
+  /**
+   * Forgets the login: clears every field, resets the current session and empties the session history (the
+   * next user must never see a row of this one), then removes the stored copies.
+   */
   clearLoginData(): Promise<void> {
+    const wasLoggedIn = this.isLogin;
     const writes = [
       this.setStatus(0),
       this.setToken(""),
@@ -137,6 +154,14 @@ export class UserModel extends ChangeNotifier {
       this.setAvatar(""),
       SessionModel.instance.setCurrentSessionId("0"),
     ];
+    SessionModel.instance.clearHistory();
+    for (const listener of [...this.clearedListeners]) {
+      try {
+        listener(wasLoggedIn);
+      } catch (error) {
+        devLog("a login-cleared listener failed: " + errorText(error));
+      }
+    }
     const store = SPManager.instance;
     for (const key of LOGIN_KEYS) writes.push(guard(key, store.remove(key)));
     return Promise.all(writes).then(() => undefined);

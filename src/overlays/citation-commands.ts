@@ -1,4 +1,4 @@
-import type { CommandEntry } from "../app";
+import { withTimeout, type CommandEntry } from "../app";
 import type { MethodCall } from "../bridge";
 import { devLog, errorText, OnceLoader } from "../platform";
 import type * as CitationWorkModule from "./citation-work";
@@ -10,11 +10,11 @@ const work = new OnceLoader<CitationWork>(() => import("./citation-work"));
 
 /**
  * Runs a command on the citation code, which loads with the first such command. Every command waits on the
- * same load, so they still run in the order the host sent them; a failure stays in the log.
+ * same load, so they still run in the order the host sent them; a load that fails or hangs past the time-out
+ * fails the command, and the failure stays in the log.
  */
 function runLoaded(call: MethodCall, run: (loaded: CitationWork) => unknown): void {
-  work
-    .load()
+  withTimeout(work.load())
     .then(run)
     .catch((error: unknown) => devLog(`chat command ${call.method} failed: ${errorText(error)}`));
 }

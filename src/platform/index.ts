@@ -17,10 +17,11 @@ export type { OpenablePreferences, PreferenceValue, PreferencesBackend, Preferen
 export { createUuidV4 } from "./uuid";
 export { afterIdle } from "./idle";
 export { OnceLoader } from "./load-once";
-export { provideServices, service, optionalService, resetServices, singleInstance, type Services } from "./services";
+export { serviceSlot, startServiceSlots, resetServices, singleInstance, type ServiceSlots } from "./services";
 export {
   createContainerNavigator,
   navigator,
+  navigatorSlot,
   PageContext,
   usePage,
   usePageVisibility,

@@ -1,40 +1,64 @@
 import { CodedError } from "./error-base";
 
-/**
- * The process's services, one typed record built by the composition root. Each layer adds the slots it owns
- * by declaration merging (`declare module ".../platform/services" { interface Services { ... } }`), so the
- * record is typed from end to end while no layer names a type above it.
- */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface Services {}
+/** A service read before the composition root (or a test) provided it, or a record started twice. */
+export class ServiceError extends CodedError<"not-provided" | "already-started"> {
+  override readonly name = "ServiceError";
 
-/** A service read before the composition root (or a test) provided it. */
-export class ServiceMissingError extends CodedError<"not-provided"> {
-  override readonly name = "ServiceMissingError";
-
-  constructor(service: string) {
-    super("not-provided", `service used before it was provided: ${service}`);
+  constructor(code: "not-provided" | "already-started", message: string) {
+    super(code, message);
   }
 }
 
-let provided: Partial<Services> = {};
+/**
+ * One slot of the process's services record. The layer that uses a service declares its slot with the type it
+ * needs; the composition root lists every slot and its value in one record (`src/compose/services.ts`) and
+ * fills them all in one step, so no layer names a type above it and the record is still one visible list.
+ */
+export interface ServiceSlot<T> {
+  readonly name: string;
+  /** The provided value; throws `ServiceError` "not-provided" before the record was started. */
+  get(): T;
+  /** Fills the slot (the record's start, or a test that gives only the slots it uses). */
+  provide(value: T): void;
+  /** Empties the slot, so the next read throws again (tests only). */
+  clear(): void;
+}
+
 const resets = new Set<() => void>();
+let started = false;
 
-/** Adds services to the record (the composition root, step by step during start-up; or a test). */
-export function provideServices(next: Partial<Services>): void {
-  provided = { ...provided, ...next };
+/** Declares a slot of the services record; a slot whose service may really be absent has `undefined` in `T`. */
+export function serviceSlot<T>(name: string): ServiceSlot<T> {
+  let filled: { value: T } | null = null;
+  const clear = () => {
+    filled = null;
+  };
+  resets.add(clear);
+  return {
+    clear,
+    name,
+    get() {
+      if (filled === null) throw new ServiceError("not-provided", `service used before it was provided: ${name}`);
+      return filled.value;
+    },
+    provide(value) {
+      filled = { value };
+    },
+  };
 }
 
-/** The service named `name`; throws `ServiceMissingError` before it is provided. */
-export function service<K extends keyof Services>(name: K): Services[K] {
-  const value = provided[name];
-  if (value === undefined) throw new ServiceMissingError(String(name));
-  return value;
-}
+/** Each key of a record paired with the slot its value fills. */
+export type ServiceSlots<R> = { readonly [K in keyof R]: ServiceSlot<R[K]> };
 
-/** The service named `name`, or undefined before it is provided. */
-export function optionalService<K extends keyof Services>(name: K): Services[K] | undefined {
-  return provided[name];
+/**
+ * Fills every slot from the record in one step; a second start in the same process is a wiring fault and
+ * throws `ServiceError` "already-started" (tests start again after `resetServices`).
+ */
+export function startServiceSlots<R extends object>(slots: ServiceSlots<R>, record: R): void {
+  if (started) throw new ServiceError("already-started", "services record started twice");
+  started = true;
+  const fill = <K extends keyof R>(key: K): void => slots[key].provide(record[key]);
+  for (const key of Object.keys(slots) as (keyof R)[]) fill(key);
 }
 
 /** One process-wide instance created on first use, dropped by `resetServices`. */
@@ -64,8 +88,8 @@ export function singleInstance<T>(create: () => T): SingleInstance<T> {
   return holder;
 }
 
-/** Empties the record and drops every single instance, so a test starts from nothing (tests only). */
+/** Empties every slot and drops every single instance, so a test starts from nothing (tests only). */
 export function resetServices(): void {
-  provided = {};
+  started = false;
   for (const reset of resets) reset();
 }

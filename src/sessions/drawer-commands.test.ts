@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openTestStore } from "../data/testing";
-import { SessionModel, type SessionReply } from "../models";
+import { SessionModel, type SessionReply, sessionPortSlot } from "../models";
 import { resetModelsForTests } from "../models/testing";
-import { provideServices, resetServices } from "../platform";
+import { resetServices } from "../platform";
 import { captureDevLog } from "../platform/dev-log-capture";
 import { TmLogger } from "../telemetry";
 import { drawerChatCommands } from "./drawer-commands";
@@ -23,11 +23,9 @@ beforeEach(async () => {
   await openTestStore({ values: { "token.prod": "tok-abcdef0123456789" } });
   resetModelsForTests();
   replies = [];
-  provideServices({
-    sessionPort: {
-      getSessionList: () => new Promise((resolve) => replies.push(resolve)),
-      deleteSession: () => Promise.reject(new Error("unused")),
-    },
+  sessionPortSlot.provide({
+    getSessionList: () => new Promise((resolve) => replies.push(resolve)),
+    deleteSession: () => Promise.reject(new Error("unused")),
   });
   shows = [];
   vi.spyOn(TmLogger, "trackShow").mockImplementation((pageName, element) => void shows.push(`${pageName}/${element}`));

@@ -1,4 +1,4 @@
-import type { NetworkType } from "../platform";
+import type { DeviceInfoSource, NetworkType } from "../platform";
 import { telemetryDeps } from "./telemetry-deps";
 import { TelemetryError } from "./telemetry-error";
 
@@ -12,15 +12,18 @@ let processAppVersion = "";
 
 /** The process-wide collector of device id, application version, build and network facts. */
 export class AppInfo {
-  private constructor(private readonly info: AppInfoMap) {}
+  private constructor(
+    private readonly info: AppInfoMap,
+    private readonly deviceSource: DeviceInfoSource,
+  ) {}
 
   /** The single instance; the first call collects, and callers arriving meanwhile share that collection. */
   static getInstance(): Promise<AppInfo> {
     if (single) return Promise.resolve(single);
     if (!collecting) {
       collecting = collect().then(
-        (info) => {
-          single = new AppInfo(info);
+        ({ info, deviceSource }) => {
+          single = new AppInfo(info, deviceSource);
           collecting = null;
           return single;
         },
@@ -64,24 +67,25 @@ export class AppInfo {
 
   /** The current network type name, asked anew each time. */
   getNetworkInfo(): Promise<NetworkType> {
-    return readNetworkType();
+    return readNetworkType(this.deviceSource);
   }
 }
 
-async function readNetworkType(): Promise<NetworkType> {
+async function readNetworkType(deviceSource: DeviceInfoSource): Promise<NetworkType> {
   try {
-    return await telemetryDeps().deviceSource.networkType();
+    return await deviceSource.networkType();
   } catch (error) {
     throw asDeviceError(error, "network type");
   }
 }
 
-async function collect(): Promise<AppInfoMap> {
+async function collect(): Promise<{ info: AppInfoMap; deviceSource: DeviceInfoSource }> {
   const deps = telemetryDeps();
+  const { deviceSource } = deps;
   let build;
   let wifiIp: string | null;
   try {
-    build = await deps.deviceSource.buildInfo();
+    build = await deviceSource.buildInfo();
   } catch (error) {
     throw asDeviceError(error, "build information");
   }
@@ -92,9 +96,9 @@ async function collect(): Promise<AppInfoMap> {
     os_name: "android",
     os_version: build.osRelease,
   };
-  const network = await readNetworkType();
+  const network = await readNetworkType(deviceSource);
   try {
-    wifiIp = await deps.deviceSource.wifiIp();
+    wifiIp = await deviceSource.wifiIp();
   } catch (error) {
     throw asDeviceError(error, "Wi-Fi address");
   }
@@ -104,7 +108,7 @@ async function collect(): Promise<AppInfoMap> {
   Object.assign(info, buildEntries);
   info.device_id = processDeviceId;
   info.app_version = processAppVersion;
-  return info;
+  return { info, deviceSource };
 }
 
 function asDeviceError(error: unknown, what: string): TelemetryError {

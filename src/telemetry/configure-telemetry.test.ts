@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { provideServices } from "../platform";
 import { createTelemetryDeps, loginTracker } from "./configure-telemetry";
-import { telemetryDeps } from "./telemetry-deps";
+import { telemetryDeps, telemetrySlot } from "./telemetry-deps";
 import { resetTelemetryForTests } from "./testing";
 import { TmLogger } from "./tm-logger";
-
-vi.mock("../backend", () => ({ getBurialToken: vi.fn() }));
 
 beforeEach(() => resetTelemetryForTests());
 afterEach(() => {
@@ -21,10 +18,10 @@ const deviceSource = {
 
 describe("createTelemetryDeps", () => {
   it("fills the defaults: the build's log target and a real clock", () => {
-    provideServices({ telemetry: createTelemetryDeps({ deviceSource }) });
+    telemetrySlot.provide(createTelemetryDeps({ deviceSource }));
     const deps = telemetryDeps();
     expect(deps.logTarget).toEqual({
-      endpoint: "http://localhost:8640",
+      endpoint: "http://localhost",
       project: "zhilan-event",
       logStore: "zhilan-event",
     });

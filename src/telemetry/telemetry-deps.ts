@@ -1,7 +1,6 @@
-import { optionalService } from "../platform";
+import { serviceSlot } from "../platform";
 import type { DeviceInfoSource } from "../platform";
 import type { LogClient } from "../platform";
-import { TelemetryError } from "./telemetry-error";
 
 /** One reading of the device clock: the instant and the zone offset at that instant (as `Date` gives them). */
 export interface ClockReading {
@@ -43,16 +42,10 @@ export interface TelemetryDeps {
   logTarget: LogTarget;
 }
 
-declare module "../platform/services" {
-  interface Services {
-    /** Everything the tracker and the log session take from outside. */
-    telemetry: TelemetryDeps;
-  }
-}
+/** The services record's slot of everything the tracker and the log session take from outside. */
+export const telemetrySlot = serviceSlot<TelemetryDeps>("telemetry");
 
-/** The provided dependencies; throws a `TelemetryError` "not-configured" before the services record has "telemetry". */
+/** The provided dependencies; throws `ServiceError` before the record was started. */
 export function telemetryDeps(): TelemetryDeps {
-  const current = optionalService("telemetry");
-  if (!current) throw new TelemetryError("not-configured", "telemetry used before it was provided");
-  return current;
+  return telemetrySlot.get();
 }

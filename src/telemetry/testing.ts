@@ -1,15 +1,14 @@
 import type { BuildInfo, NetworkType } from "../platform/device";
 import type { LogAddStatus, LogClient, LogClientConfig, LogRecord } from "../platform/log-client";
 import { AppInfo } from "./app-info";
-import { provideServices } from "../platform";
-import type { BurialTokenReply, TelemetryDeps } from "./telemetry-deps";
+import { telemetrySlot, type BurialTokenReply, type TelemetryDeps } from "./telemetry-deps";
 import { TmLogger } from "./tm-logger";
 
 /** Drops the tracker, the device information and the installed dependencies (tests only). */
 export function resetTelemetryForTests(): void {
   TmLogger.resetForTests();
   AppInfo.resetForTests();
-  provideServices({ telemetry: undefined });
+  telemetrySlot.clear();
 }
 
 /** A log client that keeps what it is given (tests only). */
@@ -95,6 +94,6 @@ export function installFakeTelemetry(overrides: Partial<TelemetryDeps> = {}): Fa
     logTarget: { endpoint: "http://localhost:1", project: "zhilan-event", logStore: "zhilan-event" },
     ...overrides,
   };
-  provideServices({ telemetry: fake.deps });
+  telemetrySlot.provide(fake.deps);
   return fake;
 }

@@ -1,21 +1,40 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { MethodChannel, PLATFORM_CHANNEL } from "../bridge";
-import { createMessengerPair, provideServices, resetServices } from "../platform";
+import { MethodChannel, PLATFORM_CHANNEL, messengerSlot, type MethodCall } from "../bridge";
+import { createMessengerPair, resetServices, setDevLogSink } from "../platform";
 import { doHapticFeedback } from "./device-feedback";
 
 afterEach(() => resetServices());
 
-describe("doHapticFeedback", () => {
-  it('sends "hapticFeedback" "medium" on tm/platform', async () => {
-    const { module, host } = createMessengerPair();
-    provideServices({ messenger: module });
-    const calls: unknown[] = [];
-    new MethodChannel(PLATFORM_CHANNEL, host).setMethodCallHandler((call) => void calls.push(call));
+function platformHost(answer: (call: MethodCall) => unknown = () => null) {
+  const { module, host } = createMessengerPair();
+  messengerSlot.provide(module);
+  const calls: unknown[] = [];
+  new MethodChannel(PLATFORM_CHANNEL, host).setMethodCallHandler((call) => {
+    calls.push(call);
+    return answer(call);
+  });
+  return calls;
+}
+
+describe("device feedback on tm/platform", () => {
+  it('doHapticFeedback sends the documented strength, "medium"', async () => {
+    const calls = platformHost();
     doHapticFeedback();
     await expect.poll(() => calls).toEqual([{ method: "hapticFeedback", args: "medium" }]);
   });
 
-  it("does not throw when no messenger is wired", () => {
-    expect(() => doHapticFeedback()).not.toThrow();
+  it("a host failure is logged, not thrown, and a missing bridge does not throw either", async () => {
+    const lines: string[] = [];
+    const restore = setDevLogSink((line) => lines.push(line));
+    try {
+      expect(() => doHapticFeedback()).not.toThrow();
+      platformHost(() => {
+        throw new Error("no vibrator");
+      });
+      doHapticFeedback();
+      await expect.poll(() => lines.filter((line) => line.startsWith("hapticFeedback:")).length).toBe(2);
+    } finally {
+      setDevLogSink(restore);
+    }
   });
 });

@@ -12,7 +12,7 @@ function askPlatform(method: string, args: unknown = null): void {
   }
 }
 
-/** Plays a medium-strength haptic impulse; never throws. */
+/** Plays a medium-strength haptic impulse ("tm/platform" "hapticFeedback" "medium"), not waited for; never throws. */
 export function doHapticFeedback(): void {
   askPlatform("hapticFeedback", "medium");
 }

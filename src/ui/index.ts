@@ -10,6 +10,7 @@ export { Spinner, type SpinnerProps } from "./Spinner";
 export { Switch, type SwitchProps } from "./Switch";
 export { TextField, type TextFieldProps } from "./TextField";
 export { TextAreaWithCounter, TextFieldWithCounter, type TextAreaWithCounterProps } from "./TextAreaWithCounter";
+export { ReasonForm, type ReasonFormProps } from "./ReasonForm";
 export { PinCodeRow, type PinCodeRowHandle, type PinCodeRowProps } from "./PinCodeRow";
 export { normalizeCode, isCodeComplete } from "./pin-code";
 export { limitText, formatCounter } from "./text-limit";

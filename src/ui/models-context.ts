@@ -3,13 +3,6 @@ import { useContext } from "preact/hooks";
 import type { SharedModels } from "../models";
 import { UiError } from "./ui-error";
 
-declare module "../platform/services" {
-  interface Services {
-    /** The shared models every page is offered once the root has attached. */
-    sharedModels: SharedModels;
-  }
-}
-
 /** Offers the shared models to every page below the root. */
 export const ModelsContext = createContext<SharedModels | null>(null);
 

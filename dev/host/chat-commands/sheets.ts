@@ -65,6 +65,7 @@ export function sheetCommandButtons(send: SendChatCommand): Array<[string, () =>
     ["点踩 abc", () => send("showDislikeFeedback", "abc")],
     ["举报 1001", () => send("showReportConfirm", "1001")],
     ["举报 abc", () => send("showReportConfirm", "abc")],
+    // The ban notice's three forms: muted, banned for good (logs out), any other type (the address alone).
     ["禁言 2", () => send("showUserBanOrMuteDialog", 2)],
     ["封禁 3", () => send("showUserBanOrMuteDialog", 3)],
     ["提示 5", () => send("showUserBanOrMuteDialog", 5)],

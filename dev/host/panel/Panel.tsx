@@ -8,7 +8,9 @@ import { BackendSection } from "./BackendSection";
 import { ClipboardRow } from "./ClipboardRow";
 import { CommandsSection, OpenRoute } from "./CommandsSection";
 import { DelaySection } from "./DelaySection";
+import { freshInstall, resetBackend } from "../host-state";
 import { PrefsSection } from "./PrefsSection";
+import { ScenarioSection } from "./ScenarioSection";
 import { Section } from "./Section";
 import { SessionsSection } from "./SessionsSection";
 
@@ -58,9 +60,29 @@ export function Panel(props: {
     <div class="panel">
       <div class="panel-note" data-testid="answers-note">
         <span>Answers and facts are kept in this browser and survive reloads.</span>
-        <button type="button" onClick={() => host.answers.reset()}>
-          reset answers
-        </button>
+        <div class="panel-note-actions">
+          <button
+            type="button"
+            title="the panel's answers, delays and facts back to the defaults"
+            onClick={() => host.answers.reset()}
+          >
+            reset answers
+          </button>
+          <button
+            type="button"
+            title="clear the app's preferences, cookies and stored state, then restart the module (a first launch)"
+            onClick={() => freshInstall(host, localStorage)}
+          >
+            fresh install
+          </button>
+          <button
+            type="button"
+            title="forget every user, session and opinion of the local backend"
+            onClick={() => void resetBackend(host)}
+          >
+            reset backend
+          </button>
+        </div>
       </div>
       <Section title="Start-up" hint="app channel" open>
         <Rows host={host} group="start-up" />
@@ -144,6 +166,9 @@ export function Panel(props: {
       </Section>
       <Section title="Session history" hint="drawer">
         <SessionsSection />
+      </Section>
+      <Section title="Scenario" hint="save · load">
+        <ScenarioSection host={host} />
       </Section>
     </div>
   );

@@ -1,8 +1,28 @@
 import { useState } from "preact/hooks";
-import { isSecretPreferenceKey } from "../redact";
+import { maskPreference } from "../redact";
 import { parsePrefInput } from "../prefs-store";
 import type { DevHost } from "../runtime";
 import { useStore } from "../use-store";
+
+/** A stored value, its secrets masked as in the log until a click shows it (another click hides it again). */
+function PrefValue(props: { name: string; stored: unknown }) {
+  const [shown, setShown] = useState(false);
+  const masked = maskPreference(props.name, props.stored);
+  if (!masked.masked) return <td class="prefs-value">{masked.text}</td>;
+  return (
+    <td class="prefs-value">
+      <button
+        type="button"
+        class="prefs-secret"
+        aria-pressed={shown}
+        title={shown ? "click to hide" : "click to show the secret"}
+        onClick={() => setShown(!shown)}
+      >
+        {shown ? JSON.stringify(props.stored) : masked.text}
+      </button>
+    </td>
+  );
+}
 
 /** The host's shared preferences: every key, editable; "notify module" sends the change notice. */
 export function PrefsSection(props: { host: DevHost }) {
@@ -25,7 +45,7 @@ export function PrefsSection(props: { host: DevHost }) {
               <td class="prefs-key" onClick={() => (setKey(name), setValue(JSON.stringify(stored)))}>
                 {name}
               </td>
-              <td class="prefs-value">{isSecretPreferenceKey(name) ? "••••••" : JSON.stringify(stored)}</td>
+              <PrefValue name={name} stored={stored} />
               <td>
                 <button type="button" class="icon" title={`remove ${name}`} onClick={() => host.prefs.remove(name)}>
                   ×

@@ -1,4 +1,4 @@
-import { useState } from "preact/hooks";
+import { useEffect, useState } from "preact/hooks";
 import { textOf } from "../text-of";
 
 const COUNTS = [0, 3, 50, 2000] as const;
@@ -13,25 +13,55 @@ async function postJson(path: string, body: Record<string, unknown>): Promise<st
   return response.ok ? "" : textOf(reply.message ?? response.status);
 }
 
+/** How many sessions the backend keeps for the phone's user; null when it has no such user. */
+async function readSessionCount(phone: string): Promise<number | null> {
+  const reply = (await (await fetch("/__dev/state")).json()) as {
+    users?: Array<{ phone?: unknown; sessions?: unknown }>;
+  };
+  const user = reply.users?.find((item) => item.phone === phone);
+  return typeof user?.sessions === "number" ? user.sessions : null;
+}
+
 /** The local backend's session history of a user, and the drawer's failures and slow pages on demand. */
 export function SessionsSection() {
   const [phone, setPhone] = useState("13800138000");
   const [note, setNote] = useState("");
+  const [count, setCount] = useState<number | null | undefined>(undefined);
+  const refresh = () =>
+    void readSessionCount(phone.trim())
+      .then(setCount)
+      .catch(() => setCount(undefined));
+  useEffect(refresh, [phone]);
   const run = (label: string, work: Promise<string>) =>
-    void work.then((error) => setNote(error === "" ? label : `failed: ${error}`));
+    void work.then((error) => {
+      setNote(error === "" ? label : `failed: ${error}`);
+      refresh();
+    });
   return (
     <div class="backend">
       <div class="field-grid">
         <label>phone</label>
         <input aria-label="sessions phone" value={phone} onInput={(event) => setPhone(event.currentTarget.value)} />
       </div>
+      <div class="muted small" data-testid="sessions-active">
+        {count === undefined
+          ? "session history: unknown (backend unavailable)"
+          : count === null
+            ? "no user with this phone yet: a login creates one with 120 sessions"
+            : `active: ${count} sessions`}{" "}
+        <button type="button" class="icon small" title="read the backend again" onClick={refresh}>
+          ↻
+        </button>
+      </div>
       <div class="button-row wrap">
-        {COUNTS.map((count) => (
+        {COUNTS.map((size) => (
           <button
             type="button"
-            onClick={() => run(`${count} sessions`, postJson("/__dev/sessions", { phone: phone.trim(), count }))}
+            class={count === size ? "armed" : ""}
+            aria-pressed={count === size}
+            onClick={() => run(`${size} sessions`, postJson("/__dev/sessions", { phone: phone.trim(), count: size }))}
           >
-            {count} sessions
+            {size} sessions
           </button>
         ))}
       </div>
@@ -62,7 +92,7 @@ export function SessionsSection() {
           slow next page (3 s)
         </button>
       </div>
-      {note && <div class="error-text">{note}</div>}
+      {note && <div class={note.startsWith("failed") ? "error-text" : "muted small"}>{note}</div>}
     </div>
   );
 }

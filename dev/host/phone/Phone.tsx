@@ -1,5 +1,5 @@
 import { useEffect, useState } from "preact/hooks";
-import { describeStack, drawerEntry, isDrawerShown, isModuleVisible } from "../nav-state";
+import { describeDrawer, describeStack, drawerEntry, isDrawerShown, isModuleVisible } from "../nav-state";
 import type { DevHost } from "../runtime";
 import { useStore } from "../use-store";
 import { HostPages } from "./HostPages";
@@ -86,6 +86,7 @@ export function Phone(props: {
       <div class="stack-line" data-testid="stack-line" title="the module's stack, bottom to top">
         {describeStack(host.nav) || "empty stack"}
         {visible ? " · module layer shown" : " · module layer hidden"}
+        {` · ${describeDrawer(host.nav)}`}
       </div>
     </div>
   );

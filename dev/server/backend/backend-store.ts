@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomUUID } from "node:crypto";
 import { seedSessions, SEEDED_SESSION_COUNT } from "./seed-sessions";
 import { buildSessions, type SessionShape } from "./session-fixtures";
+import { parseScenarioState, toScenarioState, type ScenarioState } from "./scenario-state";
 import type { StateFile } from "./state-file";
 import {
   createEmptyState,
@@ -167,6 +168,20 @@ export class BackendStore {
         networkFeedback: this.state.opinions.filter((o) => o.kind === "network").length,
       },
     };
+  }
+
+  /** Users, sessions and opinions for a scenario file, without the logins. */
+  exportScenario(): ScenarioState {
+    return toScenarioState(this.state);
+  }
+
+  /** Replaces everything by a scenario's state, with nobody logged in; a text naming the fault when it is not one. */
+  importScenario(value: unknown): string | null {
+    const next = parseScenarioState(value);
+    if (typeof next === "string") return next;
+    this.state = next;
+    this.save();
+    return null;
   }
 
   /** Forgets everything (tests and the panel's reset). */

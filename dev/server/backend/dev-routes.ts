@@ -48,6 +48,14 @@ const actions: Record<string, DevAction> = {
   "GET /__dev/switches": (_body, _context, switches) => switches.current(),
   "POST /__dev/switches": (body, _context, switches) => switches.set(body),
   "GET /__dev/state": (_body, context, switches) => ({ ...context.store.describe(), switch: switches.current() }),
+  "GET /__dev/scenario": (_body, context) => context.store.exportScenario(),
+  "POST /__dev/scenario": (body, context, switches) => {
+    const fault = context.store.importScenario(body);
+    if (fault !== null) throw badRequest(fault);
+    context.steps.clear();
+    switches.set({ next: null });
+    return { ok: true };
+  },
   "POST /__dev/reset": (_body, context, switches) => {
     context.store.reset();
     context.steps.clear();

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { provideServices } from "../../platform";
 import { GlobalStorage } from "../../data";
 import { setDevLogSink } from "../../platform/dev-log";
 import { createNavigatorModel, type NavigatorModel } from "../../platform/navigator";
 import { TmLoading } from "./loading";
 import { tmShowDialog } from "./show-dialog";
+import { navigatorSlot } from "../../platform";
 
 let model: NavigatorModel;
 let failBuild = false;
@@ -19,7 +19,7 @@ beforeEach(() => {
       return { kind: "overlay", build: () => null };
     },
   });
-  provideServices({ navigator: model });
+  navigatorSlot.provide(model);
 });
 afterEach(() => {
   GlobalStorage.clearForTests();

@@ -5,12 +5,10 @@ import { deactivateAccount } from "../../backend";
 import { nativeShowToast } from "../../bridge";
 import { devLog } from "../../platform";
 import { usePage } from "../../platform";
-import { AppBar, CommonButton, TextAreaWithCounter, TmColor, hideKeyboard } from "../../ui";
+import { AppBar, ReasonForm, hideKeyboard } from "../../ui";
 import { handleLogout } from "../../account";
 import { createDeactivationSubmitter } from "./submit-deactivation";
 import "./deactivate.css";
-
-const REASON_MAX_LENGTH = 200;
 
 /** The deactivation page (route "deactivate"): the user gives a reason and applies to have the account deleted. */
 export default function DeactivatePage() {
@@ -35,27 +33,18 @@ export default function DeactivatePage() {
       <AppBar title={TmTexts.deactivateTitle} />
       <div class="tm-deactivate-page__body">
         <p class="tm-deactivate-page__label">注销原因（必填）</p>
-        <TextAreaWithCounter
-          class="tm-deactivate-page__reason"
+        <ReasonForm
+          textClass="tm-deactivate-page__reason"
           value={reason}
           onInput={setReason}
           placeholder="请输入您注销账号的具体原因"
           label="注销原因（必填）"
-          maxLength={REASON_MAX_LENGTH}
-          // With the box's padding the white area is 160 high: six lines of 20.
-          height={120}
-        />
-        <p class="tm-deactivate-page__notice">
-          提交账号注销申请后，恒朔将在15天内处理您的申请并删除您的所有数据，如您在15天内重新登录，系统默认会取消您的注销申请。
-        </p>
-        <div class="tm-deactivate-page__space" onClick={() => hideKeyboard()} />
-        <CommonButton
-          text="提交"
-          height={48}
-          backgroundColor={TmColor.brand}
-          textColor={TmColor.textOnBrand}
-          onTap={() => void submit(reason)}
-        />
+          onSubmit={() => void submit(reason)}
+        >
+          <p class="tm-deactivate-page__notice">
+            提交账号注销申请后，恒朔将在15天内处理您的申请并删除您的所有数据，如您在15天内重新登录，系统默认会取消您的注销申请。
+          </p>
+        </ReasonForm>
       </div>
     </div>
   );

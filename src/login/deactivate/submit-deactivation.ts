@@ -1,4 +1,4 @@
-import { isSuccessResponse, readBodyObject, type TmHttpResponse } from "../../backend";
+import { isSuccessResponse, refusalText, type TmHttpResponse } from "../../backend";
 import { errorName } from "../../platform";
 
 /** The toast of a submit without a reason. */
@@ -23,17 +23,6 @@ export interface DeactivationServices {
 
 /** How a submit ended. */
 export type DeactivationOutcome = "empty" | "deactivated" | "refused" | "failed" | "busy";
-
-function textOf(value: unknown): string | null {
-  return typeof value === "string" && value !== "" ? value : null;
-}
-
-/** The toast of a reply that did not accept the application. */
-export function refusalText(response: TmHttpResponse): string {
-  if (response.status === 200) return textOf(readBodyObject(response)?.message) ?? DEACTIVATE_FAILED_TOAST;
-  if (response.status >= 200 && response.status < 300) return textOf(response.statusText) ?? DEACTIVATE_FAILED_TOAST;
-  return DEACTIVATE_FAILED_TOAST;
-}
 
 /**
  * The "提交" action of the deactivation page: applies with the reason and, once accepted, closes the page and
@@ -73,7 +62,7 @@ export function createDeactivationSubmitter(
         await services.handleLogout("deactivate");
         return "deactivated";
       }
-      services.toast(refusalText(response));
+      services.toast(refusalText(response, DEACTIVATE_FAILED_TOAST));
       return "refused";
     } catch (error) {
       services.log(`deactivation failed: ${errorName(error)}`);

@@ -6,6 +6,7 @@ import { asset, useModel, useModels } from "../../ui";
 import { CarouselController, CarouselSlider } from "../../ui/carousel";
 import { CitationCard } from "./CitationCard";
 import { DotStrip } from "./DotStrip";
+import "../common/overlay-sheet.css";
 import "./citation-information.css";
 
 /** Props of {@link CitationInformation}. */
@@ -50,13 +51,17 @@ export function CitationInformation({ onPageChange }: CitationInformationProps) 
   };
 
   return (
-    <section class="tm-bottom-sheet tm-citation-sheet" aria-label="参考来源" data-testid="citation-sheet">
-      <header class="tm-citation-sheet__header">
-        <h2 class="tm-citation-sheet__title">参考来源</h2>
+    <section
+      class="tm-bottom-sheet tm-overlay-sheet tm-citation-sheet"
+      aria-label="参考来源"
+      data-testid="citation-sheet"
+    >
+      <header class="tm-overlay-sheet__header tm-citation-sheet__header">
+        <h2 class="tm-overlay-sheet__title tm-citation-sheet__title">参考来源</h2>
         <span class="tm-citation-sheet__subtitle">输出结果参考以下内容</span>
         <button
           type="button"
-          class="tm-citation-sheet__close"
+          class="tm-overlay-sheet__close tm-citation-sheet__close"
           aria-label="关闭"
           onClick={() => page.navigator.removePage(page.pageKey)}
         >

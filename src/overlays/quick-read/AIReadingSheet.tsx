@@ -11,6 +11,7 @@ import type { AIReadingItem } from "./ai-reading-item";
 import { startQuickRead } from "./quick-read";
 import { estimateEntryHeight } from "./entry-height";
 import { readScreenMetrics, referenceSheetHeight } from "./sheet-height";
+import "../common/overlay-sheet.css";
 import "./ai-reading-sheet.css";
 
 /** Props of {@link AIReadingSheet}. */
@@ -150,10 +151,10 @@ export function AIReadingSheet({ items, enabled, page }: AIReadingSheetProps) {
       .finally(() => setAsking(false));
   };
   return (
-    <BottomSheet class="tm-ai-reading" style={{ height: `${height}px` }} label="参考网页">
-      <header class="tm-ai-reading__header">
-        <h2 class="tm-ai-reading__heading">参考网页</h2>
-        <button type="button" class="tm-ai-reading__close" aria-label="关闭" onClick={close}>
+    <BottomSheet class="tm-overlay-sheet tm-ai-reading" style={{ height: `${height}px` }} label="参考网页">
+      <header class="tm-overlay-sheet__header tm-ai-reading__header">
+        <h2 class="tm-overlay-sheet__title">参考网页</h2>
+        <button type="button" class="tm-overlay-sheet__close tm-ai-reading__close" aria-label="关闭" onClick={close}>
           <img src={asset("assets/common/icons/close_dialog_1.png")} alt="" width={24} height={24} />
         </button>
       </header>

@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { APP_CHANNEL, CHAT_CHANNEL, MethodChannel, PlatformException, type MethodCall } from "../../bridge";
-import { provideServices } from "../../platform";
+import {
+  APP_CHANNEL,
+  CHAT_CHANNEL,
+  MethodChannel,
+  PlatformException,
+  type MethodCall,
+  messengerSlot,
+} from "../../bridge";
 import { setDevLogSink } from "../../platform/dev-log";
 import { createMessengerPair } from "../../platform/messengers";
 import { TmLogger } from "../../telemetry";
@@ -14,7 +20,7 @@ beforeEach(() => {
   calls = [];
   answers = {};
   const pair = createMessengerPair();
-  provideServices({ messenger: pair.module });
+  messengerSlot.provide(pair.module);
   for (const name of [APP_CHANNEL, CHAT_CHANNEL]) {
     new MethodChannel(name, pair.host).setMethodCallHandler((call) => {
       calls.push(call);

@@ -1,6 +1,6 @@
 export { createContainerNavigator } from "./create-container-navigator";
 export { createNavigatorModel, type NavigatorModel } from "./stack-model";
-export { navigator } from "./instance";
+export { navigator, navigatorSlot } from "./instance";
 export { PageContext, usePage, usePageVisibility, useBackInterceptor, type PageContextValue } from "./page-context";
 export { parseModuleNavigationMessage } from "./parse-message";
 export * from "./protocol";

@@ -1,14 +1,10 @@
-import { service } from "../services";
+import { serviceSlot } from "../services";
 import type { ContainerNavigator } from "./types";
 
-declare module "../services" {
-  interface Services {
-    /** The container navigator over the host's page containers. */
-    navigator: ContainerNavigator;
-  }
-}
+/** The services record's slot of the container navigator over the host's page containers. */
+export const navigatorSlot = serviceSlot<ContainerNavigator>("navigator");
 
-/** The process-wide navigator of the services record; throws `ServiceMissingError` before it is provided. */
+/** The process-wide navigator of the services record; throws `ServiceError` before it is provided. */
 export function navigator(): ContainerNavigator {
-  return service("navigator");
+  return navigatorSlot.get();
 }

@@ -24,12 +24,27 @@ describe("computeVisibility", () => {
   it.each([
     ["drawer open under the chat page", drawerUnderChat, true, ["d"], ["drawer"]],
     ["drawer closed under the chat page", drawerUnderChat, false, [], []],
+    // A page opened over the chat page covers the drawer as it covers the chat page.
     [
       "drawer open with a module page above the chat page",
       [...drawerUnderChat, container("c2", [page("settings")])],
       true,
-      ["d", "c2"],
-      ["drawer", "settings"],
+      ["c2"],
+      ["settings"],
+    ],
+    [
+      "drawer open with a host page above a module page above the chat page",
+      [...drawerUnderChat, container("c2", [page("settings")]), host("h2", "simpleWebPage")],
+      true,
+      [],
+      [],
+    ],
+    [
+      "drawer open with a dialog above the chat page",
+      [...drawerUnderChat, container("c3", [page("dialog", false)], "page", false)],
+      true,
+      ["d", "c3"],
+      ["drawer", "dialog"],
     ],
     [
       "drawer on top, open",

@@ -1,6 +1,6 @@
 import type { JSX } from "preact";
 import { useCallback, useMemo, useReducer, useState } from "preact/hooks";
-import { nativeOpenSettings, nativeShowToast } from "../../bridge";
+import { nativeCloseDrawer, nativeOpenSettings, nativeShowToast } from "../../bridge";
 import { tapNewSession } from "../../chat";
 import { settings } from "../../config";
 import type { SessionItem } from "../../models";
@@ -89,35 +89,41 @@ export function SessionDrawer() {
   };
 
   return (
-    <div class="tm-drawer" data-route="drawerContainer">
-      <div class="tm-drawer__title-row">
-        <h2 class="tm-drawer__title">对话历史</h2>
-        {sessions.length > 0 && (
-          <button
-            type="button"
-            class={`tm-drawer__edit${editing ? " tm-drawer__edit--done" : ""}`}
-            onClick={toggleEditing}
-          >
-            {editing ? "完成" : "编辑"}
-          </button>
-        )}
+    <>
+      <div class="tm-drawer" data-route="drawerContainer">
+        <div class="tm-drawer__title-row">
+          <h2 class="tm-drawer__title">对话历史</h2>
+          {sessions.length > 0 && (
+            <button
+              type="button"
+              class={`tm-drawer__edit${editing ? " tm-drawer__edit--done" : ""}`}
+              onClick={toggleEditing}
+            >
+              {editing ? "完成" : "编辑"}
+            </button>
+          )}
+        </div>
+        <p class="tm-drawer__hint">{`电脑端可登录 ${settings.desktopAddress} 同步历史对话`}</p>
+        <div class="tm-drawer__list">
+          {sessions.length === 0 ? (
+            <div class="tm-drawer__empty">暂无对话</div>
+          ) : (
+            <ListWindow
+              // A new first page (the drawer opened again) starts at its top, not where the old list was left.
+              key={`list:${sessionModel.listEpoch}`}
+              offsets={rows.offsets}
+              renderRow={renderRow}
+              onScroll={onScroll}
+              onCanScrollChange={setCanScroll}
+              contentProps={{ role: "list", "aria-label": "对话历史" }}
+            />
+          )}
+        </div>
+        <div class="tm-drawer__divider" />
+        {!editing && <DrawerBottomBar avatar={user.avatar} name={user.name} phone={user.phone} onTap={openSettings} />}
       </div>
-      <p class="tm-drawer__hint">{`电脑端可登录 ${settings.desktopAddress} 同步历史对话`}</p>
-      <div class="tm-drawer__list">
-        {sessions.length === 0 ? (
-          <div class="tm-drawer__empty">暂无对话</div>
-        ) : (
-          <ListWindow
-            offsets={rows.offsets}
-            renderRow={renderRow}
-            onScroll={onScroll}
-            onCanScrollChange={setCanScroll}
-            contentProps={{ role: "list", "aria-label": "对话历史" }}
-          />
-        )}
-      </div>
-      <div class="tm-drawer__divider" />
-      {!editing && <DrawerBottomBar avatar={user.avatar} name={user.name} phone={user.phone} onTap={openSettings} />}
-    </div>
+      {/* The dimmed strip beside the drawer closes it, as a tap beside a host's own drawer does. */}
+      <button type="button" class="tm-drawer__outside" aria-label="关闭会话列表" onClick={nativeCloseDrawer} />
+    </>
   );
 }

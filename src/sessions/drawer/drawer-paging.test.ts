@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DrawerPaging, LOAD_FAILED_TOAST, isAtEnd } from "./drawer-paging";
+import { DrawerPaging, LOAD_FAILED_TOAST, isAtEnd, type PagingSource } from "./drawer-paging";
 
 describe("isAtEnd", () => {
   it.each([
@@ -23,24 +23,26 @@ function setUp() {
   const pending: ((outcome: Outcome) => void)[] = [];
   const toasts: string[] = [];
   let changes = 0;
+  const source: { -readonly [K in keyof PagingSource]: PagingSource[K] } = {
+    listEpoch: 1,
+    loadMore: (onError, onNoMore, onSuccess) =>
+      new Promise<void>((resolve) => {
+        pending.push((outcome) => {
+          if (outcome === "error") onError();
+          else onSuccess();
+          if (outcome === "short") onNoMore();
+          resolve();
+        });
+      }),
+  };
   const paging = new DrawerPaging(
-    {
-      loadMore: (onError, onNoMore, onSuccess) =>
-        new Promise<void>((resolve) => {
-          pending.push((outcome) => {
-            if (outcome === "error") onError();
-            else onSuccess();
-            if (outcome === "short") onNoMore();
-            resolve();
-          });
-        }),
-    },
+    source,
     (text) => toasts.push(text),
     () => changes++,
   );
   const end = { top: 1300, height: 700, contentHeight: 2000 };
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { paging, pending, toasts, end, flush, changes: () => changes };
+  return { paging, source, pending, toasts, end, flush, changes: () => changes };
 }
 
 describe("DrawerPaging", () => {
@@ -63,6 +65,27 @@ describe("DrawerPaging", () => {
     await flush();
     paging.onScroll(end);
     expect([pending.length, paging.noMore]).toEqual([1, true]);
+  });
+
+  it("a new first page after the end was reached pages afresh", async () => {
+    const { paging, source, pending, end, flush } = setUp();
+    paging.onScroll(end);
+    pending[0]?.("short");
+    await flush();
+    // The host reports the drawer open again and its refresh replaces the list.
+    source.listEpoch++;
+    expect(paging.noMore).toBe(false);
+    paging.onScroll(end);
+    expect(pending).toHaveLength(2);
+  });
+
+  it("a short page of a list replaced meanwhile does not end the new list", async () => {
+    const { paging, source, pending, end, flush } = setUp();
+    paging.onScroll(end);
+    source.listEpoch++;
+    pending[0]?.("short");
+    await flush();
+    expect(paging.noMore).toBe(false);
   });
 
   it("a failed page shows its toast and the next scroll to the end retries", async () => {

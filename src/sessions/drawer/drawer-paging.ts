@@ -21,13 +21,18 @@ export function isAtEnd(position: ScrollPosition): boolean {
 
 /** What the paging needs of the session model. */
 export interface PagingSource {
+  /** Changes whenever the whole list is replaced (a new first page, a cleared login). */
+  readonly listEpoch: number;
   loadMore(onError: () => void, onNoMore: () => void, onSuccess: () => void): Promise<void>;
 }
 
-/** The drawer's paging state: one further page at a time, until a short page ends it. */
+/**
+ * The drawer's paging state: one further page at a time, until a short page ends it. The end belongs to the list
+ * it was reached in: a new first page (every time the drawer opens) pages afresh.
+ */
 export class DrawerPaging {
   private _loading = false;
-  private _noMore = false;
+  private noMoreEpoch: number | null = null;
 
   constructor(
     private readonly source: PagingSource,
@@ -40,21 +45,22 @@ export class DrawerPaging {
     return this._loading;
   }
 
-  /** The last page has been reached; nothing clears it while the drawer lives. */
+  /** The last page of the current list has been reached. */
   get noMore(): boolean {
-    return this._noMore;
+    return this.noMoreEpoch === this.source.listEpoch;
   }
 
   /** Follows the list's scroll position: at the end, loads the next page unless one is loading or none is left. */
   onScroll(position: ScrollPosition): void {
-    if (this._noMore || this._loading || !isAtEnd(position)) return;
+    if (this.noMore || this._loading || !isAtEnd(position)) return;
     this._loading = true;
     this.changed();
+    const epoch = this.source.listEpoch;
     this.source
       .loadMore(
         () => this.toast(LOAD_FAILED_TOAST),
         () => {
-          this._noMore = true;
+          this.noMoreEpoch = epoch;
         },
         () => undefined,
       )

@@ -2,13 +2,11 @@ import { useMemo, useState } from "preact/hooks";
 import { feedback } from "../../backend";
 import { nativeShowToast } from "../../bridge";
 import { TmTexts, devLog, usePage } from "../../platform";
-import { AppBar, CommonButton, TextAreaWithCounter, TmColor, hideKeyboard } from "../../ui";
+import { AppBar, ReasonForm, hideKeyboard } from "../../ui";
 import { FeedBackLabel } from "./FeedBackLabel";
 import { FeedBackType } from "./feedback-type";
 import { createFeedbackSubmitter } from "./submit-feedback";
 import "./feedback.css";
-
-const TEXT_MAX_LENGTH = 200;
 
 /** The feedback page (route "feedback"): a kind, a text of up to 200 characters, and "提交". */
 export default function FeedBackPage() {
@@ -35,23 +33,14 @@ export default function FeedBackPage() {
         <p class="tm-feedback-page__label">请选择反馈类型</p>
         <FeedBackLabel type={type} onChange={setType} />
         <p class="tm-feedback-page__label">补充说明（必填）</p>
-        <TextAreaWithCounter
-          class="tm-feedback-page__text"
+        <ReasonForm
+          textClass="tm-feedback-page__text"
           value={text}
           onInput={setText}
           placeholder="请输入您具体的反馈信息"
           label="补充说明（必填）"
-          maxLength={TEXT_MAX_LENGTH}
-          // With the box's padding the white area is 160 high: six lines of 20.
-          height={120}
-        />
-        <div class="tm-feedback-page__space" onClick={() => hideKeyboard()} />
-        <CommonButton
-          text="提交"
-          height={48}
-          backgroundColor={ready ? TmColor.brand : TmColor.textTertiary}
-          textColor={TmColor.textOnBrand}
-          onTap={() => void submit(type, text)}
+          ready={ready}
+          onSubmit={() => void submit(type, text)}
         />
       </div>
     </div>

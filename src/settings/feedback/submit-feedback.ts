@@ -1,4 +1,4 @@
-import { isSuccessResponse, readBodyObject, type TmHttpResponse } from "../../backend";
+import { FEEDBACK_FAILED_TOAST, isSuccessResponse, refusalText, type TmHttpResponse } from "../../backend";
 import { errorName } from "../../platform";
 import { FeedBackType } from "./feedback-type";
 
@@ -8,8 +8,6 @@ export const NO_TYPE_TOAST = "请选择一个反馈类型";
 export const NO_TEXT_TOAST = "请输入反馈内容";
 /** The toast of accepted feedback. */
 export const SENT_TOAST = "提交成功";
-/** The toast of a refusal without a text of its own. */
-export const SEND_FAILED_TOAST = "提交失败";
 
 /** The services a feedback submit uses; tests hand in fakes. */
 export interface FeedbackServices {
@@ -24,17 +22,6 @@ export interface FeedbackServices {
 
 /** How a submit ended. */
 export type FeedbackOutcome = "no-type" | "no-text" | "sent" | "refused" | "failed" | "busy";
-
-function textOf(value: unknown): string | null {
-  return typeof value === "string" && value !== "" ? value : null;
-}
-
-/** The toast of a reply that did not accept the feedback. */
-export function refusalText(response: TmHttpResponse): string {
-  if (response.status === 200) return textOf(readBodyObject(response)?.message) ?? SEND_FAILED_TOAST;
-  if (response.status >= 200 && response.status < 300) return textOf(response.statusText) ?? SEND_FAILED_TOAST;
-  return SEND_FAILED_TOAST;
-}
 
 /**
  * The "提交" action of the feedback page: checks the type and the text (as typed, spaces count), sends, and
@@ -70,7 +57,7 @@ export function createFeedbackSubmitter(
         services.closePage();
         return "sent";
       }
-      services.toast(refusalText(response));
+      services.toast(refusalText(response, FEEDBACK_FAILED_TOAST));
       return "refused";
     } catch (error) {
       services.log(`feedback failed: ${errorName(error)}`);

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from "preact/hooks";
 import { tmShowDialog } from "../../app";
-import { NotificationRequest, notificationPermissionInfo, ttsConfigChanged } from "../../bridge";
+import { NotificationRequest, NotificationStatus, notificationPermissionInfo, ttsConfigChanged } from "../../bridge";
 import { SettingConfirm } from "../../account";
 import { SPManager } from "../../data";
 import { TmTexts, devLog, errorName, usePageVisibility } from "../../platform";
@@ -12,7 +12,7 @@ import {
   TmSettingCellWithSwitch,
   doHapticFeedback,
 } from "../../ui";
-import { createNotificationSwitch, statusName, type NotificationStatusName } from "./notification-switch";
+import { createNotificationSwitch } from "./notification-switch";
 import { FOLLOW_UP_KEY, autoplayKey, readSystemSwitches } from "./system-preferences";
 import "./system-settings.css";
 
@@ -43,7 +43,7 @@ async function confirmTurnOff(): Promise<boolean> {
 /** The system settings page (route "system_settings"): speech autoplay, follow-up suggestions, notifications. */
 export default function SystemSettingPage() {
   const store = SPManager.instance;
-  const [status, setStatus] = useState<NotificationStatusName>("denied");
+  const [status, setStatus] = useState(NotificationStatus.denied);
   // Every drawing counts: a redraw after a switch or a status answer is a page view of its own.
   const [drawing, setDrawing] = useState(0);
   const redraw = () => setDrawing((count) => count + 1);
@@ -55,11 +55,9 @@ export default function SystemSettingPage() {
     () =>
       createNotificationSwitch({
         requestAuthorization: async () =>
-          statusName(
-            (await notificationPermissionInfo().requestNotificationAuthorization(new NotificationRequest())).status,
-          ),
+          (await notificationPermissionInfo().requestNotificationAuthorization(new NotificationRequest())).status,
         requestPopups: async () =>
-          statusName((await notificationPermissionInfo().requestNotificationPopups(new NotificationRequest())).status),
+          (await notificationPermissionInfo().requestNotificationPopups(new NotificationRequest())).status,
         openAppSystemSettings: () => notificationPermissionInfo().openAppSystemSettings(new NotificationRequest()),
         confirmTurnOff,
         hapticFeedback: doHapticFeedback,
@@ -120,7 +118,7 @@ export default function SystemSettingPage() {
         <TmSettingCellSpacer />
         <TmSettingCellWithSwitch
           title="接收消息通知"
-          value={status === "granted"}
+          value={status === NotificationStatus.granted}
           onChange={() => void notifications.tap()}
         />
         <TmSettingCellAnnotate text="开启后可接收最新消息" />

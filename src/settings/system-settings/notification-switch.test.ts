@@ -1,26 +1,23 @@
 import { describe, expect, it } from "vitest";
-import {
-  createNotificationSwitch,
-  type NotificationStatusName,
-  type NotificationSwitchServices,
-} from "./notification-switch";
+import { NotificationStatus } from "../../bridge";
+import { createNotificationSwitch, type NotificationSwitchServices } from "./notification-switch";
 
 interface Setup {
-  status?: NotificationStatusName;
-  authorization?: () => Promise<NotificationStatusName>;
-  popups?: () => Promise<NotificationStatusName>;
+  status?: NotificationStatus;
+  authorization?: () => Promise<NotificationStatus>;
+  popups?: () => Promise<NotificationStatus>;
   openSettings?: () => Promise<void>;
   confirm?: boolean;
 }
 
 function setUp(options: Setup = {}) {
   const events: string[] = [];
-  let status: NotificationStatusName = options.status ?? "denied";
+  let status: NotificationStatus = options.status ?? NotificationStatus.denied;
   const services: NotificationSwitchServices = {
-    requestAuthorization: options.authorization ?? (() => Promise.resolve("granted")),
+    requestAuthorization: options.authorization ?? (() => Promise.resolve(NotificationStatus.granted)),
     requestPopups: () => {
       events.push("prompt");
-      return (options.popups ?? (() => Promise.resolve("granted")))();
+      return (options.popups ?? (() => Promise.resolve(NotificationStatus.granted)))();
     },
     openAppSystemSettings: () => {
       events.push("open settings");
@@ -35,7 +32,7 @@ function setUp(options: Setup = {}) {
     status: () => status,
     setStatus: (next) => {
       status = next;
-      events.push(`status ${next}`);
+      events.push(`status ${NotificationStatus[next]}`);
     },
     log: (line) => events.push(`log ${line}`),
   };
@@ -43,17 +40,20 @@ function setUp(options: Setup = {}) {
 }
 
 describe("notification status check", () => {
-  it.each<NotificationStatusName>(["granted", "denied", "notDetermined", "unknown"])(
+  it.each(["granted", "denied", "notDetermined", "unknown"] as const)(
     "an answer %s is stored and redrawn",
     async (answer) => {
-      const { events, control } = setUp({ authorization: () => Promise.resolve(answer) });
+      const { events, control } = setUp({ authorization: () => Promise.resolve(NotificationStatus[answer]) });
       await control.check();
       expect(events).toEqual([`status ${answer}`]);
     },
   );
 
   it("an answer equal to the last status still redraws", async () => {
-    const { events, control } = setUp({ status: "granted", authorization: () => Promise.resolve("granted") });
+    const { events, control } = setUp({
+      status: NotificationStatus.granted,
+      authorization: () => Promise.resolve(NotificationStatus.granted),
+    });
     await control.check();
     expect(events).toEqual(["status granted"]);
   });
@@ -62,13 +62,13 @@ describe("notification status check", () => {
     const { events, control, status } = setUp({ authorization: () => Promise.reject(new Error("channel-error")) });
     await control.check();
     expect(events).toEqual(["log native not implemented"]);
-    expect(status()).toBe("denied");
+    expect(status()).toBe(NotificationStatus.denied);
   });
 });
 
 describe("tapping 接收消息通知", () => {
   it("notDetermined asks for the system prompt and stores its answer", async () => {
-    const { events, control } = setUp({ status: "notDetermined" });
+    const { events, control } = setUp({ status: NotificationStatus.notDetermined });
     await control.tap();
     expect(events).toEqual([
       "haptic",
@@ -81,12 +81,12 @@ describe("tapping 接收消息通知", () => {
 
   it("notDetermined with a failing prompt keeps the status", async () => {
     const { events, control, status } = setUp({
-      status: "notDetermined",
+      status: NotificationStatus.notDetermined,
       popups: () => Promise.reject(new Error("boom")),
     });
     await control.tap();
     expect(events.slice(-1)).toEqual(["log native not implemented"]);
-    expect(status()).toBe("notDetermined");
+    expect(status()).toBe(NotificationStatus.notDetermined);
   });
 
   it.each([
@@ -97,19 +97,22 @@ describe("tapping 接收消息通知", () => {
     ],
     ["cancelled, nothing else happens", false, ["sheet"]],
   ])("granted, %s", async (_, confirm, after) => {
-    const { events, control } = setUp({ status: "granted", confirm });
+    const { events, control } = setUp({ status: NotificationStatus.granted, confirm });
     await control.tap();
     expect(events).toEqual(["haptic", "click receive_notification", ...after]);
   });
 
-  it.each<NotificationStatusName>(["denied", "unknown"])("%s opens the system settings", async (status) => {
-    const { events, control } = setUp({ status });
+  it.each(["denied", "unknown"] as const)("%s opens the system settings", async (status) => {
+    const { events, control } = setUp({ status: NotificationStatus[status] });
     await control.tap();
     expect(events).toEqual(["haptic", "click receive_notification", "log openAppSystemSettings", "open settings"]);
   });
 
   it("a host that cannot open the system settings only writes the debug line", async () => {
-    const { events, control } = setUp({ status: "denied", openSettings: () => Promise.reject(new Error("x")) });
+    const { events, control } = setUp({
+      status: NotificationStatus.denied,
+      openSettings: () => Promise.reject(new Error("x")),
+    });
     await control.tap();
     await Promise.resolve();
     expect(events.slice(-1)).toEqual(["log native not implemented"]);

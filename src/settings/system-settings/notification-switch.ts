@@ -1,20 +1,12 @@
 import { NotificationStatus } from "../../bridge";
 import { errorName } from "../../platform";
 
-/** The notification status names the page acts on. */
-export type NotificationStatusName = keyof typeof NotificationStatus;
-
-/** The name of a status index from the host. */
-export function statusName(status: NotificationStatus): NotificationStatusName {
-  return NotificationStatus[status] as NotificationStatusName;
-}
-
 /** What the notification switch needs; the page hands in the host calls, the sheet and its own state. */
 export interface NotificationSwitchServices {
   /** The host's current status (`requestNotificationAuthorization`). */
-  requestAuthorization(): Promise<NotificationStatusName>;
+  requestAuthorization(): Promise<NotificationStatus>;
   /** The status after the system's permission prompt (`requestNotificationPopups`). */
-  requestPopups(): Promise<NotificationStatusName>;
+  requestPopups(): Promise<NotificationStatus>;
   /** Asks the host to open the application's system settings. */
   openAppSystemSettings(): Promise<void>;
   /** Shows the "关闭消息通知" sheet; completes once it is closed, true when the user confirmed. */
@@ -22,9 +14,9 @@ export interface NotificationSwitchServices {
   hapticFeedback(): void;
   trackClick(element: string): void;
   /** The page's last status. */
-  status(): NotificationStatusName;
+  status(): NotificationStatus;
   /** Stores an answered status and redraws (the page redraws even when it is the same). */
-  setStatus(status: NotificationStatusName): void;
+  setStatus(status: NotificationStatus): void;
   log(line: string): void;
 }
 
@@ -43,8 +35,8 @@ export function createNotificationSwitch(services: NotificationSwitchServices): 
       services.log(NOT_IMPLEMENTED);
     }
   };
-  const ask = async (request: () => Promise<NotificationStatusName>): Promise<void> => {
-    let status: NotificationStatusName;
+  const ask = async (request: () => Promise<NotificationStatus>): Promise<void> => {
+    let status: NotificationStatus;
     try {
       status = await request();
     } catch {
@@ -59,11 +51,11 @@ export function createNotificationSwitch(services: NotificationSwitchServices): 
       services.hapticFeedback();
       services.trackClick("receive_notification");
       switch (services.status()) {
-        case "notDetermined":
+        case NotificationStatus.notDetermined:
           services.log("notificationStatus is notDetermined");
           await ask(() => services.requestPopups());
           return;
-        case "granted": {
+        case NotificationStatus.granted: {
           let confirmed = false;
           try {
             confirmed = await services.confirmTurnOff();
@@ -74,8 +66,8 @@ export function createNotificationSwitch(services: NotificationSwitchServices): 
           if (confirmed) openSystemSettings();
           return;
         }
-        case "denied":
-        case "unknown":
+        case NotificationStatus.denied:
+        case NotificationStatus.unknown:
           openSystemSettings();
       }
     },
