@@ -1,10 +1,13 @@
 // `npm run bench`: first-page JavaScript size, start-up ratios in throttled Chromium with its critical path, and
 // micro ratios in Chromium (the module's runtime) and Node.
+import "./node-globals";
 import { availableParallelism, cpus } from "node:os";
 import { resolve } from "node:path";
 import { criticalPath, formatCriticalPath } from "./critical-path";
 import { measureChunk, measureFirstPageSize, type FirstPageSize, type ScriptSize } from "./first-page-size";
 import { measureDrawer, type DrawerResult } from "./drawer";
+import { growth, measureMemory, type MemoryResult } from "./memory";
+import { measureOverlays, type OverlayResult } from "./overlays";
 import { runBrowserMicroBenchmarks } from "./micro-browser";
 import { runMicroBenchmarks } from "./micro";
 import type { ComparisonResult } from "./interleave";
@@ -14,20 +17,38 @@ import { renderTable } from "./table";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const DIST = resolve(ROOT, process.env.TM_BENCH_DIST ?? ".bench-dist");
-const GZIP_TARGET_BYTES = 30 * 1024;
+// The module ships inside the app, so its bytes cost through start-up time, which the start-up rows measure;
+// past this ceiling the bench fails.
+const GZIP_CEILING_BYTES = 36 * 1024;
 const STARTUP_ROUNDS = 9;
 // The browser's timer is coarse (100 µs steps with jitter), so its batches are long; Node's are short.
 const BROWSER_BATCH_MS = 60;
 const NODE_BATCH_MS = 4;
 const COOKIE_TARGET_BYTES = 12 * 1024;
 const DRAWER_ROUNDS = 21;
+const OVERLAY_ROUNDS = 11;
+const OVERLAY_GOAL = 1.5;
+const MEMORY_CYCLES = 300;
+// Passes of the drawer's scroll end to end, and bursts of 1000 chat commands.
+const MEMORY_PASSES = { scroll: 20, bursts: 3 };
+const MEMORY_GOAL = 0.01;
+
+/** The parts of the bench; `npm run bench -- startup memory` runs only those named (all by default). */
+const SECTIONS = ["startup", "micro", "drawer", "overlays", "memory"] as const;
+type Section = (typeof SECTIONS)[number];
+
+function chosenSections(args: readonly string[]): Set<Section> {
+  const unknown = args.filter((arg) => !(SECTIONS as readonly string[]).includes(arg));
+  if (unknown.length > 0) throw new Error(`unknown bench sections: ${unknown.join(", ")} (${SECTIONS.join(", ")})`);
+  return new Set(args.length === 0 ? SECTIONS : (args as Section[]));
+}
 
 function sizeRows(size: FirstPageSize): string[][] {
-  const verdict = size.gzip <= GZIP_TARGET_BYTES ? "within" : "over";
+  const verdict = size.gzip <= GZIP_CEILING_BYTES ? "within" : "OVER: the bench fails";
   const rows = [
     [
       "first-page JS (gzip -9)",
-      `${formatKb(size.gzip)} of 30 KB target (${((size.gzip / GZIP_TARGET_BYTES) * 100).toFixed(0)}%, ${verdict})`,
+      `${formatKb(size.gzip)} of 36 KB ceiling (${((size.gzip / GZIP_CEILING_BYTES) * 100).toFixed(0)}%, ${verdict})`,
       `brotli ${formatKb(size.brotli)}, raw ${formatKb(size.raw)} in ${size.files.length} files (bundler glue ${formatKb(size.glue)})`,
     ],
   ];
@@ -85,33 +106,91 @@ function drawerRows(drawer: DrawerResult): string[][] {
   ];
 }
 
+function overlayRows(overlays: OverlayResult[]): string[][] {
+  const names = { "quick-read": "quick-read sheet", citations: "citation page" } as const;
+  return overlays.map((overlay) => [
+    `open ${names[overlay.kind]}, ${overlay.largeCount} vs 50 entries`,
+    `${formatRatio(overlay.ratio)} of 50 entries (goal ≤ ${OVERLAY_GOAL}x)`,
+    `medians ${overlay.large.toFixed(0)} ms vs ${overlay.small.toFixed(0)} ms, from the host's message to the painted overlay`,
+  ]);
+}
+
+function memoryRows(memory: MemoryResult[]): string[][] {
+  const percent = (value: number) => `${value >= 0 ? "+" : ""}${(value * 100).toFixed(2)}%`;
+  const mb = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(2)} MB`;
+  return memory.map((result) => {
+    const heap = growth(result.heapBefore, result.heapAfter);
+    const objects = growth(result.objectsBefore, result.objectsAfter);
+    const nodes = growth(result.nodesBefore, result.nodesAfter);
+    const within = objects <= MEMORY_GOAL && nodes <= MEMORY_GOAL ? "within" : "over";
+    const unit =
+      result.kind === "chat commands"
+        ? "bursts of 1000"
+        : result.kind.startsWith("drawer scroll")
+          ? "passes"
+          : "cycles";
+    return [
+      `memory: ${result.kind}, ${result.cycles} ${unit}`,
+      `objects ${percent(objects)}, nodes ${percent(nodes)} (goal ≤ 1%, ${within}); heap ${percent(heap)}`,
+      `objects ${mb(result.objectsBefore)} → ${mb(result.objectsAfter)}, JS heap ${mb(result.heapBefore)} → ${mb(result.heapAfter)}, nodes ${result.nodesBefore} → ${result.nodesAfter}, module elements ${result.elementsBefore} → ${result.elementsAfter}`,
+    ];
+  });
+}
+
 async function main(): Promise<void> {
   const chromiumPath = process.env.TM_CHROMIUM ?? "chromium";
+  const sections = chosenSections(process.argv.slice(2));
   const started = Date.now();
-  const startup = await measureStartup({ distDir: DIST, chromiumPath, rounds: STARTUP_ROUNDS });
-  const size = measureFirstPageSize(DIST, "module.html", startup.scripts, ROOT);
-  const browserMicro = await runBrowserMicroBenchmarks({ distDir: DIST, chromiumPath, batchMs: BROWSER_BATCH_MS });
-  const nodeMicro = await runMicroBenchmarks(NODE_BATCH_MS);
-  const drawer = await measureDrawer({ distDir: DIST, chromiumPath, rounds: DRAWER_ROUNDS, largeCount: 2000 });
+  const startup = sections.has("startup")
+    ? await measureStartup({ distDir: DIST, chromiumPath, rounds: STARTUP_ROUNDS })
+    : null;
+  const size = startup ? measureFirstPageSize(DIST, "module.html", startup.scripts, ROOT) : null;
+  const browserMicro = sections.has("micro")
+    ? await runBrowserMicroBenchmarks({ distDir: DIST, chromiumPath, batchMs: BROWSER_BATCH_MS })
+    : [];
+  const nodeMicro = sections.has("micro") ? await runMicroBenchmarks(NODE_BATCH_MS) : [];
+  const drawer = sections.has("drawer")
+    ? await measureDrawer({ distDir: DIST, chromiumPath, rounds: DRAWER_ROUNDS, largeCount: 2000 })
+    : null;
+  const overlays = sections.has("overlays")
+    ? await measureOverlays({ distDir: DIST, chromiumPath, rounds: OVERLAY_ROUNDS, largeCount: 1000 })
+    : [];
+  const memory = sections.has("memory")
+    ? await measureMemory({
+        distDir: DIST,
+        chromiumPath,
+        cycles: MEMORY_CYCLES,
+        passes: MEMORY_PASSES,
+        progress: (result, seconds) => console.log(`memory: ${result.kind} measured in ${seconds.toFixed(0)} s`),
+      })
+    : [];
 
   const cpu = cpus()[0]?.model.trim() ?? "unknown CPU";
-  console.log(`\nbenchmarks of ${new Date().toISOString()}`);
-  console.log(`node ${process.version}, chromium ${startup.chromiumVersion}, ${availableParallelism()} CPUs (${cpu})`);
+  console.log(`\nbenchmarks of ${new Date().toISOString()}: ${[...sections].join(", ")}`);
+  const chromium = startup ? `, chromium ${startup.chromiumVersion}` : "";
+  console.log(`node ${process.version}${chromium}, ${availableParallelism()} CPUs (${cpu})`);
   console.log("ratios: median [middle half of the rounds] n=rounds; candidate and baseline interleaved in one run\n");
   const rows: string[][] = [
-    ...sizeRows(size),
-    cookieRow(measureChunk(DIST, "cookie-jar")),
-    ...startupRows(startup),
+    ...(size ? sizeRows(size) : []),
+    ...(startup ? [cookieRow(measureChunk(DIST, "cookie-jar")), ...startupRows(startup)] : []),
     ...microRows(browserMicro, nodeMicro),
-    ...drawerRows(drawer),
+    ...(drawer ? drawerRows(drawer) : []),
+    ...overlayRows(overlays),
+    ...memoryRows(memory),
   ];
   console.log(renderTable(["benchmark", "result", "detail"], rows));
   for (const name of ["first launch", "later launch", "blank through host"] as const) {
+    if (!startup) break;
     console.log(
       `\n${formatCriticalPath(`critical path of the median ${name}`, criticalPath(startup.medianLoads[name]))}`,
     );
   }
   console.log(`\ndone in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  if (size && size.gzip > GZIP_CEILING_BYTES) {
+    throw new Error(
+      `the first page's JavaScript is ${formatKb(size.gzip)} gzip, past the ${formatKb(GZIP_CEILING_BYTES)} ceiling`,
+    );
+  }
 }
 
 main().catch((error: unknown) => {

@@ -79,9 +79,13 @@ describe("citation sources page", () => {
     await expect.poll(() => count(session.events, "referpage.referitem.show")).toBe(1);
     expect(count(session.events, "referpage.domain_slide.click")).toBe(1);
     // The content of a card is one view wide; neighbours are a tenth of it apart.
-    const [sixth, seventh] = await carousel(session.module)
-      .locator(".tm-carousel__page")
-      .evaluateAll((pages) => pages.slice(5, 7).map((page) => page.getBoundingClientRect().left));
+    const [sixth, seventh] = await Promise.all(
+      ["5", "6"].map((page) =>
+        carousel(session.module)
+          .locator(`.tm-carousel__page[data-page="${page}"]`)
+          .evaluate((element) => element.getBoundingClientRect().left),
+      ),
+    );
     const width = (await carousel(session.module).boundingBox())!.width;
     expect((seventh ?? 0) - (sixth ?? 0)).toBeCloseTo(width * 1.1, 0);
 
@@ -166,6 +170,34 @@ describe("citation sources page", () => {
     await expect.poll(() => sheet(session.module).locator(".tm-carousel__page").count()).toBe(0);
     await showCitations(session, "m-reset", "c1", items);
     await expect.poll(() => session.module.locator('[data-testid="citation-sheet"]').count()).toBe(2);
+  });
+
+  it("of a thousand builds only the cards and dots near the one shown, and swipes on from the 501st", async () => {
+    const session = await open();
+    const ten = citationsAt(session.origin, "ok");
+    const thousand = Array.from({ length: 1000 }, (_, i) => ({ ...ten[i % 10], id: `c${i}`, cite_id: String(i + 1) }));
+    await showCitations(session, "2005", "c500", thousand);
+    await expect.poll(() => carousel(session.module).getAttribute("data-page")).toBe("500");
+    const pages = carousel(session.module).locator(".tm-carousel__page");
+    expect(await pages.count()).toBeLessThanOrEqual(5);
+    // The card shown fills the view, its badge numbered as the 501st, and its dot is the current one.
+    const view = (await carousel(session.module).boundingBox())!;
+    const shown = carousel(session.module).locator('.tm-carousel__page[data-page="500"]');
+    expect((await shown.boundingBox())?.x).toBeCloseTo(view.x, 0);
+    expect(await shown.locator(".tm-citation-card__badge").textContent()).toBe("501");
+    await expect.poll(() => dots(session.module).getAttribute("data-offset")).toBe("5976");
+    const current = dots(session.module).locator(".tm-dot-strip__dot--current");
+    const strip = (await dots(session.module).boundingBox())!;
+    await expect.poll(async () => ((await current.boundingBox())?.x ?? 0) - strip.x).toBeCloseTo(2 * 12, 0);
+
+    await swipeLeft(session);
+    await expect.poll(() => carousel(session.module).getAttribute("data-page")).toBe("501");
+    await expect.poll(() => dispatched(session)).toEqual([{ mid: "2005", id: "c501" }]);
+    const next = carousel(session.module).locator('.tm-carousel__page[data-page="501"]');
+    await expect.poll(async () => (await next.boundingBox())?.x).toBeCloseTo(view.x, 0);
+    expect(await next.locator(".tm-citation-card__badge").textContent()).toBe("502");
+    expect(await pages.count()).toBeLessThanOrEqual(5);
+    await shot(session, "citations-thousand");
   });
 
   it("a second message's page closes onto the first one's cards, which keeps following its message", async () => {
@@ -299,6 +331,50 @@ describe("quick-read sheet", () => {
     expect((await session.host.waitForCall("aiReading")).args).toBe("https://example.com/news/2");
     await expect.poll(() => readingSheet(session.module).count()).toBe(0);
     await expect.poll(() => count(session.events, "refer_popup.ai_read.click")).toBe(1);
+  });
+
+  it("of a thousand entries builds only those near the viewport, stacked without overlap, down to the last", async () => {
+    const session = await open();
+    const four = readingList(session.origin);
+    const thousand = Array.from({ length: 1000 }, (_, i) => ({ ...four[i % 4], url: `https://example.com/r/${i}` }));
+    await showReading(session, true, thousand);
+    await expect.poll(() => entries(session.module).count()).toBeGreaterThan(0);
+    const list = readingSheet(session.module).locator(".tm-list-window");
+    const built = () => entries(session.module).count();
+    const stacked = () =>
+      entries(session.module).evaluateAll((rows) =>
+        rows.every((row, index) => {
+          const previous = rows[index - 1];
+          return !previous || previous.getBoundingClientRect().bottom <= row.getBoundingClientRect().top + 0.5;
+        }),
+      );
+    expect(await built()).toBeLessThan(40);
+    expect(await stacked()).toBe(true);
+    await shot(session, "quick-read-thousand");
+
+    // Down the list a screen at a time, then straight to the end.
+    for (let step = 0; step < 5; step++) {
+      await list.evaluate((element) => element.scrollBy(0, element.clientHeight));
+      await expect.poll(stacked).toBe(true);
+    }
+    expect(await built()).toBeLessThan(40);
+    // Measured entries change the list's length as they are built: scroll to the end until it is the end.
+    const last = readingSheet(session.module).locator(".tm-ai-reading__number", { hasText: /^1000$/ });
+    await expect
+      .poll(async () => {
+        await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+        return last.count();
+      })
+      .toBe(1);
+    await expect.poll(stacked).toBe(true);
+    expect(await built()).toBeLessThan(40);
+    // The last entry ends above the sheet's bottom edge, with the list's closing space below it.
+    const sheetBox = (await readingSheet(session.module).boundingBox())!;
+    const lastBox = (await entries(session.module).last().boundingBox())!;
+    expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(sheetBox.y + sheetBox.height + 0.5);
+    await shot(session, "quick-read-thousand-end");
+    await last.click();
+    expect((await session.host.waitForCall("openUrl")).args).toBe("https://example.com/r/999");
   });
 
   it("shows an empty list as the header alone", async () => {

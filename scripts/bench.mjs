@@ -16,7 +16,8 @@ process.env.TM_BENCH_DIST = outDir;
 run("node_modules/.bin/vite", ["build", "--config", "bench/vite.bench.config.ts", "--logLevel", "warn"]);
 // Keeps the folder out of git should a run be interrupted before the clean-up below.
 writeFileSync(join(root, outDir, ".gitignore"), "*\n");
-const result = spawnSync("node_modules/.bin/tsx", ["bench/run.ts"], {
+// Section names after "--" (npm run bench -- startup memory) run only those parts.
+const result = spawnSync("node_modules/.bin/tsx", ["bench/run.ts", ...process.argv.slice(2)], {
   cwd: root,
   stdio: "inherit",
   env: { ...process.env, TM_BENCH_DIST: outDir },

@@ -52,6 +52,12 @@ const store = {
   },
   /** Every action and callback received so far (for tests). */
   received: () => received.slice(),
+  /** Drops what was received and its list, so a benchmark's readings hold only what the module keeps. */
+  forget: () => {
+    received.length = 0;
+    list.replaceChildren();
+    empty.hidden = false;
+  },
 };
 Object.assign(window, { __TM_EXTERNAL_STORE__: store });
 Object.assign(window, {

@@ -157,6 +157,13 @@ export class LogStore {
     this.notify();
   }
 
+  /** Drops every entry, the history for tests as well (a benchmark measures the module, not this log). */
+  forget(): void {
+    for (const entry of [...this.wholes]) this.dropWhole(entry);
+    this.all.length = 0;
+    this.clear();
+  }
+
   /** How many faults of the pages (console errors, uncaught exceptions, failed loads) came since the last clear. */
   faults(): number {
     return this.faultCount;

@@ -39,6 +39,8 @@ export interface DevHostTestApi {
   smsCode(phone: string): string | null;
   wechat(approve: boolean): Promise<void>;
   restart(): void;
+  /** Drops the live log and its history, so a benchmark's readings hold only what the module keeps. */
+  forgetLog(): void;
 }
 
 /** Reads a test's answer: {error: {code, message}} is an error reply, "noHandler" no handler, else a value. */
@@ -102,5 +104,6 @@ export function createTestApi(host: DevHost): DevHostTestApi {
     smsCode: (phone) => smsCodes.get(phone) ?? null,
     wechat: (approve) => host.finishWeChat(approve),
     restart: () => host.restartModule(),
+    forgetLog: () => host.log.forget(),
   };
 }

@@ -1,5 +1,8 @@
 import { useEffect, useRef, useState } from "preact/hooks";
-import { DOT_PITCH, dotStartOffset, dotTargetOffset } from "./dot-strip";
+import { DOT_PITCH, dotRange, dotStartOffset, dotTargetOffset } from "./dot-strip";
+
+/** Length of the strip's glide (`.tm-dot-strip__row--gliding`). */
+const GLIDE_MS = 350;
 
 /** Props of {@link DotStrip}. */
 export interface DotStripProps {
@@ -17,6 +20,9 @@ export function DotStrip({ count, index }: DotStripProps) {
   const [opening, setOpening] = useState(true);
   const start = useRef(dotStartOffset(index));
   const target = useRef(0);
+  // How far the strip has reached since it last came to rest: a glide shows the dots all along its way.
+  const reach = useRef({ low: start.current, high: start.current });
+  const [, settle] = useState(0);
   const next = dotTargetOffset(index, count);
   if (next !== null) target.current = next;
 
@@ -26,10 +32,24 @@ export function DotStrip({ count, index }: DotStripProps) {
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  if (count <= 0) return <div class="tm-dot-strip" aria-hidden="true" />;
   const offset = opening ? start.current : target.current;
+  reach.current = { low: Math.min(reach.current.low, offset), high: Math.max(reach.current.high, offset) };
+  // Only the dots the strip can show on its way are built, and once it rests, only those in view.
+  const [from, to] = dotRange(reach.current.low, reach.current.high, count);
+  useEffect(() => {
+    if (reach.current.low === offset && reach.current.high === offset) return undefined;
+    const rest = setTimeout(() => {
+      reach.current = { low: offset, high: offset };
+      settle((value) => value + 1);
+    }, GLIDE_MS + 50);
+    return () => clearTimeout(rest);
+  }, [offset]);
+
+  if (count <= 0) return <div class="tm-dot-strip" aria-hidden="true" />;
   const dots = [];
-  for (let i = 0; i < count; i++) {
+  if (from > 0)
+    dots.push(<span key="before" class="tm-dot-strip__spacer" style={{ width: `${from * DOT_PITCH}px` }} />);
+  for (let i = from; i < to; i++) {
     dots.push(
       <span key={i} class="tm-dot-strip__cell">
         <span class={i === index ? "tm-dot-strip__dot tm-dot-strip__dot--current" : "tm-dot-strip__dot"} />

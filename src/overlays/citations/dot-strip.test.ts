@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { dotStartOffset, dotTargetOffset } from "./dot-strip";
+import { dotRange, dotStartOffset, dotTargetOffset } from "./dot-strip";
 
 describe("dotTargetOffset", () => {
   it.each([
@@ -39,5 +39,20 @@ describe("dotStartOffset", () => {
     [5, 27],
   ])("starts index %i at %i", (index, offset) => {
     expect(dotStartOffset(index)).toBe(offset);
+  });
+});
+
+describe("dotRange", () => {
+  it.each([
+    // At rest: the five dots in the 58-pixel strip and one more on each side.
+    ["at the start", 0, 0, 10, [0, 6]],
+    ["the 500th of 1000 current", 5976, 5976, 1000, [497, 504]],
+    ["the end of 1000", 11940, 11940, 1000, [994, 1000]],
+    // A glide from the opening offset covers both ends.
+    ["gliding from before the start", -18, 0, 10, [0, 6]],
+    ["gliding one dot on", 5976, 5988, 1000, [497, 505]],
+    ["no dots", 0, 0, 0, [0, 0]],
+  ])("%s builds the dots it can show", (_case, low, high, count, range) => {
+    expect(dotRange(low, high, count)).toEqual(range);
   });
 });

@@ -14,3 +14,16 @@ export function dotTargetOffset(index: number, count: number): number | null {
 export function dotStartOffset(index: number): number {
   return 9 * (index - 2);
 }
+
+/** Width of the strip's window onto the dots. */
+const STRIP_WIDTH = 58;
+
+/**
+ * The dots [from, to) that meet the strip while its offset runs from `low` to `high`, one dot more on each
+ * side; the rest are never seen and need not be built.
+ */
+export function dotRange(low: number, high: number, count: number): [number, number] {
+  const from = Math.max(0, Math.floor(low / DOT_PITCH) - 1);
+  const to = Math.min(count, Math.ceil((high + STRIP_WIDTH) / DOT_PITCH) + 1);
+  return [Math.min(from, to), to];
+}

@@ -1,12 +1,15 @@
-import { useState } from "preact/hooks";
+import type { JSX } from "preact";
+import { useCallback, useState } from "preact/hooks";
 import { nativeOpenUrl } from "../../bridge";
 import { formatDateTime } from "../../models";
 import { devLog, errorText, type PageContextValue } from "../../platform";
 import { TmLogger } from "../../telemetry";
 import { BottomSheet, asset } from "../../ui";
+import { ListWindow, useMeasuredOffsets } from "../../ui/list-window";
 import { RemoteImage } from "../common/RemoteImage";
 import type { AIReadingItem } from "./ai-reading-item";
 import { startQuickRead } from "./quick-read";
+import { estimateEntryHeight } from "./entry-height";
 import { readScreenMetrics, referenceSheetHeight } from "./sheet-height";
 import "../common/overlay-sheet.css";
 import "./ai-reading-sheet.css";
@@ -56,9 +59,12 @@ interface EntryProps {
   number: number;
   enabled: boolean;
   onQuickRead: (item: AIReadingItem) => void;
+  /** Where the list window places the entry. */
+  style: JSX.CSSProperties;
+  last: boolean;
 }
 
-function ReferenceItem({ item, number, enabled, onQuickRead }: EntryProps) {
+function ReferenceItem({ item, number, enabled, onQuickRead, style, last }: EntryProps) {
   const date = publishDate(item.publishTime);
   const favicon = asset("assets/common/icons/default_fav_icon.png");
   const open = () => {
@@ -66,7 +72,12 @@ function ReferenceItem({ item, number, enabled, onQuickRead }: EntryProps) {
     TmLogger.trackClick("refer_popup", "refer");
   };
   return (
-    <li class="tm-ai-reading__item" data-testid="ai-reading-item">
+    <div
+      class={`tm-ai-reading__item${number > 1 ? " tm-ai-reading__item--after" : ""}${last ? " tm-ai-reading__item--last" : ""}`}
+      role="listitem"
+      style={style}
+      data-testid="ai-reading-item"
+    >
       <div
         class="tm-ai-reading__entry"
         role="link"
@@ -113,7 +124,7 @@ function ReferenceItem({ item, number, enabled, onQuickRead }: EntryProps) {
           <AIButton enabled={enabled} title={item.title} onTap={() => onQuickRead(item)} />
         </div>
       </div>
-    </li>
+    </div>
   );
 }
 
@@ -127,6 +138,14 @@ export function AIReadingSheet({ items, enabled, page }: AIReadingSheetProps) {
   });
   const [asking, setAsking] = useState(false);
   const close = () => page.navigator.removePage(page.pageKey);
+  // A thousand entries cost what a screenful does: only those near the viewport are built, each placed by
+  // its drawn height once measured.
+  const [width] = useState(() => window.innerWidth);
+  const estimate = useCallback(
+    (index: number) => estimateEntryHeight(items[index], index, items.length, width),
+    [items, width],
+  );
+  const { offsets, onRowsMeasured } = useMeasuredOffsets(items.length, estimate);
   const onQuickRead = (item: AIReadingItem) => {
     // One question at a time: a second tap while the host answers would start a second quick read.
     if (asking) return;
@@ -148,11 +167,25 @@ export function AIReadingSheet({ items, enabled, page }: AIReadingSheetProps) {
           <img src={asset("assets/common/icons/close_dialog_1.png")} alt="" width={24} height={24} />
         </button>
       </header>
-      <ol class="tm-ai-reading__list">
-        {items.map((item, index) => (
-          <ReferenceItem key={index} item={item} number={index + 1} enabled={enabled} onQuickRead={onQuickRead} />
-        ))}
-      </ol>
+      <div class="tm-ai-reading__list">
+        <ListWindow
+          offsets={offsets}
+          onRowsMeasured={onRowsMeasured}
+          class="tm-ai-reading__scroller"
+          contentProps={{ role: "list", "aria-label": "参考网页" }}
+          renderRow={(index, style) => (
+            <ReferenceItem
+              key={index}
+              item={items[index]!}
+              number={index + 1}
+              enabled={enabled}
+              onQuickRead={onQuickRead}
+              style={style}
+              last={index === items.length - 1}
+            />
+          )}
+        />
+      </div>
     </BottomSheet>
   );
 }

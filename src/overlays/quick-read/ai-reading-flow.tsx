@@ -38,10 +38,24 @@ export function showAIReadingDialog(items: readonly AIReadingItem[], enabled: bo
     .catch((error: unknown) => devLog(`showAIReadingDialog: ${errorText(error)}`));
 }
 
+/**
+ * The debug line "infoList:" with the list as JSON, cut at the limit with the number of entries; the JSON is
+ * written only as far as the line shows it.
+ */
+export function infoListLine(items: readonly AIReadingItem[]): string {
+  let line = "infoList:[";
+  let written = 0;
+  while (written < items.length && line.length <= LOG_LIMIT) {
+    line += (written > 0 ? "," : "") + JSON.stringify(items[written]!.toJson());
+    written += 1;
+  }
+  if (written === items.length) line += "]";
+  return line.length > LOG_LIMIT ? `${line.slice(0, LOG_LIMIT)}… (${items.length} entries)` : line;
+}
+
 /** Runs "showAIReading": logs the list, opens the sheet and records its page view. */
 export function runAIReadingRequest({ items, enabled }: AIReadingRequest): void {
-  const line = "infoList:" + JSON.stringify(items.map((item) => item.toJson()));
-  devLog(line.length > LOG_LIMIT ? `${line.slice(0, LOG_LIMIT)}… (${items.length} entries)` : line);
+  devLog(infoListLine(items));
   showAIReadingDialog(items, enabled);
   TmLogger.trackShow("refer_popup", "pageview");
 }

@@ -1,6 +1,12 @@
-import type { ComponentChildren } from "preact";
+import type { ComponentChildren, JSX } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { CarouselPaging, pageOffset, settlePage, type CarouselPageChangedReason } from "./carousel-paging";
+import {
+  CarouselPaging,
+  PAGE_FRACTION,
+  pageOffset,
+  settlePage,
+  type CarouselPageChangedReason,
+} from "./carousel-paging";
 import { prefersReducedMotion } from "../reduced-motion";
 import "./carousel.css";
 
@@ -38,8 +44,17 @@ export interface CarouselSliderProps {
 /** How far a mouse press may move and still be a tap, in CSS pixels. */
 const DRAG_SLOP = 4;
 
-/** Pages on each side of the one on screen whose content is built. */
+/** Pages on each side of the one on screen that are built. */
 const BUILT_AROUND = 2;
+
+/**
+ * The room of `pages` pages not built, in view widths: each page is one view wide with a tenth of a view
+ * between two. The spacer after the built pages follows the last built page's gap, so it lacks one gap.
+ */
+function spacer(pages: number, after: boolean): JSX.CSSProperties {
+  const width = (pages * PAGE_FRACTION - (after ? PAGE_FRACTION - 1 : 0)) * 100;
+  return { flex: `0 0 ${width}%` };
+}
 
 interface Drag {
   pointerId: number;
@@ -166,15 +181,21 @@ export function CarouselSlider(props: CarouselSliderProps) {
     event.preventDefault();
   };
 
+  // Pages beyond the built ones are one spacer on each side, so a thousand pages cost what five do. A swipe
+  // stops at every page (scroll-snap-stop), so it never reaches past the built neighbours.
+  const first = Math.max(0, shown - BUILT_AROUND);
+  const last = Math.min(count - 1, shown + BUILT_AROUND);
   const pages = [];
-  for (let index = 0; index < count; index++) {
-    const built = Math.abs(index - shown) <= BUILT_AROUND;
+  if (first > 0) pages.push(<div key="before" class="tm-carousel__spacer" style={spacer(first, false)} />);
+  for (let index = first; index <= last; index++) {
     pages.push(
       <div key={index} class="tm-carousel__page" data-page={index} aria-hidden={index === shown ? undefined : "true"}>
-        {built ? itemBuilder(index) : null}
+        {itemBuilder(index)}
       </div>,
     );
   }
+  if (last < count - 1)
+    pages.push(<div key="after" class="tm-carousel__spacer" style={spacer(count - 1 - last, true)} />);
   return (
     <div
       ref={view}

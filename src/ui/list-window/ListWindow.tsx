@@ -25,6 +25,13 @@ export interface ListWindowProps {
   onScroll?: (position: ListWindowPosition) => void;
   /** Called when the list becomes scrollable or stops being so. */
   onCanScrollChange?: (canScroll: boolean) => void;
+  /**
+   * For rows whose height is known only once drawn (`useMeasuredOffsets`): rows get no height of their own,
+   * and after each build the list measures the rows it built and reports them as [index, height] pairs.
+   * Rows wholly above the viewport that change height move the scroll position with them, so the rows on
+   * screen stay still.
+   */
+  onRowsMeasured?: (rows: ReadonlyArray<readonly [number, number]>) => void;
 }
 
 /**
@@ -33,9 +40,10 @@ export interface ListWindowProps {
  * scroll position stays where it is when rows are appended or removed.
  */
 export function ListWindow(props: ListWindowProps) {
-  const { offsets, renderRow, overscan = 400, onScroll, onCanScrollChange } = props;
+  const { offsets, renderRow, overscan = 400, onScroll, onCanScrollChange, onRowsMeasured } = props;
   const count = Math.max(0, offsets.length - 1);
   const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
   const [top, setTop] = useState(0);
   // Until it is measured, the viewport is assumed to be a phone screen high.
   const [height, setHeight] = useState(800);
@@ -71,21 +79,35 @@ export function ListWindow(props: ListWindowProps) {
   };
 
   const { start, end } = visibleRange(offsets, top, height, overscan);
+
+  useLayoutEffect(() => {
+    const box = content.current;
+    const element = scroller.current;
+    if (!onRowsMeasured || !box || !element) return;
+    const scrollTop = element.scrollTop;
+    const measured: Array<[number, number]> = [];
+    let shift = 0;
+    // The rows are the box's children, in order from `start`.
+    for (let offset = 0; offset < box.children.length; offset++) {
+      const index = start + offset;
+      const drawn = box.children[offset]!.getBoundingClientRect().height;
+      measured.push([index, drawn]);
+      if ((offsets[index + 1] ?? 0) <= scrollTop) shift += drawn - ((offsets[index + 1] ?? 0) - (offsets[index] ?? 0));
+    }
+    if (Math.abs(shift) >= 0.5) element.scrollTop = scrollTop + shift;
+    onRowsMeasured(measured);
+  });
+
   const rows: VNode[] = [];
   for (let index = start; index < end; index++) {
-    rows.push(
-      renderRow(index, {
-        position: "absolute",
-        top: `${offsets[index] ?? 0}px`,
-        left: 0,
-        right: 0,
-        height: `${(offsets[index + 1] ?? 0) - (offsets[index] ?? 0)}px`,
-      }),
-    );
+    const rowTop = offsets[index] ?? 0;
+    const style: JSX.CSSProperties = { position: "absolute", top: `${rowTop}px`, left: 0, right: 0 };
+    if (!onRowsMeasured) style.height = `${(offsets[index + 1] ?? 0) - rowTop}px`;
+    rows.push(renderRow(index, style));
   }
   return (
     <div ref={scroller} class={`tm-list-window ${props.class ?? ""}`} onScroll={handleScroll}>
-      <div {...props.contentProps} class="tm-list-window__content" style={{ height: `${total}px` }}>
+      <div {...props.contentProps} ref={content} class="tm-list-window__content" style={{ height: `${total}px` }}>
         {rows}
       </div>
     </div>

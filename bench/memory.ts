@@ -1,0 +1,176 @@
+import type { CDPSession, Page } from "playwright-core";
+import { openDevHostBenchPage } from "./dev-host-page";
+import { MEMORY_KINDS, MEMORY_PROBE, type MemoryKind } from "./memory-probe";
+
+/** What one kind of cycle left behind: JS heap and node counts before and after, garbage collected. */
+export interface MemoryResult {
+  kind: MemoryKind;
+  cycles: number;
+  heapBefore: number;
+  heapAfter: number;
+  /** Live objects of the heap snapshot without the engine's compiled code, in bytes. */
+  objectsBefore: number;
+  objectsAfter: number;
+  nodesBefore: number;
+  nodesAfter: number;
+  /** Elements of the module's document. */
+  elementsBefore: number;
+  elementsAfter: number;
+}
+
+/** Growth of a reading as a fraction of where it began. */
+export function growth(before: number, after: number): number {
+  return before > 0 ? (after - before) / before : 0;
+}
+
+// Unmeasured cycles first: the engine compiles and optimises the code of each kind, and caches (fonts,
+// pictures, styles) fill, before the first reading.
+const WARM_UP = 30;
+
+/**
+ * The self sizes of a heap snapshot's nodes, leaving out the engine's own compiled code (machine code,
+ * bytecode, feedback): it grows while more functions warm up and is no object the page holds.
+ */
+function liveObjectBytes(snapshotText: string): number {
+  const snapshot = JSON.parse(snapshotText) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const width = fields.length;
+  const typeField = fields.indexOf("type");
+  const sizeField = fields.indexOf("self_size");
+  const code = typeNames.indexOf("code");
+  let total = 0;
+  for (let index = 0; index < snapshot.nodes.length; index += width) {
+    if (snapshot.nodes[index + typeField] !== code) total += snapshot.nodes[index + sizeField] ?? 0;
+  }
+  return total;
+}
+
+async function takeSnapshot(cdp: CDPSession): Promise<string> {
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  try {
+    await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  } finally {
+    cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+  }
+  return chunks.join("");
+}
+
+// The drawer's list for its scroll: 2000 sessions in one first page and no further page, so that scrolling
+// to the end loads nothing new and every pass sees the same list.
+const LARGE_HISTORY = String.raw`
+(() => {
+  const now = Date.now();
+  const day = 86400000;
+  const reply = (data) => Promise.resolve({ status: 200, data: { code: 200, message: "", data } });
+  window.__tmDebug.sessions.providePort({
+    getSessionList: (limit, id) =>
+      reply(id === "" ? Array.from({ length: 2000 }, (_, i) => ({
+        id: 2000 - i, name: "会话 " + (2000 - i) + " 的一段标题文字", createdAt: now - i * day / 3 - 1000,
+        updatedAt: now - i * day / 3, auditStatus: 0, hasFile: i % 9 === 4,
+      })) : []),
+    deleteSession: () => reply(null),
+  });
+})();
+`;
+
+async function reading(
+  cdp: CDPSession,
+  page: Page,
+): Promise<{ heap: number; objects: number; nodes: number; elements: number }> {
+  await page.evaluate(() => (window as unknown as { __tmMemory: { quiet(): Promise<void> } }).__tmMemory.quiet());
+  // Toasts and closing animations end, the log client's partial batch (sent every 2 s) goes out, and what
+  // their timers hold is let go.
+  await page.waitForTimeout(2500);
+  // Then the development host drops its log and the chat page's list, and redraws them empty.
+  await page.evaluate(() => (window as unknown as { __tmMemory: { forget(): void } }).__tmMemory.forget());
+  await page.waitForTimeout(500);
+  // The protocol keeps the page's console lines (the module's debug log) for the bench's own connection.
+  await cdp.send("Runtime.discardConsoleEntries");
+  for (let pass = 0; pass < 3; pass++) await cdp.send("HeapProfiler.collectGarbage");
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? 0;
+  const elements = await page.evaluate(() =>
+    (window as unknown as { __tmMemory: { moduleElements(): number } }).__tmMemory.moduleElements(),
+  );
+  const objects = liveObjectBytes(await takeSnapshot(cdp));
+  return { heap: metric("JSHeapUsedSize"), objects, nodes: metric("Nodes"), elements };
+}
+
+/**
+ * Repeats each kind of cycle `cycles` times (after a few unmeasured ones) in the development host and answers
+ * the heap and node counts before and after, each read after the host's own log is dropped and garbage is
+ * collected.
+ */
+export async function measureMemory(options: {
+  distDir: string;
+  chromiumPath: string;
+  cycles: number;
+  /** Passes of the drawer's scroll end to end, and bursts of 1000 chat commands. */
+  passes: { scroll: number; bursts: number };
+  kinds?: readonly MemoryKind[];
+  /** Told when a kind is done (the whole run takes minutes). */
+  progress?: (result: MemoryResult, seconds: number) => void;
+}): Promise<MemoryResult[]> {
+  const opened = await openDevHostBenchPage(options.distDir, options.chromiumPath);
+  const { page, module, cdp } = opened;
+  try {
+    await cdp.send("Performance.enable");
+    await cdp.send("HeapProfiler.enable");
+    await page.evaluate(MEMORY_PROBE);
+    const run = (kind: MemoryKind, times: number) =>
+      page.evaluate(
+        ([k, n]) =>
+          (window as unknown as { __tmMemory: { run(kind: string, times: number): Promise<void> } }).__tmMemory.run(
+            k,
+            n,
+          ),
+        [kind, times] as const,
+      );
+    const results: MemoryResult[] = [];
+    for (const kind of options.kinds ?? MEMORY_KINDS) {
+      const times =
+        kind === "drawer scroll of 2000"
+          ? options.passes.scroll
+          : kind === "chat commands"
+            ? options.passes.bursts
+            : options.cycles;
+      if (kind === "drawer scroll of 2000") {
+        await module.evaluate(LARGE_HISTORY);
+        await page.evaluate(() =>
+          (window as unknown as { __devHost: { setDrawer(open: boolean): Promise<void> } }).__devHost.setDrawer(true),
+        );
+        await module.waitForFunction(
+          () => document.querySelectorAll('[data-page="drawerContainer"] .tm-list-window__content > *').length > 10,
+        );
+      }
+      const started = Date.now();
+      await run(kind, Math.min(WARM_UP, times));
+      const before = await reading(cdp, page);
+      await run(kind, times);
+      const after = await reading(cdp, page);
+      const result: MemoryResult = {
+        kind,
+        cycles: times,
+        heapBefore: before.heap,
+        heapAfter: after.heap,
+        objectsBefore: before.objects,
+        objectsAfter: after.objects,
+        nodesBefore: before.nodes,
+        nodesAfter: after.nodes,
+        elementsBefore: before.elements,
+        elementsAfter: after.elements,
+      };
+      results.push(result);
+      options.progress?.(result, (Date.now() - started) / 1000);
+    }
+    return results;
+  } finally {
+    await opened.close();
+  }
+}
