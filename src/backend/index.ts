@@ -1,5 +1,5 @@
 export { isSuccessResponse, readBodyObject, refusalText, type TmHttpResponse } from "./http-response";
-export { backendTransportSlot, packageInfoSlot } from "./tm-request";
+export { backendTransportSlot, packageInfoSlot } from "./backend-slots";
 export type { HttpCallback } from "./tm-response";
 export { handleRequestFailure } from "./request-failure";
 export { mapToQueryString } from "./map-to-query-string";

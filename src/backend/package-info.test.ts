@@ -6,7 +6,7 @@ import { setDevLogSink } from "../platform/dev-log";
 import type { PackageInfoSource } from "../bridge";
 import { FakeTransport, resetBackendForTests } from "./testing";
 import { TmRequest } from "./tm-request";
-import { packageInfoSlot } from "./tm-request";
+import { packageInfoSlot } from "./backend-slots";
 
 let transport: FakeTransport;
 let lines: string[];

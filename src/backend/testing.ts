@@ -2,7 +2,8 @@ import type { HttpReply, HttpRequest, HttpTransport } from "../platform/http-tra
 import { resetSessionForgetting } from "./forget-session";
 import { TmCookieStorage } from "./tm-cookie-storage";
 import { loginHooksSlot, loginTrackerSlot, type LoginHooks } from "./login-hooks";
-import { TmRequest, backendTransportSlot, packageInfoSlot } from "./tm-request";
+import { backendTransportSlot, packageInfoSlot } from "./backend-slots";
+import { TmRequest } from "./tm-request";
 
 /** Login hooks that do nothing and open no page (tests that do not follow the login flow). */
 export const idleLoginHooks: LoginHooks = {

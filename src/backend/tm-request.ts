@@ -2,7 +2,8 @@ import type { CookieJar } from "tough-cookie";
 import { settings } from "../config";
 import { HttpConfigs } from "../data";
 import { UserModel } from "../models";
-import { devLog, errorText, serviceSlot, singleInstance, type HttpTransport } from "../platform";
+import { devLog, errorText, singleInstance, type HttpTransport } from "../platform";
+import { backendTransportSlot, packageInfoSlot } from "./backend-slots";
 import { HttpClient } from "./http-client";
 import type { TmHttpResponse } from "./http-response";
 import { handleRequestFailure } from "./request-failure";
@@ -15,12 +16,6 @@ import { TokenInterceptor } from "./token-interceptor";
 
 /** The connect time-out, and the time-out of each wait for more of a reply. */
 export const REQUEST_TIMEOUT_MS = 10_000;
-
-/** The record's slot of the transport of every backend request (the host's native HTTP in the WebView). */
-export const backendTransportSlot = serviceSlot<HttpTransport>("backendTransport");
-
-/** The record's slot of the platform's package information; the build settings stand in without it or on failure. */
-export const packageInfoSlot = serviceSlot<PackageInfoSource | undefined>("packageInfo");
 
 /** A new default header map, in this order: "Content-Type", "__tm_token__", "Cookie", "referer", "origin". */
 export function buildDefaultHeaders(token: string): Record<string, string> {
