@@ -78,16 +78,15 @@ describe("citation sources page", () => {
     await expect.poll(() => dots(session.module).getAttribute("data-offset")).toBe("48");
     await expect.poll(() => count(session.events, "referpage.referitem.show")).toBe(1);
     expect(count(session.events, "referpage.domain_slide.click")).toBe(1);
-    // The content of a card is one view wide; neighbours are a tenth of it apart.
-    const [sixth, seventh] = await Promise.all(
-      ["5", "6"].map((page) =>
-        carousel(session.module)
-          .locator(`.tm-carousel__page[data-page="${page}"]`)
-          .evaluate((element) => element.getBoundingClientRect().left),
-      ),
-    );
-    const width = (await carousel(session.module).boundingBox())!.width;
-    expect((seventh ?? 0) - (sixth ?? 0)).toBeCloseTo(width * 1.1, 0);
+    // The content of a card is one view wide; neighbours are a tenth of it apart. Both are read in one
+    // frame once the glide has ended, as the pages built around the one shown follow the swipe.
+    await whenStill(session.module);
+    const { gap, width } = await carousel(session.module).evaluate((view) => {
+      const left = (page: string) =>
+        view.querySelector(`.tm-carousel__page[data-page="${page}"]`)?.getBoundingClientRect().left ?? 0;
+      return { gap: left("6") - left("5"), width: view.getBoundingClientRect().width };
+    });
+    expect(gap).toBeCloseTo(width * 1.1, 0);
 
     await session.module.getByRole("button", { name: "关闭" }).last().click();
     await expect.poll(() => sheet(session.module).count()).toBe(0);
