@@ -91,7 +91,7 @@ export async function showUserBanOrMutePopup(type: number): Promise<void> {
     devLog(`ban notice failed: ${errorText(error)}`);
   }
   notices.shown = null;
-  const next = type === BanNoticeType.banned ? undefined : notices.waiting.shift();
   if (type === BanNoticeType.banned) notices.waiting = [];
+  const next = notices.waiting.shift();
   if (next !== undefined) await showUserBanOrMutePopup(next);
 }
