@@ -1,14 +1,22 @@
 import type { CDPSession, Page } from "playwright-core";
 import { openDevHostBenchPage } from "./dev-host-page";
+import { sumSnapshot, type HeapSnapshot } from "./heap-snapshot";
 import { MEMORY_KINDS, MEMORY_PROBE, type MemoryKind } from "./memory-probe";
 
 /** What one kind of cycle left behind: JS heap and node counts before and after, garbage collected. */
 export interface MemoryResult {
   kind: MemoryKind;
   cycles: number;
+  /** `JSHeapUsedSize`, the engine's whole heap, its compiled code included. */
   heapBefore: number;
   heapAfter: number;
-  /** Live objects of the heap snapshot without the engine's compiled code, in bytes. */
+  /** The engine's compiled code and its bookkeeping, from the heap snapshot (see `SnapshotSums.code`). */
+  codeBefore: number;
+  codeAfter: number;
+  /**
+   * Live objects of the heap snapshot, JavaScript and native, without the engine's compiled code and without
+   * what the browser's timeline and the debugger keep (see `SnapshotSums.leftOut`), in bytes.
+   */
   objectsBefore: number;
   objectsAfter: number;
   nodesBefore: number;
@@ -26,28 +34,6 @@ export function growth(before: number, after: number): number {
 // Unmeasured cycles first: the engine compiles and optimises the code of each kind, and caches (fonts,
 // pictures, styles) fill, before the first reading.
 const WARM_UP = 30;
-
-/**
- * The self sizes of a heap snapshot's nodes, leaving out the engine's own compiled code (machine code,
- * bytecode, feedback): it grows while more functions warm up and is no object the page holds.
- */
-function liveObjectBytes(snapshotText: string): number {
-  const snapshot = JSON.parse(snapshotText) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
-    nodes: number[];
-  };
-  const fields = snapshot.snapshot.meta.node_fields;
-  const typeNames = snapshot.snapshot.meta.node_types[0];
-  const width = fields.length;
-  const typeField = fields.indexOf("type");
-  const sizeField = fields.indexOf("self_size");
-  const code = typeNames.indexOf("code");
-  let total = 0;
-  for (let index = 0; index < snapshot.nodes.length; index += width) {
-    if (snapshot.nodes[index + typeField] !== code) total += snapshot.nodes[index + sizeField] ?? 0;
-  }
-  return total;
-}
 
 async function takeSnapshot(cdp: CDPSession): Promise<string> {
   const chunks: string[] = [];
@@ -82,7 +68,7 @@ const LARGE_HISTORY = String.raw`
 async function reading(
   cdp: CDPSession,
   page: Page,
-): Promise<{ heap: number; objects: number; nodes: number; elements: number }> {
+): Promise<{ heap: number; code: number; objects: number; nodes: number; elements: number }> {
   await page.evaluate(() => (window as unknown as { __tmMemory: { quiet(): Promise<void> } }).__tmMemory.quiet());
   // Toasts and closing animations end, the log client's partial batch (sent every 2 s) goes out, and what
   // their timers hold is let go.
@@ -98,8 +84,8 @@ async function reading(
   const elements = await page.evaluate(() =>
     (window as unknown as { __tmMemory: { moduleElements(): number } }).__tmMemory.moduleElements(),
   );
-  const objects = liveObjectBytes(await takeSnapshot(cdp));
-  return { heap: metric("JSHeapUsedSize"), objects, nodes: metric("Nodes"), elements };
+  const { code, objects } = sumSnapshot(JSON.parse(await takeSnapshot(cdp)) as HeapSnapshot);
+  return { heap: metric("JSHeapUsedSize"), code, objects, nodes: metric("Nodes"), elements };
 }
 
 /**
@@ -159,6 +145,8 @@ export async function measureMemory(options: {
         cycles: times,
         heapBefore: before.heap,
         heapAfter: after.heap,
+        codeBefore: before.code,
+        codeAfter: after.code,
         objectsBefore: before.objects,
         objectsAfter: after.objects,
         nodesBefore: before.nodes,

@@ -7,6 +7,7 @@ import { criticalPath, formatCriticalPath } from "./critical-path";
 import { measureChunk, measureFirstPageSize, type FirstPageSize, type ScriptSize } from "./first-page-size";
 import { measureDrawer, type DrawerResult } from "./drawer";
 import { growth, measureMemory, type MemoryResult } from "./memory";
+import { MEMORY_KINDS, type MemoryKind } from "./memory-probe";
 import { measureOverlays, type OverlayResult } from "./overlays";
 import { runBrowserMicroBenchmarks } from "./micro-browser";
 import { runMicroBenchmarks } from "./micro";
@@ -41,6 +42,19 @@ function chosenSections(args: readonly string[]): Set<Section> {
   const unknown = args.filter((arg) => !(SECTIONS as readonly string[]).includes(arg));
   if (unknown.length > 0) throw new Error(`unknown bench sections: ${unknown.join(", ")} (${SECTIONS.join(", ")})`);
   return new Set(args.length === 0 ? SECTIONS : (args as Section[]));
+}
+
+// TM_BENCH_MEMORY="drawer,carousel" measures only those kinds of the memory section (all by default).
+function chosenMemoryKinds(list: string | undefined): readonly MemoryKind[] {
+  const names = (list ?? "")
+    .split(",")
+    .map((name) => name.trim())
+    .filter((name) => name !== "");
+  const unknown = names.filter((name) => !(MEMORY_KINDS as readonly string[]).includes(name));
+  if (unknown.length > 0) {
+    throw new Error(`unknown memory kinds: ${unknown.join(", ")} (${MEMORY_KINDS.join(", ")})`);
+  }
+  return names.length === 0 ? MEMORY_KINDS : (names as MemoryKind[]);
 }
 
 function sizeRows(size: FirstPageSize): string[][] {
@@ -119,10 +133,14 @@ function memoryRows(memory: MemoryResult[]): string[][] {
   const percent = (value: number) => `${value >= 0 ? "+" : ""}${(value * 100).toFixed(2)}%`;
   const mb = (bytes: number) => `${(bytes / (1024 * 1024)).toFixed(2)} MB`;
   return memory.map((result) => {
-    const heap = growth(result.heapBefore, result.heapAfter);
+    // The JS heap without the engine's compiled code, which keeps growing while functions reach higher tiers;
+    // its own growth is printed beside.
+    const heapBefore = result.heapBefore - result.codeBefore;
+    const heapAfter = result.heapAfter - result.codeAfter;
+    const heap = growth(heapBefore, heapAfter);
     const objects = growth(result.objectsBefore, result.objectsAfter);
     const nodes = growth(result.nodesBefore, result.nodesAfter);
-    const within = objects <= MEMORY_GOAL && nodes <= MEMORY_GOAL ? "within" : "over";
+    const within = heap <= MEMORY_GOAL && objects <= MEMORY_GOAL && nodes <= MEMORY_GOAL ? "within" : "over";
     const unit =
       result.kind === "chat commands"
         ? "bursts of 1000"
@@ -131,8 +149,8 @@ function memoryRows(memory: MemoryResult[]): string[][] {
           : "cycles";
     return [
       `memory: ${result.kind}, ${result.cycles} ${unit}`,
-      `objects ${percent(objects)}, nodes ${percent(nodes)} (goal ≤ 1%, ${within}); heap ${percent(heap)}`,
-      `objects ${mb(result.objectsBefore)} → ${mb(result.objectsAfter)}, JS heap ${mb(result.heapBefore)} → ${mb(result.heapAfter)}, nodes ${result.nodesBefore} → ${result.nodesAfter}, module elements ${result.elementsBefore} → ${result.elementsAfter}`,
+      `JS heap ${percent(heap)}, objects ${percent(objects)}, nodes ${percent(nodes)} (goal ≤ 1%, ${within})`,
+      `JS heap ${mb(heapBefore)} → ${mb(heapAfter)} (with compiled code ${mb(result.heapBefore)} → ${mb(result.heapAfter)}, ${percent(growth(result.heapBefore, result.heapAfter))}; code ${mb(result.codeBefore)} → ${mb(result.codeAfter)}), objects ${mb(result.objectsBefore)} → ${mb(result.objectsAfter)}, nodes ${result.nodesBefore} → ${result.nodesAfter}, module elements ${result.elementsBefore} → ${result.elementsAfter}`,
     ];
   });
 }
@@ -140,6 +158,7 @@ function memoryRows(memory: MemoryResult[]): string[][] {
 async function main(): Promise<void> {
   const chromiumPath = process.env.TM_CHROMIUM ?? "chromium";
   const sections = chosenSections(process.argv.slice(2));
+  const memoryKinds = chosenMemoryKinds(process.env.TM_BENCH_MEMORY);
   const started = Date.now();
   const startup = sections.has("startup")
     ? await measureStartup({ distDir: DIST, chromiumPath, rounds: STARTUP_ROUNDS })
@@ -161,6 +180,7 @@ async function main(): Promise<void> {
         chromiumPath,
         cycles: MEMORY_CYCLES,
         passes: MEMORY_PASSES,
+        kinds: memoryKinds,
         progress: (result, seconds) => console.log(`memory: ${result.kind} measured in ${seconds.toFixed(0)} s`),
       })
     : [];
