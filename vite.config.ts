@@ -96,6 +96,7 @@ export default defineConfig({
             "dev/**/*.test.{ts,tsx}",
             "config/**/*.test.ts",
             "scripts/**/*.test.ts",
+            "bench/**/*.test.ts",
             "android-host/**/*.test.ts",
           ],
         },
