@@ -45,14 +45,26 @@ function snapshotOf(nodes: Node[]): HeapSnapshot {
 describe("sumSnapshot", () => {
   it.each<[string, Node[], { code: number; leftOut: number; objects: number }]>([
     [
-      "compiled code and the engine's weak lists of dependent code count as code",
+      "compiled code and the engine's bookkeeping of it count as code",
       [
-        { type: "synthetic", name: "(GC roots)", size: 0, to: [1, 2, 3] },
+        { type: "synthetic", name: "(GC roots)", size: 0, to: [1, 2, 3, 4, 5] },
         { type: "code", name: "system / InstructionStream", size: 100 },
         { type: "native", name: "system / WeakArrayList", size: 20 },
+        { type: "native", name: "system / ProtectedFixedArray", size: 16 },
+        { type: "native", name: "system / SharedFunctionInfoWrapper", size: 8 },
         { type: "object", name: "Object", size: 7 },
       ],
-      { code: 120, leftOut: 0, objects: 7 },
+      { code: 144, leftOut: 0, objects: 7 },
+    ],
+    [
+      // Other engine objects that snapshots list as native hold the page's own values.
+      "an object's property store is the page's",
+      [
+        { type: "synthetic", name: "(GC roots)", size: 0, to: [1] },
+        { type: "object", name: "Object", size: 12, to: [2] },
+        { type: "native", name: "system / PropertyArray", size: 24 },
+      ],
+      { code: 0, leftOut: 0, objects: 36 },
     ],
     [
       "a timeline entry and what only it holds are left out",

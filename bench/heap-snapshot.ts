@@ -20,8 +20,8 @@ export interface HeapSnapshot {
 /** Self sizes in bytes, split by who holds them. */
 export interface SnapshotSums {
   /**
-   * The engine's compiled code and its bookkeeping: machine code, bytecode, feedback, inline caches, and the
-   * weak lists of code that depends on an object's shape. It keeps growing while more functions are compiled
+   * The engine's compiled code and its bookkeeping: machine code, bytecode, feedback, inline caches, the weak
+   * lists of code that depends on an object's shape and the wrappers of optimised code's data. It keeps growing while more functions are compiled
    * at higher tiers, for thousands of cycles, and no object of the page holds it.
    */
   code: number;
@@ -51,8 +51,16 @@ function isLeftOutRoot(type: string, name: string): boolean {
   return (type === "native" && TIMELINE.has(name)) || name.startsWith("blink::NetworkResourcesData");
 }
 
+// The engine's bookkeeping of compiled code that snapshots list as native: lists of code that depends on an
+// object's shape, and the wrappers of optimised code's literals and function data.
+const CODE_BOOKKEEPING = new Set([
+  "system / WeakArrayList",
+  "system / ProtectedFixedArray",
+  "system / SharedFunctionInfoWrapper",
+]);
+
 function isCode(type: string, name: string): boolean {
-  return type === "code" || name === "system / WeakArrayList";
+  return type === "code" || CODE_BOOKKEEPING.has(name);
 }
 
 /**

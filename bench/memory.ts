@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from "playwright-core";
+import type { CDPSession, Frame, Page } from "playwright-core";
 import { openDevHostBenchPage } from "./dev-host-page";
 import { sumSnapshot, type HeapSnapshot } from "./heap-snapshot";
 import { MEMORY_KINDS, MEMORY_PROBE, type MemoryKind } from "./memory-probe";
@@ -35,7 +35,8 @@ export function growth(before: number, after: number): number {
 // pictures, styles) fill, before the first reading.
 const WARM_UP = 30;
 
-async function takeSnapshot(cdp: CDPSession): Promise<string> {
+/** A heap snapshot of the page, as the text CDP streams. */
+export async function takeSnapshot(cdp: CDPSession): Promise<string> {
   const chunks: string[] = [];
   const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
   cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
@@ -65,10 +66,11 @@ const LARGE_HISTORY = String.raw`
 })();
 `;
 
-async function reading(
-  cdp: CDPSession,
-  page: Page,
-): Promise<{ heap: number; code: number; objects: number; nodes: number; elements: number }> {
+/**
+ * Waits for the module's traffic and timers to end, drops what the development host keeps of it, and collects
+ * garbage, so that a reading sees what the page still holds.
+ */
+export async function settle(cdp: CDPSession, page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __tmMemory: { quiet(): Promise<void> } }).__tmMemory.quiet());
   // Toasts and closing animations end, the log client's partial batch (sent every 2 s) goes out, and what
   // their timers hold is let go.
@@ -79,6 +81,13 @@ async function reading(
   // The protocol keeps the page's console lines (the module's debug log) for the bench's own connection.
   await cdp.send("Runtime.discardConsoleEntries");
   for (let pass = 0; pass < 3; pass++) await cdp.send("HeapProfiler.collectGarbage");
+}
+
+async function reading(
+  cdp: CDPSession,
+  page: Page,
+): Promise<{ heap: number; code: number; objects: number; nodes: number; elements: number }> {
+  await settle(cdp, page);
   const { metrics } = await cdp.send("Performance.getMetrics");
   const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? 0;
   const elements = await page.evaluate(() =>
@@ -86,6 +95,29 @@ async function reading(
   );
   const { code, objects } = sumSnapshot(JSON.parse(await takeSnapshot(cdp)) as HeapSnapshot);
   return { heap: metric("JSHeapUsedSize"), code, objects, nodes: metric("Nodes"), elements };
+}
+
+/** Loads the probe into the development host's page and answers a function that runs a kind `times` times. */
+export async function startProbe(page: Page): Promise<(kind: MemoryKind, times: number) => Promise<void>> {
+  await page.evaluate(MEMORY_PROBE);
+  return (kind, times) =>
+    page.evaluate(
+      ([k, n]) =>
+        (window as unknown as { __tmMemory: { run(kind: string, times: number): Promise<void> } }).__tmMemory.run(k, n),
+      [kind, times] as const,
+    );
+}
+
+/** What a kind needs before its first cycle: the drawer's scroll, a long history in an open drawer. */
+export async function prepareKind(page: Page, module: Frame, kind: MemoryKind): Promise<void> {
+  if (kind !== "drawer scroll of 2000") return;
+  await module.evaluate(LARGE_HISTORY);
+  await page.evaluate(() =>
+    (window as unknown as { __devHost: { setDrawer(open: boolean): Promise<void> } }).__devHost.setDrawer(true),
+  );
+  await module.waitForFunction(
+    () => document.querySelectorAll('[data-page="drawerContainer"] .tm-list-window__content > *').length > 10,
+  );
 }
 
 /**
@@ -108,16 +140,7 @@ export async function measureMemory(options: {
   try {
     await cdp.send("Performance.enable");
     await cdp.send("HeapProfiler.enable");
-    await page.evaluate(MEMORY_PROBE);
-    const run = (kind: MemoryKind, times: number) =>
-      page.evaluate(
-        ([k, n]) =>
-          (window as unknown as { __tmMemory: { run(kind: string, times: number): Promise<void> } }).__tmMemory.run(
-            k,
-            n,
-          ),
-        [kind, times] as const,
-      );
+    const run = await startProbe(page);
     const results: MemoryResult[] = [];
     for (const kind of options.kinds ?? MEMORY_KINDS) {
       const times =
@@ -126,15 +149,7 @@ export async function measureMemory(options: {
           : kind === "chat commands"
             ? options.passes.bursts
             : options.cycles;
-      if (kind === "drawer scroll of 2000") {
-        await module.evaluate(LARGE_HISTORY);
-        await page.evaluate(() =>
-          (window as unknown as { __devHost: { setDrawer(open: boolean): Promise<void> } }).__devHost.setDrawer(true),
-        );
-        await module.waitForFunction(
-          () => document.querySelectorAll('[data-page="drawerContainer"] .tm-list-window__content > *').length > 10,
-        );
-      }
+      await prepareKind(page, module, kind);
       const started = Date.now();
       await run(kind, Math.min(WARM_UP, times));
       const before = await reading(cdp, page);
