@@ -118,7 +118,30 @@ function printDiff(before: HeapSnapshot, after: HeapSnapshot, paths: number): vo
     const size = list.reduce((sum, i) => sum + b.node(i).size, 0);
     console.log(`${String(list.length).padStart(7)} ${String(size).padStart(9)}  ${key}`);
   }
-  for (const [key, list] of freshGroups.slice(0, paths)) {
+  const focus = process.env.FOCUS;
+  if (focus) {
+    // The largest objects whose constructor names this text, before and after, with their retainers.
+    for (const [when, index] of [
+      ["before", a],
+      ["after", b],
+    ] as const) {
+      const hits: number[] = [];
+      for (let i = 0; i < index.count; i++) if (index.node(i).name.includes(focus)) hits.push(i);
+      hits.sort((p, q) => index.node(q).size - index.node(p).size);
+      console.log(`\n${when}, largest "${focus}":`);
+      for (const i of hits.slice(0, 5)) {
+        const all = (index.retainers[i] ?? []).map(({ from, edge }) => `${edge} <- ${label(index.node(from))}`);
+        console.log(
+          `${String(index.node(i).size).padStart(9)} ${index.node(i).name.slice(0, 160)} (held by ${all.join(", ")})`,
+        );
+        console.log(`   ${retainerPath(index, i)}`);
+      }
+    }
+  }
+  // PATHS_OF=text: paths of the new objects whose constructor names it, instead of the largest groups'.
+  const only = process.env.PATHS_OF;
+  const shown = only ? freshGroups.filter(([key]) => key.includes(only)) : freshGroups;
+  for (const [key, list] of shown.slice(0, paths)) {
     console.log(`\n== ${key} (${list.length})`);
     for (const i of list.slice(-2)) console.log(`   ${retainerPath(b, i)}`);
   }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "preact/hooks";
+import { createExitTimers, type ExitTimers } from "./exit-timers";
 import { PageLayer } from "./PageLayer";
 import { mergePresence, type RenderedContainer } from "./presence";
 import type { NavigatorModel } from "./stack-model";
@@ -10,8 +11,10 @@ export function NavigatorView({ model }: { model: NavigatorModel }) {
   const redraw = () => setTick((count) => count + 1);
   const rendered = useRef<RenderedContainer[]>([]);
   const shownBefore = useRef<ReadonlySet<string>>(new Set());
-  const expired = useRef(new Set<string>());
-  const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
+  // Kept for the view's life; it forgets each page once the page is no longer drawn.
+  const exits = useRef<ExitTimers | null>(null);
+  exits.current ??= createExitTimers(SLIDE_DURATION_MS + 20, redraw);
+  const exitTimers = exits.current;
   // While a sliding page comes in, what was shown before stays drawn under it (no blank strip beside it).
   const backdrop = useRef<{ containers: ReadonlySet<string>; pages: ReadonlySet<string> } | null>(null);
   const backdropTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -26,7 +29,7 @@ export function NavigatorView({ model }: { model: NavigatorModel }) {
   }, [model]);
   useEffect(
     () => () => {
-      timers.current.forEach((timer) => clearTimeout(timer));
+      exitTimers.dispose();
       if (backdropTimer.current) clearTimeout(backdropTimer.current);
     },
     [],
@@ -37,21 +40,9 @@ export function NavigatorView({ model }: { model: NavigatorModel }) {
     rendered.current,
     model.entries,
     (page) => page.route.kind === "sliding" && shownBefore.current.has(page.key),
-    (key) => expired.current.has(key),
+    (key) => exitTimers.isExpired(key),
   );
-  for (const container of next) {
-    for (const item of container.pages) {
-      if (!item.leaving || timers.current.has(item.page.key)) continue;
-      const key = item.page.key;
-      timers.current.set(
-        key,
-        setTimeout(() => {
-          expired.current.add(key);
-          redraw();
-        }, SLIDE_DURATION_MS + 20),
-      );
-    }
-  }
+  exitTimers.update(next);
   const entering = next.some((container) =>
     container.pages.some(
       (item) =>
