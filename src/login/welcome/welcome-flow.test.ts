@@ -92,7 +92,7 @@ describe("handleJumpTo chooses one of three flows", () => {
   ])("a launch (first %s) asks about a privacy update when attached, and only then", async (firstLaunch, asked) => {
     const fake = createFake({ firstLaunch, needsUpdate: true });
     let questions = 0;
-    const ask = fake.deps.needsToShowPrivacyUpdate;
+    const ask = fake.deps.needsToShowPrivacyUpdate.bind(fake.deps);
     fake.deps.needsToShowPrivacyUpdate = () => {
       questions += 1;
       return ask();
