@@ -22,7 +22,12 @@ function createView() {
   const onExpired = vi.fn(() => render());
   const exits = createExitTimers(DURATION, onExpired);
   const render = () => {
-    rendered = mergePresence(rendered, entries, () => true, exits.isExpired);
+    rendered = mergePresence(
+      rendered,
+      entries,
+      () => true,
+      (key) => exits.isExpired(key),
+    );
     exits.update(rendered);
   };
   render();
