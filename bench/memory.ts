@@ -88,12 +88,14 @@ async function reading(
   page: Page,
 ): Promise<{ heap: number; code: number; objects: number; nodes: number; elements: number }> {
   await settle(cdp, page);
-  const { metrics } = await cdp.send("Performance.getMetrics");
-  const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? 0;
   const elements = await page.evaluate(() =>
     (window as unknown as { __tmMemory: { moduleElements(): number } }).__tmMemory.moduleElements(),
   );
+  // The snapshot collects garbage once more; the heap is read right after it, so that the whole heap and the
+  // code subtracted from it are of one moment.
   const { code, objects } = sumSnapshot(JSON.parse(await takeSnapshot(cdp)) as HeapSnapshot);
+  const { metrics } = await cdp.send("Performance.getMetrics");
+  const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? 0;
   return { heap: metric("JSHeapUsedSize"), code, objects, nodes: metric("Nodes"), elements };
 }
 
