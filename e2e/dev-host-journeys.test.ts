@@ -86,7 +86,7 @@ describe("the live log", () => {
     const inView = async () =>
       page.evaluate(() => {
         const element = document.querySelector<HTMLElement>('[data-testid="log"]');
-        const last = element?.lastElementChild?.getBoundingClientRect();
+        const last = element?.querySelector(".log-line:last-child")?.getBoundingClientRect();
         const box = element?.getBoundingClientRect();
         return Boolean(last && box && last.bottom <= box.bottom + 1 && last.top >= box.top);
       });
@@ -106,11 +106,20 @@ describe("the live log", () => {
     await expect.poll(() => list.getAttribute("data-following")).toBe("false");
     const top = await list.evaluate((element) => element.scrollTop);
     const lines = await list.locator(".log-line").count();
-    await session().host.send("chat", "onSessionIdChange", "more");
-    await expect.poll(() => list.locator(".log-line").count()).toBeGreaterThan(lines);
+    // Enough lines, far below the view, that the list lays them out at a guessed height until it shows them.
+    await page.evaluate(async () => {
+      const api = (window as unknown as { __devHost: { send(c: string, m: string, a: unknown): Promise<unknown> } })
+        .__devHost;
+      for (let i = 0; i < 100; i++) await api.send("chat", "onSessionIdChange", `more ${i}`);
+    });
+    await expect.poll(() => list.locator(".log-line").count()).toBeGreaterThanOrEqual(lines + 100);
     expect(await list.evaluate((element) => element.scrollTop)).toBe(top);
+    // Back at the end, the list stays there once those lines have taken their own height, also while the log
+    // is paused and no new line comes in to move it.
+    await page.getByRole("button", { name: "pause", exact: true }).click();
     await page.getByRole("button", { name: "↓ newest" }).click();
     await expect.poll(inView).toBe(true);
+    expect(await list.getAttribute("data-following")).toBe("true");
   });
 
   it("opens a line in full with its request, reply and timing", async () => {
