@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { routePage, useJourney } from "./support/journey";
+import { whenStill } from "./support/still";
 
 // A fresh install asks for consent first; the user agrees before anything else.
 const { harness, session, module } = useJourney({ open: "devHost", consent: "agree" });
@@ -49,6 +50,27 @@ describe("phone page", () => {
     await page("phone").getByRole("button", { name: "清除" }).click();
     expect(await phoneField().inputValue()).toBe("");
     expect(await page("phone").getByRole("button", { name: "清除" }).count()).toBe(0);
+  });
+});
+
+describe("a slow press", () => {
+  it("on 获取验证码 still asks for the code: the field keeps the focus, so nothing slides from under the pointer", async () => {
+    const phone = freshPhone();
+    await openPhonePage();
+    await phoneField().fill(phone);
+    const button = page("phone").getByRole("button", { name: "获取验证码", exact: true });
+    await whenStill(module());
+    const box = await button.boundingBox();
+    if (!box) throw new Error("the button is not shown");
+    const mouse = session().page.mouse;
+    await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await mouse.down();
+    // Held until whatever the press set moving has come to rest, then let go.
+    await whenStill(module());
+    expect(await phoneField().evaluate((input) => input === document.activeElement)).toBe(true);
+    expect(await button.boundingBox()).toEqual(box);
+    await mouse.up();
+    await expect.poll(() => page("smsVerify").getByText(`验证码已发送至 ${phone}`).count()).toBe(1);
   });
 });
 
