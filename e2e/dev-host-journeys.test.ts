@@ -18,6 +18,9 @@ async function onChatPage(): Promise<void> {
 
 /** Logs in with an SMS code typed at once on the code page, without tapping a cell first. */
 async function smsLogin(phone: string): Promise<void> {
+  // From the chat page: the welcome page puts the chat page on top once its splash has played, and it would
+  // cover a login started before.
+  await onChatPage();
   await session().host.openRoute("phone", {});
   const field = routePage(module(), "phone").getByRole("textbox", { name: "手机号" });
   await expect.poll(() => field.count()).toBe(1);

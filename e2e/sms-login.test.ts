@@ -16,9 +16,16 @@ const cells = () => page("smsVerify").locator(".tm-pin-code__cell").count();
 
 const requests = (path: string) => session().host.requests(path);
 
-async function openPhonePage(): Promise<void> {
-  // The welcome page goes on to the chat page after its splash; the login starts from there.
+/**
+ * The welcome page goes on to the chat page after its splash, on top of whatever was opened meanwhile; a login
+ * starts from there.
+ */
+async function onChatPage(): Promise<void> {
   await expect.poll(async () => (await session().host.stack()).text, { timeout: 15_000 }).toMatch(/host:chat$/);
+}
+
+async function openPhonePage(): Promise<void> {
+  await onChatPage();
   await session().host.openRoute("phone", {});
   await expect.poll(() => phoneField().count()).toBe(1);
 }
@@ -156,6 +163,7 @@ describe("SMS login", () => {
 
 describe("WeChat login of a new user", () => {
   it("binds a phone number, enters the code and is logged in", async () => {
+    await onChatPage();
     const response = await fetch(new URL("/__dev/wechat-code", harness().server.url), {
       method: "POST",
       headers: { "content-type": "application/json" },
