@@ -50,27 +50,41 @@ export function LogView(props: { log: LogStore }) {
     if (!element || !content) return;
     // Lines out of view are laid out with a guessed height and take their own once near the view, so the
     // end moves after every jump to it; a reply, a new line, the SMS strip or the detail opening moves it
-    // too. Whatever changes the list's size or its content's, a list that follows goes back to the end.
+    // too. Whatever changes the list's size or its content's, a list that follows goes back to the end,
+    // though not while a pointer is pressed on it: the line under it would move before the release.
+    let pressed = false;
     const pin = () => {
-      if (following.current) element.scrollTop = element.scrollHeight;
+      if (following.current && !pressed) element.scrollTop = element.scrollHeight;
     };
     const sizes = new ResizeObserver(pin);
     sizes.observe(element);
     sizes.observe(content);
-    // Only the user's own scrolling lets go of the newest line; a list that resizes or re-measures stays pinned.
+    // Only the user's own scrolling lets go of the newest line (a wheel, a swipe or a key just before, or a
+    // drag of the scroll bar); a list that resizes or re-measures stays pinned.
     let intentAt = 0;
     const intent = () => (intentAt = Date.now());
+    const press = () => (pressed = true);
+    const release = () => {
+      if (!pressed) return;
+      pressed = false;
+      pin();
+    };
     const onScroll = () => {
       const atEnd = element.scrollHeight - element.scrollTop - element.clientHeight < FOLLOW_SLACK;
       if (atEnd) following.current = true;
-      else if (Date.now() - intentAt < 1000) following.current = false;
+      else if (pressed || Date.now() - intentAt < 1000) following.current = false;
       setFollow(following.current);
     };
-    const intents = ["wheel", "touchstart", "pointerdown", "keydown"] as const;
+    const intents = ["wheel", "touchstart", "keydown"] as const;
     for (const name of intents) element.addEventListener(name, intent, { passive: true });
+    element.addEventListener("pointerdown", press);
+    const releases = ["pointerup", "pointercancel"] as const;
+    for (const name of releases) window.addEventListener(name, release);
     element.addEventListener("scroll", onScroll, { passive: true });
     return () => {
       sizes.disconnect();
+      element.removeEventListener("pointerdown", press);
+      for (const name of releases) window.removeEventListener(name, release);
       for (const name of intents) element.removeEventListener(name, intent);
       element.removeEventListener("scroll", onScroll);
     };
