@@ -13,6 +13,17 @@ test("the page shows the phone frame, the control panel and the module's start-u
   await expect.poll(() => page.getByTestId("log").getByText("getEnvironment").first().isVisible()).toBe(true);
 });
 
+test("the module says moduleReady first; the pages asked for then are built once start-up is done", async () => {
+  const { host } = await open();
+  await expect.poll(async () => (await host.stack()).text).toContain("drawerContainer");
+  const fromModule = (await host.log()).filter((entry) => entry.direction === "in");
+  const at = (method: string) => fromModule.findIndex((entry) => entry.method === method);
+  expect(at("moduleReady")).toBe(0);
+  // The host's "open" of the welcome page travelled meanwhile; the module opened its container after the store.
+  expect(at("getAll")).toBeGreaterThan(at("getEnvironment"));
+  expect(at("containerOpened")).toBeGreaterThan(at("getAll"));
+});
+
 test("commands from the panel reach the module and are answered with success", async () => {
   const { host } = await open();
   await host.waitForCall("getEnvironment");

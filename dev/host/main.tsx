@@ -113,7 +113,10 @@ function App() {
       </header>
       <main class="workspace">
         <section class="stage">
-          <Phone host={host} device={device} moduleRef={moduleRef} chatRef={chatRef} />
+          {/* The phone follows the host itself, each frame a change comes: the top bar's renders leave it be. */}
+          <OwnUpdates>
+            <Phone host={host} device={device} moduleRef={moduleRef} chatRef={chatRef} />
+          </OwnUpdates>
         </section>
         <aside class="side">
           <OwnUpdates>

@@ -282,8 +282,12 @@ export class DevHost {
       await this.sendNavigation({ op: "protocolRefused", protocolVersion: PROTOCOL_VERSION });
       return;
     }
-    await this.sendNavigation({ op: "open", name: "welcome", args: {} });
-    await this.sendNavigation({ op: "open", name: "drawerContainer", args: {}, placement: "drawer" });
+    // Both containers are asked for at once, as a phone's host creates its page and its drawer together: the
+    // module handles them in order, so the drawer's container is in place before the welcome page moves on.
+    await Promise.all([
+      this.sendNavigation({ op: "open", name: "welcome", args: {} }),
+      this.sendNavigation({ op: "open", name: "drawerContainer", args: {}, placement: "drawer" }),
+    ]);
     for (const resolve of this.readyWaiters.splice(0)) resolve();
   }
 

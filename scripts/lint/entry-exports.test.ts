@@ -37,7 +37,8 @@ describe("findUnusedEntryExports", () => {
   });
 });
 
-it("every folder entry of the module exports only what another folder imports", () => {
+// It parses the whole tree, which takes seconds on a busy machine: the default time-out would fail it there.
+it("every folder entry of the module exports only what another folder imports", { timeout: 60_000 }, () => {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
   expect(findUnusedEntryExports(root)).toEqual([]);
 });

@@ -29,7 +29,7 @@ export const FEATURES = ["login", "sessions", "overlays", "settings"];
 export const OUTSIDE_ENTRIES = {
   "dev/host": ["bridge", "platform/messengers", "platform/navigator"],
   "dev/conformance": ["bridge", "config", "platform", "platform/messengers", "platform/navigator"],
-  "dev/server": ["backend", "models", "platform", "platform/log-service", "telemetry"],
+  "dev/server": ["backend", "models", "models/sessions", "platform", "platform/log-service", "telemetry"],
   e2e: ["bridge", "platform/messengers", "platform/navigator"],
   bench: ["backend", "bridge", "platform", "platform/log-service", "platform/messengers", "telemetry"],
 };

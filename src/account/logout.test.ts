@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TmEnvironment } from "../config";
 import { openTestStore } from "../data/testing";
-import { SessionModel, UserModel } from "../models";
+import { UserModel } from "../models";
+import { SessionModel } from "../models/sessions";
 import { resetModelsForTests } from "../models/testing";
 import { setDevLogSink, type DevLogSink } from "../platform/dev-log";
 import { TmLogger } from "../telemetry";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createRecordingHost, type RecordingHost } from "../bridge/testing";
 import { openTestStore, type TestStore } from "../data/testing";
-import { SessionModel } from "../models";
+import { SessionModel } from "../models/sessions";
 import { resetModelsForTests } from "../models/testing";
 import { captureDevLog } from "../platform/dev-log-capture";
 import { getCurrentSessionId, tapNewSession, updateSessionInfo } from "./session-scripting";

@@ -1,5 +1,5 @@
 import { nativeTapNewSession, runJS, toJson } from "../bridge";
-import { SessionModel } from "../models";
+import { SessionModel } from "../models/sessions";
 import { devLog } from "../platform";
 
 /** The session the drawer switches to: its id and audit status, as the host's "sessionChange" takes them. */

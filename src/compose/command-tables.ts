@@ -14,6 +14,6 @@ export const appCallHandler = createAppCallHandler([...coreAppCommands, ...login
 export const chatCallHandler = createChatCallHandler([
   ...coreChatCommands,
   chatPageCommands,
-  ...sessionChatCommands,
+  sessionChatCommands,
   overlayChatCommands,
 ]);

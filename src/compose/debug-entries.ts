@@ -2,7 +2,8 @@ import * as hooks from "preact/hooks";
 import * as ui from "../ui";
 import { SettingConfirm } from "../account";
 import { chatHandlers, exposeDebugApi, registerDebugEntry } from "../app";
-import { SessionModel, bus, type SessionPort } from "../models";
+import { bus, type SessionPort } from "../models";
+import { SessionModel } from "../models/sessions";
 import { routeTable } from "./route-table";
 
 /** Exposes the debugging handle with the ui kit, so browser tests can show any building block in a dialog. */

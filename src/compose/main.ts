@@ -47,17 +47,19 @@ export async function main(win: Window = window): Promise<MyApp> {
   const messenger = holdInboundUntilReleased(selectMessenger(win, settings), [APP_CHANNEL, CHAT_CHANNEL]);
   const root = rootElement(win.document);
   const hostLink = holdUntilStarted(createHostNavigationLink(messenger));
+  // Said as soon as the module listens: the host's first pages then travel while start-up asks its own
+  // questions, and wait here, with the host's commands, until the root is shown. Said after start-up, it cost
+  // every launch a round trip to the host before the first page could be built.
+  hostLink.send({ op: "moduleReady", protocolVersion: PROTOCOL_VERSION });
   const app = await startUp({
     messenger,
     createNavigator: ({ routeFactory, observers }) =>
       createContainerNavigator({ hostLink, root, routeFactory, observers }),
     createPreferences: (host) => new HostPreferences(host),
   });
-  // The root is shown: pages the host asked for meanwhile can now be built.
+  // The root is shown: pages the host asked for meanwhile can now be built, and its commands run.
   hostLink.release();
   messenger.release();
-  // The host may now send app and chat commands and open pages without their being held.
-  hostLink.send({ op: "moduleReady", protocolVersion: PROTOCOL_VERSION });
   // The pages the host asked for are built on the next turns; the splash goes once they can have painted.
   win.requestAnimationFrame(() =>
     win.requestAnimationFrame(() => win.document.getElementById(BOOT_SPLASH_ID)?.remove()),

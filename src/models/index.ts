@@ -1,7 +1,6 @@
 export { ChangeNotifier } from "./change-notifier";
 export { bus } from "./event-bus";
 export { UserModel } from "./user-model";
-export { SessionModel } from "./session-model";
 export { CitationModel, type CitationItem } from "./citation-model";
 export { FeatureFlags } from "./feature-flags";
 export { PreLoginModel } from "./pre-login-model";
@@ -9,6 +8,4 @@ export { BottomPanelModel, BottomPanelStatus } from "./bottom-panel-model";
 export { AsrModel } from "./asr-model";
 export { sharedModels, type SharedModels } from "./shared-models";
 export { toSafeInt, formatDateTime } from "./string-util";
-export { sessionPortSlot, type SessionPort, type SessionReply } from "./session-model";
-export type { SessionItem } from "./session-item";
-export { updatedAtToGroupedName, splitGroupKey, localBoundaries } from "./session-groups";
+export { sessionPortSlot, type SessionPort, type SessionReply } from "./session-history";

@@ -3,7 +3,7 @@ import { openTestStore } from "../data/testing";
 import { BottomPanelModel, BottomPanelStatus } from "./bottom-panel-model";
 import { CitationModel } from "./citation-model";
 import { PreLoginModel } from "./pre-login-model";
-import { SessionModel } from "./session-model";
+import { SessionModel } from "./sessions/session-model";
 import { ShareModel } from "./share-model";
 import { sharedModels } from "./shared-models";
 import { AsrModel } from "./asr-model";

@@ -6,7 +6,8 @@ import { ChatPDFModel } from "./chat-pdf-model";
 import { InputStatus } from "./input-status";
 import { OutputStatus } from "./output-status";
 import { Prompt } from "./prompt";
-import { SessionModel } from "./session-model";
+import { requireSessionModel } from "./session-history";
+import type { SessionModel } from "./sessions/session-model";
 import { UserModel } from "./user-model";
 
 /** The ten process-wide models every page may read, in the order the root offers them. */
@@ -23,10 +24,15 @@ export interface SharedModels {
   bottomPanelModel: BottomPanelModel;
 }
 
-/** The ten models the root offers to every page, each its single instance, in the order it offers them. */
+/**
+ * The ten models the root offers to every page, each its single instance, in the order it offers them. The
+ * session model is read when a page asks for it: its code loads with the pages that show the history.
+ */
 export function sharedModels(): SharedModels {
   return {
-    sessionModel: SessionModel.instance,
+    get sessionModel() {
+      return requireSessionModel();
+    },
     userModel: UserModel.instance,
     citationModel: CitationModel.instance,
     inputStatus: InputStatus.instance,

@@ -4,7 +4,8 @@ import { BottomPanelModel } from "./bottom-panel-model";
 import { CitationModel } from "./citation-model";
 import { FeatureFlags } from "./feature-flags";
 import { PreLoginModel } from "./pre-login-model";
-import { SessionModel, sessionPortSlot, type SessionPort } from "./session-model";
+import { SessionModel } from "./sessions/session-model";
+import { sessionPortSlot, type SessionPort } from "./session-history";
 import { UserModel } from "./user-model";
 
 /** Session operations that never get a reply (status -1), for tests that do not follow the history. */

@@ -3,7 +3,8 @@ import { SPManager } from "../data";
 import { openTestStore } from "../data/testing";
 import { captureDevLog } from "../platform/dev-log-capture";
 import { BottomPanelModel, BottomPanelStatus } from "./bottom-panel-model";
-import { SessionModel } from "./session-model";
+import { registerSessionModel } from "./session-history";
+import { SessionModel } from "./sessions/session-model";
 import { resetModelsForTests } from "./testing";
 import { UserModel } from "./user-model";
 
@@ -101,39 +102,51 @@ describe("setters", () => {
 });
 
 describe("clearLoginData", () => {
-  it("clears the fields, resets the session, then removes the nine keys with a notice each", async () => {
-    const store = await openTestStore({ values: loggedIn });
-    expect(SessionModel.instance.currentSessionId).toBe("s9");
-    await UserModel.instance.clearLoginData();
-    expect(store.traffic).toEqual([
-      "set status.prod=0",
-      "notice",
-      'set token.prod=""',
-      "notice",
-      'set uuid.prod=""',
-      "notice",
-      'set phone.prod=""',
-      "notice",
-      'set name.prod=""',
-      "notice",
-      'set avatar.prod=""',
-      "notice",
-      'set currentSessionId.prod="0"',
-      "notice",
-      ...[
-        "token",
-        "uuid",
-        "phone",
-        "status",
-        "name",
-        "avatar",
-        "recentlyLeaveAppTimeStamp",
-        "recentlySessionUrl",
-        "currentSessionId",
-      ].flatMap((key) => ["remove " + key + ".prod", "notice"]),
-    ]);
-    expect(store.traffic.filter((line) => line.startsWith("remove "))).toHaveLength(9);
-  });
+  it.each([
+    ["loaded", true],
+    // Before the drawer or a session command loaded the history's code, the stored session is reset alone.
+    ["not loaded yet", false],
+  ])(
+    "clears the fields, resets the session, then removes the nine keys with a notice each (history %s)",
+    async (_case, loaded) => {
+      const store = await openTestStore({ values: loggedIn });
+      if (loaded) expect(SessionModel.instance.currentSessionId).toBe("s9");
+      else registerSessionModel(null);
+      try {
+        await UserModel.instance.clearLoginData();
+      } finally {
+        registerSessionModel(() => SessionModel.instance);
+      }
+      expect(store.traffic).toEqual([
+        "set status.prod=0",
+        "notice",
+        'set token.prod=""',
+        "notice",
+        'set uuid.prod=""',
+        "notice",
+        'set phone.prod=""',
+        "notice",
+        'set name.prod=""',
+        "notice",
+        'set avatar.prod=""',
+        "notice",
+        'set currentSessionId.prod="0"',
+        "notice",
+        ...[
+          "token",
+          "uuid",
+          "phone",
+          "status",
+          "name",
+          "avatar",
+          "recentlyLeaveAppTimeStamp",
+          "recentlySessionUrl",
+          "currentSessionId",
+        ].flatMap((key) => ["remove " + key + ".prod", "notice"]),
+      ]);
+      expect(store.traffic.filter((line) => line.startsWith("remove "))).toHaveLength(9);
+    },
+  );
 
   it("leaves nothing stored, logged out, with status 0 and session 0", async () => {
     const store = await openTestStore({ values: { ...loggedIn, "follow_up.prod": false } });

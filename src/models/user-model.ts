@@ -2,7 +2,7 @@ import { SPManager } from "../data";
 import { singleInstance, devLog } from "../platform";
 import { BottomPanelModel, BottomPanelStatus } from "./bottom-panel-model";
 import { ChangeNotifier } from "./change-notifier";
-import { SessionModel } from "./session-model";
+import { CURRENT_SESSION_KEY, loadedSessionModel } from "./session-history";
 import { errorText } from "../platform";
 
 type TextField = "token" | "uuid" | "phone" | "name" | "avatar";
@@ -152,9 +152,15 @@ export class UserModel extends ChangeNotifier {
       this.setPhone(""),
       this.setName(""),
       this.setAvatar(""),
-      SessionModel.instance.setCurrentSessionId("0"),
     ];
-    SessionModel.instance.clearHistory();
+    // A history whose code never loaded holds nothing in memory: only the stored current session is reset.
+    const sessions = loadedSessionModel();
+    if (sessions === null)
+      writes.push(guard(CURRENT_SESSION_KEY, SPManager.instance.setString(CURRENT_SESSION_KEY, "0")));
+    else {
+      writes.push(sessions.setCurrentSessionId("0"));
+      sessions.clearHistory();
+    }
     for (const listener of [...this.clearedListeners]) {
       try {
         listener(wasLoggedIn);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openTestStore } from "../data/testing";
-import { SessionModel, type SessionReply, sessionPortSlot } from "../models";
+import { type SessionReply, sessionPortSlot } from "../models";
+import { SessionModel } from "../models/sessions";
 import { resetModelsForTests } from "../models/testing";
 import { resetServices } from "../platform";
 import { captureDevLog } from "../platform/dev-log-capture";

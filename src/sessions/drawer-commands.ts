@@ -1,20 +1,14 @@
 import { failCommand, startWork, type CommandEntry } from "../app";
-import { SessionModel } from "../models";
+import { SessionModel } from "../models/sessions";
 import { TmLogger } from "../telemetry";
-
-let markOpened: () => void = () => undefined;
-
-/** Settles when the host first reports the drawer open. */
-export const drawerFirstOpened = new Promise<void>((resolve) => {
-  markOpened = resolve;
-});
+import { markDrawerOpened } from "./drawer-opened";
 
 /** The drawer's chat commands: it opened (page view and refresh), it closed (edit mode ends), the session changed. */
 export const drawerChatCommands: readonly CommandEntry[] = [
   {
     name: "onDrawerOpened",
     run: () => {
-      markOpened();
+      markDrawerOpened();
       TmLogger.trackShow("hischatpage", "pageview");
       startWork("onDrawerOpened", () => SessionModel.instance.fetchData());
     },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { updatedAtToGroupedName } from "../../../src/models";
+import { updatedAtToGroupedName } from "../../../src/models/sessions";
 import { buildSessions, spreadUpdateTimes } from "./session-fixtures";
 
 describe("spreadUpdateTimes", () => {

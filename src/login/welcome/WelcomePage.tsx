@@ -1,4 +1,4 @@
-import { useContext, useEffect, useState } from "preact/hooks";
+import { useContext, useEffect, useLayoutEffect, useState } from "preact/hooks";
 import { devLog, OnceLoader, PageContext, TmTexts } from "../../platform";
 import { ImageSequence } from "../../ui";
 import { createWelcomeDeps } from "./welcome-deps";
@@ -38,7 +38,9 @@ export function WelcomePage({ deps }: WelcomePageProps) {
   const pageKey = useContext(PageContext)?.pageKey;
   const [flow] = useState(() => new WelcomeFlow(deps ?? createWelcomeDeps(pageKey), () => setVersion((n) => n + 1)));
 
-  useEffect(() => {
+  // Attached once the page is in the document and before it is painted, so the wait below is for the page's
+  // own first frame (an effect would run a frame later and add another).
+  useLayoutEffect(() => {
     flow.attach();
     return afterFirstFrame(() => {
       flow.handleJumpTo().catch((error: unknown) => devLog(`welcome: ${String(error)}`));

@@ -85,6 +85,26 @@ describe("handleJumpTo chooses one of three flows", () => {
     expect(fake.calls).toEqual(expected);
   });
 
+  it.each([
+    [false, 1],
+    // A first launch never asks.
+    [true, 0],
+  ])("a launch (first %s) asks about a privacy update when attached, and only then", async (firstLaunch, asked) => {
+    const fake = createFake({ firstLaunch, needsUpdate: true });
+    let questions = 0;
+    const ask = fake.deps.needsToShowPrivacyUpdate.bind(fake.deps);
+    fake.deps.needsToShowPrivacyUpdate = () => {
+      questions += 1;
+      return ask();
+    };
+    const flow = new WelcomeFlow(fake.deps);
+    flow.attach();
+    expect(questions).toBe(asked);
+    await flow.handleJumpTo();
+    expect(questions).toBe(asked);
+    expect(flow.launch).toBe(firstLaunch ? "first" : "update");
+  });
+
   it("defers the welcome page view of a launch without consent to a later turn", async () => {
     const fake = createFake({ firstLaunch: false });
     await new WelcomeFlow(fake.deps).handleJumpTo();

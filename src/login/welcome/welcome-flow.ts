@@ -41,6 +41,8 @@ export class WelcomeFlow {
   launch: WelcomeLaunch | null = null;
   private movedOn = false;
   private consented = false;
+  /** The host's "needsToShowPrivacyUpdate" answer, asked when the page is attached on a later launch. */
+  private privacyUpdate: Promise<boolean> | null = null;
 
   constructor(
     private readonly deps: WelcomeDeps,
@@ -49,9 +51,13 @@ export class WelcomeFlow {
     this.firstLaunch = deps.isFirstLaunch();
   }
 
-  /** The page is on screen: the splash stands ready on a first launch. */
+  /**
+   * The page is on screen: the splash stands ready on a first launch. A later launch asks the host about a
+   * privacy update now, so its answer travels while the first frame is drawn; `handleJumpTo` reads it after.
+   */
   attach(): void {
     this.showAnimation = this.firstLaunch;
+    if (!this.firstLaunch && this.privacyUpdate === null) this.privacyUpdate = this.askPrivacyUpdate();
     this.onChange();
   }
 
@@ -64,12 +70,7 @@ export class WelcomeFlow {
       this.deps.showAgreementDialog(exit, () => void this.onPositiveClick(), "");
       return;
     }
-    let needsUpdate = false;
-    try {
-      needsUpdate = await this.deps.needsToShowPrivacyUpdate();
-    } catch (error) {
-      this.deps.log(`needsToShowPrivacyUpdate failed: ${errorText(error)}`);
-    }
+    const needsUpdate = await (this.privacyUpdate ?? this.askPrivacyUpdate());
     if (needsUpdate) {
       this.launch = "update";
       this.onChange();
@@ -148,6 +149,16 @@ export class WelcomeFlow {
   /** Records the welcome page view on a later turn, so it never delays the move on. */
   trackShow(): void {
     this.deps.defer(() => this.deps.trackShow("welcome", "pageview"));
+  }
+
+  // A host failure counts as no update.
+  private async askPrivacyUpdate(): Promise<boolean> {
+    try {
+      return await this.deps.needsToShowPrivacyUpdate();
+    } catch (error) {
+      this.deps.log(`needsToShowPrivacyUpdate failed: ${errorText(error)}`);
+      return false;
+    }
   }
 
   private async closeDialog(): Promise<void> {

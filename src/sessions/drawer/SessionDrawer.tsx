@@ -3,7 +3,7 @@ import { useCallback, useMemo, useReducer, useRef, useState } from "preact/hooks
 import { nativeCloseDrawer, nativeOpenSettings, nativeShowToast } from "../../bridge";
 import { tapNewSession } from "../../chat";
 import { settings } from "../../config";
-import type { SessionItem } from "../../models";
+import type { SessionItem } from "../../models/sessions";
 import { devLog, navigator, usePageVisibility } from "../../platform";
 import { TmLogger } from "../../telemetry";
 import { useModel, useModels } from "../../ui";

@@ -1,5 +1,5 @@
 import type { JSX } from "preact";
-import type { SessionItem } from "../../models";
+import type { SessionItem } from "../../models/sessions";
 import { asset } from "../../ui";
 import { formatSessionTime } from "./time-label";
 

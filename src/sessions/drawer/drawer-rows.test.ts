@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { updatedAtToGroupedName, type SessionItem } from "../../models";
+import { updatedAtToGroupedName, type SessionItem } from "../../models/sessions";
 import { DrawerRowBuilder, buildDrawerRows, type DrawerRows } from "./drawer-rows";
 import { formatSessionTime } from "./time-label";
 

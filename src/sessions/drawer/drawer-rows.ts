@@ -1,4 +1,4 @@
-import { splitGroupKey, type SessionItem } from "../../models";
+import { splitGroupKey, type SessionItem } from "../../models/sessions";
 
 /** The kinds of row in the drawer's list. */
 export type DrawerRowKind = "header" | "session" | "footer";

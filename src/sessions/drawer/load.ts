@@ -1,5 +1,5 @@
 import type { ComponentType } from "preact";
-import { drawerFirstOpened } from "../drawer-commands";
+import { drawerFirstOpened } from "../drawer-opened";
 
 /** How long after start-up the drawer's code is fetched ahead of the first opening. */
 const PRELOAD_DELAY_MS = 3000;
@@ -16,9 +16,12 @@ function whenWanted(): Promise<void> {
   return Promise.race([drawerFirstOpened, preload]);
 }
 
-/** Loads the drawer's code when it is first wanted, keeping it out of the first page. */
+/**
+ * Loads the drawer's code when it is first wanted, keeping it out of the first page, with the session model's
+ * (the drawer reads the model from the shared models, which reach it once its code has loaded).
+ */
 export function loadSessionDrawer(): Promise<ComponentType<Record<string, never>>> {
   return whenWanted()
-    .then(() => import("./SessionDrawer"))
-    .then((module) => module.SessionDrawer);
+    .then(() => Promise.all([import("./SessionDrawer"), import("../../models/sessions")]))
+    .then(([module]) => module.SessionDrawer);
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createRecordingHost, type RecordingHost } from "../../bridge/testing";
 import { openTestStore } from "../../data/testing";
-import { BottomPanelModel, BottomPanelStatus, SessionModel, UserModel, bus, type SessionItem } from "../../models";
+import { BottomPanelModel, BottomPanelStatus, UserModel, bus } from "../../models";
+import { SessionModel, type SessionItem } from "../../models/sessions";
 import { resetModelsForTests } from "../../models/testing";
 import { captureDevLog } from "../../platform/dev-log-capture";
 import type { NetworkType } from "../../platform";

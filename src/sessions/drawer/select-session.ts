@@ -6,7 +6,8 @@ import {
   nativeShowToast,
 } from "../../bridge";
 import { getCurrentSessionId, updateSessionInfo, type SessionSwitch } from "../../chat";
-import { BottomPanelModel, BottomPanelStatus, UserModel, bus, type SessionItem } from "../../models";
+import { BottomPanelModel, BottomPanelStatus, UserModel, bus } from "../../models";
+import type { SessionItem } from "../../models/sessions";
 import { devLog } from "../../platform";
 import { AppInfo, TmLogger } from "../../telemetry";
 

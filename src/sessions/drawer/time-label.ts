@@ -1,4 +1,4 @@
-import { localBoundaries } from "../../models";
+import { localBoundaries } from "../../models/sessions";
 
 /** A session's time: "9:05" when updated later than today's start, else "3月7日"; the year is never shown. */
 export function formatSessionTime(updatedAt: number, now: Date = new Date()): string {

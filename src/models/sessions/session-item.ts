@@ -1,4 +1,4 @@
-import { CodedError } from "../platform";
+import { CodedError } from "../../platform";
 
 /** Why a session record could not be read. */
 export class SessionItemError extends CodedError<"bad-session"> {

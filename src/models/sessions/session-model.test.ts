@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { captureDevLog } from "../platform/dev-log-capture";
-import { createRecordingHost, type RecordingHost } from "../bridge/testing";
-import { openTestStore } from "../data/testing";
-import { resetServices } from "../platform";
-import { SessionModel, type SessionPort, type SessionReply } from "./session-model";
-import { resetModelsForTests } from "./testing";
-import { sessionPortSlot } from "./session-model";
-import { UserModel } from "./user-model";
+import { captureDevLog } from "../../platform/dev-log-capture";
+import { createRecordingHost, type RecordingHost } from "../../bridge/testing";
+import { openTestStore } from "../../data/testing";
+import { resetServices } from "../../platform";
+import { SessionModel } from "./session-model";
+import { resetModelsForTests } from "../testing";
+import { sessionPortSlot, type SessionPort, type SessionReply } from "../session-history";
+import { UserModel } from "../user-model";
 
 const NOW = new Date(2025, 2, 12, 15, 0); // a Wednesday
 

@@ -1,34 +1,22 @@
-import { nativeShowToast } from "../bridge";
-import { SPManager } from "../data";
-import { singleInstance, devLog, errorText, serviceSlot } from "../platform";
-import { ChangeNotifier } from "./change-notifier";
+import { nativeShowToast } from "../../bridge";
+import { SPManager } from "../../data";
+import { singleInstance, devLog, errorText } from "../../platform";
+import { ChangeNotifier } from "../change-notifier";
 import { sessionItemFromJson, type SessionItem } from "./session-item";
 import { updatedAtToGroupedName } from "./session-groups";
-import { UserModel } from "./user-model";
-
-const CURRENT_SESSION_KEY = "currentSessionId";
+import { UserModel } from "../user-model";
+import {
+  CURRENT_SESSION_KEY,
+  registerSessionModel,
+  sessionPortSlot,
+  type SessionPort,
+  type SessionReply,
+} from "../session-history";
 
 /** Sessions in the first page. */
 export const FIRST_PAGE_SIZE = 50;
 /** Sessions in every further page; a shorter one is the last. */
 export const NEXT_PAGE_SIZE = 30;
-
-/** A backend reply as the model reads it: the HTTP status (-1 when nothing came back) and the decoded body. */
-export interface SessionReply {
-  status: number;
-  data: unknown;
-}
-
-/** The two backend operations the session model needs, handed to it at start-up. */
-export interface SessionPort {
-  /** One page of at most `limit` sessions after the session `id` ("" for the first page); never rejects. */
-  getSessionList(limit: number, id: string): Promise<SessionReply>;
-  /** Deletes one session; a request that got no reply may reject. */
-  deleteSession(id: string): Promise<SessionReply>;
-}
-
-/** The services record's slot of the backend operations of the session history. */
-export const sessionPortSlot = serviceSlot<SessionPort>("sessionPort");
 
 function bodyOf(reply: SessionReply): Record<string, unknown> | null {
   const data = reply.data;
@@ -222,3 +210,5 @@ export class SessionModel extends ChangeNotifier {
     }
   }
 }
+
+registerSessionModel(() => SessionModel.instance);
