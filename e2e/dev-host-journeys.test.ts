@@ -18,6 +18,9 @@ async function onChatPage(): Promise<void> {
 
 /** Logs in with an SMS code typed at once on the code page, without tapping a cell first. */
 async function smsLogin(phone: string): Promise<void> {
+  // From the chat page: the welcome page puts the chat page on top once its splash has played, and it would
+  // cover a login started before.
+  await onChatPage();
   await session().host.openRoute("phone", {});
   const field = routePage(module(), "phone").getByRole("textbox", { name: "手机号" });
   await expect.poll(() => field.count()).toBe(1);
@@ -72,6 +75,15 @@ describe("the development host plays the host", () => {
   });
 });
 
+/** Whether the log's newest line is wholly inside the list's view. */
+const newestInView = () =>
+  session().page.evaluate(() => {
+    const element = document.querySelector<HTMLElement>('[data-testid="log"]');
+    const last = element?.querySelector(".log-line:last-child")?.getBoundingClientRect();
+    const box = element?.getBoundingClientRect();
+    return Boolean(last && box && last.bottom <= box.bottom + 1 && last.top >= box.top);
+  });
+
 describe("the live log", () => {
   it("scrolls inside its column at 1400 x 900 and follows the newest line until the user scrolls up", async () => {
     const page = session().page;
@@ -83,14 +95,7 @@ describe("the live log", () => {
     });
     const list = page.getByTestId("log");
     await expect.poll(() => list.locator(".log-line").count()).toBeGreaterThanOrEqual(500);
-    const inView = async () =>
-      page.evaluate(() => {
-        const element = document.querySelector<HTMLElement>('[data-testid="log"]');
-        const last = element?.lastElementChild?.getBoundingClientRect();
-        const box = element?.getBoundingClientRect();
-        return Boolean(last && box && last.bottom <= box.bottom + 1 && last.top >= box.top);
-      });
-    await expect.poll(inView).toBe(true);
+    await expect.poll(newestInView).toBe(true);
     expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeLessThanOrEqual(900);
     for (const name of ["◁ back", "open drawer", "background", "foreground"]) {
       const box = await page.getByRole("button", { name, exact: true }).boundingBox();
@@ -106,11 +111,20 @@ describe("the live log", () => {
     await expect.poll(() => list.getAttribute("data-following")).toBe("false");
     const top = await list.evaluate((element) => element.scrollTop);
     const lines = await list.locator(".log-line").count();
-    await session().host.send("chat", "onSessionIdChange", "more");
-    await expect.poll(() => list.locator(".log-line").count()).toBeGreaterThan(lines);
+    // Enough lines, far below the view, that the list lays them out at a guessed height until it shows them.
+    await page.evaluate(async () => {
+      const api = (window as unknown as { __devHost: { send(c: string, m: string, a: unknown): Promise<unknown> } })
+        .__devHost;
+      for (let i = 0; i < 100; i++) await api.send("chat", "onSessionIdChange", `more ${i}`);
+    });
+    await expect.poll(() => list.locator(".log-line").count()).toBeGreaterThanOrEqual(lines + 100);
     expect(await list.evaluate((element) => element.scrollTop)).toBe(top);
+    // Back at the end, the list stays there once those lines have taken their own height, also while the log
+    // is paused and no new line comes in to move it.
+    await page.getByRole("button", { name: "pause", exact: true }).click();
     await page.getByRole("button", { name: "↓ newest" }).click();
-    await expect.poll(inView).toBe(true);
+    await expect.poll(newestInView).toBe(true);
+    expect(await list.getAttribute("data-following")).toBe("true");
   });
 
   it("opens a line in full with its request, reply and timing", async () => {
@@ -125,6 +139,37 @@ describe("the live log", () => {
     expect(text).toContain('"test"');
     expect(await detail.getByRole("button", { name: "copy", exact: true }).count()).toBe(2);
     await shot("log-detail");
+  });
+
+  it("opens the line pressed while lines come in, and follows the newest line again after", async () => {
+    const page = session().page;
+    await page.setViewportSize({ width: 1400, height: 900 });
+    const send = (count: number, from: number) =>
+      page.evaluate(
+        async ([n, first]) => {
+          const api = (window as unknown as { __devHost: { send(c: string, m: string, a: unknown): Promise<unknown> } })
+            .__devHost;
+          for (let i = first; i < first + n; i++) await api.send("chat", "onSessionIdChange", `marker ${i}`);
+        },
+        [count, from] as const,
+      );
+    await send(60, 0);
+    // Only these lines, so that nothing but the test's own lines moves the list.
+    await page.getByRole("searchbox", { name: "search the log" }).fill("marker");
+    const list = page.getByTestId("log");
+    const lines = list.locator('.log-line[data-method="onSessionIdChange"]');
+    await expect.poll(() => lines.count()).toBe(60);
+    const last = lines.filter({ hasText: '"marker 59"' });
+    await expect.poll(() => last.isVisible()).toBe(true);
+    await last.hover();
+    await page.mouse.down();
+    await send(20, 60);
+    await expect.poll(() => lines.count()).toBe(80);
+    await page.mouse.up();
+    const detail = page.getByTestId("log-detail");
+    await expect.poll(() => detail.isVisible()).toBe(true);
+    expect(await detail.innerText()).toContain('"marker 59"');
+    await expect.poll(newestInView).toBe(true);
   });
 
   it("shows no token, cookie, SMS code or log credential after a login, and the code in its strip", async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { routePage, useJourney } from "./support/journey";
+import { whenStill } from "./support/still";
 
 // A fresh install asks for consent first; the user agrees before anything else.
 const { harness, session, module } = useJourney({ open: "devHost", consent: "agree" });
@@ -15,9 +16,16 @@ const cells = () => page("smsVerify").locator(".tm-pin-code__cell").count();
 
 const requests = (path: string) => session().host.requests(path);
 
-async function openPhonePage(): Promise<void> {
-  // The welcome page goes on to the chat page after its splash; the login starts from there.
+/**
+ * The welcome page goes on to the chat page after its splash, on top of whatever was opened meanwhile; a login
+ * starts from there.
+ */
+async function onChatPage(): Promise<void> {
   await expect.poll(async () => (await session().host.stack()).text, { timeout: 15_000 }).toMatch(/host:chat$/);
+}
+
+async function openPhonePage(): Promise<void> {
+  await onChatPage();
   await session().host.openRoute("phone", {});
   await expect.poll(() => phoneField().count()).toBe(1);
 }
@@ -49,6 +57,27 @@ describe("phone page", () => {
     await page("phone").getByRole("button", { name: "清除" }).click();
     expect(await phoneField().inputValue()).toBe("");
     expect(await page("phone").getByRole("button", { name: "清除" }).count()).toBe(0);
+  });
+});
+
+describe("a slow press", () => {
+  it("on 获取验证码 still asks for the code: the field keeps the focus, so nothing slides from under the pointer", async () => {
+    const phone = freshPhone();
+    await openPhonePage();
+    await phoneField().fill(phone);
+    const button = page("phone").getByRole("button", { name: "获取验证码", exact: true });
+    await whenStill(module());
+    const box = await button.boundingBox();
+    if (!box) throw new Error("the button is not shown");
+    const mouse = session().page.mouse;
+    await mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await mouse.down();
+    // Held until whatever the press set moving has come to rest, then let go.
+    await whenStill(module());
+    expect(await phoneField().evaluate((input) => input === document.activeElement)).toBe(true);
+    expect(await button.boundingBox()).toEqual(box);
+    await mouse.up();
+    await expect.poll(() => page("smsVerify").getByText(`验证码已发送至 ${phone}`).count()).toBe(1);
   });
 });
 
@@ -134,6 +163,7 @@ describe("SMS login", () => {
 
 describe("WeChat login of a new user", () => {
   it("binds a phone number, enters the code and is logged in", async () => {
+    await onChatPage();
     const response = await fetch(new URL("/__dev/wechat-code", harness().server.url), {
       method: "POST",
       headers: { "content-type": "application/json" },

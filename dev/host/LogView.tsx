@@ -33,30 +33,58 @@ export function LogView(props: { log: LogStore }) {
   const [follow, setFollow] = useState(true);
   const [selected, setSelected] = useState<number | null>(null);
   const list = useRef<HTMLDivElement>(null);
+  const lines = useRef<HTMLDivElement>(null);
+  // The scroll handler and the size observer read the follow state as it is now, not as a render saw it.
+  const following = useRef(follow);
+  following.current = follow;
   const entries = log.list().filter((entry) => matchesFilter(entry, kinds, search));
-  const newest = entries.at(-1)?.seq ?? 0;
 
-  // Renders come at most once a frame (useStore, on idle time), so this scroll reads the layout once per frame at most.
   useEffect(() => {
     const element = list.current;
     if (follow && element) element.scrollTop = element.scrollHeight;
-  }, [follow, newest, entries.length, selected]);
+  }, [follow]);
 
   useEffect(() => {
     const element = list.current;
-    if (!element) return;
-    // Only the user's own scrolling lets go of the newest line; a list that resizes or re-measures stays pinned.
+    const content = lines.current;
+    if (!element || !content) return;
+    // Lines out of view are laid out with a guessed height and take their own once near the view, so the
+    // end moves after every jump to it; a reply, a new line, the SMS strip or the detail opening moves it
+    // too. Whatever changes the list's size or its content's, a list that follows goes back to the end,
+    // though not while a pointer is pressed on it: the line under it would move before the release.
+    let pressed = false;
+    const pin = () => {
+      if (following.current && !pressed) element.scrollTop = element.scrollHeight;
+    };
+    const sizes = new ResizeObserver(pin);
+    sizes.observe(element);
+    sizes.observe(content);
+    // Only the user's own scrolling lets go of the newest line (a wheel, a swipe or a key just before, or a
+    // drag of the scroll bar); a list that resizes or re-measures stays pinned.
     let intentAt = 0;
     const intent = () => (intentAt = Date.now());
+    const press = () => (pressed = true);
+    const release = () => {
+      if (!pressed) return;
+      pressed = false;
+      pin();
+    };
     const onScroll = () => {
       const atEnd = element.scrollHeight - element.scrollTop - element.clientHeight < FOLLOW_SLACK;
-      if (atEnd) setFollow(true);
-      else if (Date.now() - intentAt < 1000) setFollow(false);
+      if (atEnd) following.current = true;
+      else if (pressed || Date.now() - intentAt < 1000) following.current = false;
+      setFollow(following.current);
     };
-    const intents = ["wheel", "touchstart", "pointerdown", "keydown"] as const;
+    const intents = ["wheel", "touchstart", "keydown"] as const;
     for (const name of intents) element.addEventListener(name, intent, { passive: true });
+    element.addEventListener("pointerdown", press);
+    const releases = ["pointerup", "pointercancel"] as const;
+    for (const name of releases) window.addEventListener(name, release);
     element.addEventListener("scroll", onScroll, { passive: true });
     return () => {
+      sizes.disconnect();
+      element.removeEventListener("pointerdown", press);
+      for (const name of releases) window.removeEventListener(name, release);
       for (const name of intents) element.removeEventListener(name, intent);
       element.removeEventListener("scroll", onScroll);
     };
@@ -115,15 +143,17 @@ export function LogView(props: { log: LogStore }) {
       </div>
       <SmsStrip />
       <div class="log-list" ref={list} data-testid="log" data-following={String(follow)}>
-        {entries.map((entry) => (
-          <LogLine
-            key={entry.seq}
-            entry={entry}
-            selected={entry.seq === selected}
-            onOpen={() => setSelected(entry.seq === selected ? null : entry.seq)}
-          />
-        ))}
-        {entries.length === 0 && <div class="muted log-empty">nothing logged yet</div>}
+        <div class="log-lines" ref={lines}>
+          {entries.map((entry) => (
+            <LogLine
+              key={entry.seq}
+              entry={entry}
+              selected={entry.seq === selected}
+              onOpen={() => setSelected(entry.seq === selected ? null : entry.seq)}
+            />
+          ))}
+          {entries.length === 0 && <div class="muted log-empty">nothing logged yet</div>}
+        </div>
       </div>
       {!follow && (
         <button type="button" class="log-follow" onClick={() => setFollow(true)}>

@@ -12,10 +12,16 @@ export interface CommonButtonProps {
   textColor: string;
   /** Sends the form around it: kept in sight with the focused field when a keyboard comes up. */
   submits?: boolean;
+  /**
+   * A press leaves the focus (and the keyboard) in the field it was in: on a page whose content moves with
+   * the field's focus, the button would otherwise slide away from under the pointer before the release.
+   */
+  keepsFocus?: boolean;
 }
 
 /** A rounded button of the given size and colours with its text in `buttonMedium`. */
-export function CommonButton({ text, width, height, onTap, backgroundColor, textColor, submits }: CommonButtonProps) {
+export function CommonButton(props: CommonButtonProps) {
+  const { text, width, height, onTap, backgroundColor, textColor, submits, keepsFocus } = props;
   return (
     <button
       type="button"
@@ -27,6 +33,7 @@ export function CommonButton({ text, width, height, onTap, backgroundColor, text
         background: backgroundColor,
       }}
       data-tm-submit={submits ? "" : undefined}
+      onMouseDown={keepsFocus ? (event) => event.preventDefault() : undefined}
       onClick={() => onTap()}
     >
       {text}

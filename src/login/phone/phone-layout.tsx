@@ -52,11 +52,15 @@ export function PhoneFormInput({ form }: { form: PhoneForm }) {
   );
 }
 
-/** The orange button that submits a phone form's code request. */
+/**
+ * The orange button that submits a phone form's code request. The field keeps the focus while it is pressed:
+ * the page's content moves down when the field lets go of it.
+ */
 export function PhoneFormButton({ form, text }: { form: PhoneForm; text: string }) {
   return (
     <CommonButton
       submits
+      keepsFocus
       text={text}
       width={295}
       height={46}
