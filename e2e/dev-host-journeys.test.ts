@@ -250,7 +250,11 @@ describe("the code page", () => {
 });
 
 describe("sliding pages", () => {
-  it("keep the page below drawn while they slide in over it", async () => {
+  it.each([
+    ["on a free thread", 0],
+    // A busy phone draws the slide's first frame late: the page below must stay until the slide has arrived.
+    ["when the first frame of the slide comes late", 400],
+  ])("keep the page below drawn while they slide in over it, %s", async (_case, lateMs) => {
     await onChatPage();
     await session().host.send("app", "gotoLogin");
     const login = module().locator('[data-page="login"]');
@@ -271,6 +275,20 @@ describe("sliding pages", () => {
       };
       requestAnimationFrame(sample);
     });
+    if (lateMs > 0) {
+      // The thread is held as the phone page is put in: its slide cannot start until this is over.
+      await module().evaluate((ms) => {
+        const held = new MutationObserver(() => {
+          if (!document.querySelector('[data-page="phone"]')) return;
+          held.disconnect();
+          const until = performance.now() + ms;
+          while (performance.now() < until) {
+            // busy
+          }
+        });
+        held.observe(document, { childList: true, subtree: true });
+      }, lateMs);
+    }
     await login.getByRole("button", { name: "手机号登录", exact: true }).click();
     await expect.poll(() => module().locator('[data-page="phone"]').count()).toBe(1);
     await expect

@@ -5,6 +5,9 @@ import { mergePresence, type RenderedContainer } from "./presence";
 import type { NavigatorModel } from "./stack-model";
 import { SLIDE_DURATION_MS } from "./styles";
 
+/** Longest a backdrop stays when no slide reports its end (a page shown without its transition running). */
+const BACKDROP_LONGEST_MS = 1000;
+
 /** Draws the module's containers as stacked layers, following the navigator model. */
 export function NavigatorView({ model }: { model: NavigatorModel }) {
   const [, setTick] = useState(0);
@@ -16,7 +19,12 @@ export function NavigatorView({ model }: { model: NavigatorModel }) {
   exits.current ??= createExitTimers(SLIDE_DURATION_MS + 20, redraw);
   const exitTimers = exits.current;
   // While a sliding page comes in, what was shown before stays drawn under it (no blank strip beside it).
-  const backdrop = useRef<{ containers: ReadonlySet<string>; pages: ReadonlySet<string> } | null>(null);
+  const backdrop = useRef<{
+    containers: ReadonlySet<string>;
+    pages: ReadonlySet<string>;
+    /** The pages sliding in over it: the backdrop goes when one of them has arrived. */
+    entering: ReadonlySet<string>;
+  } | null>(null);
   const backdropTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const shownContainersBefore = useRef<ReadonlySet<string>>(new Set());
   const renderedKeys = useRef<ReadonlySet<string>>(new Set());
@@ -27,6 +35,20 @@ export function NavigatorView({ model }: { model: NavigatorModel }) {
     redraw();
     return remove;
   }, [model]);
+  // The page below stays drawn until the page sliding in has arrived: its slide starts with a frame, which a
+  // busy phone may draw late, so a clock started at the render could end the backdrop mid-slide.
+  function endBackdrop(): void {
+    if (backdropTimer.current) clearTimeout(backdropTimer.current);
+    backdropTimer.current = null;
+    if (backdrop.current === null) return;
+    backdrop.current = null;
+    redraw();
+  }
+  const onSlideEnd = (event: TransitionEvent) => {
+    const key = event.target instanceof HTMLElement ? event.target.dataset.pageKey : undefined;
+    if (event.propertyName === "transform" && key !== undefined && backdrop.current?.entering.has(key)) endBackdrop();
+  };
+
   useEffect(
     () => () => {
       exitTimers.dispose();
@@ -43,23 +65,25 @@ export function NavigatorView({ model }: { model: NavigatorModel }) {
     (key) => exitTimers.isExpired(key),
   );
   exitTimers.update(next);
-  const entering = next.some((container) =>
-    container.pages.some(
-      (item) =>
-        !item.leaving &&
-        item.page.route.kind === "sliding" &&
-        !renderedKeys.current.has(item.page.key) &&
-        visibility.pages.has(item.page.key),
-    ),
+  const entering = next.flatMap((container) =>
+    container.pages
+      .filter(
+        (item) =>
+          !item.leaving &&
+          item.page.route.kind === "sliding" &&
+          !renderedKeys.current.has(item.page.key) &&
+          visibility.pages.has(item.page.key),
+      )
+      .map((item) => item.page.key),
   );
-  if (entering && shownBefore.current.size > 0) {
-    backdrop.current = { containers: shownContainersBefore.current, pages: shownBefore.current };
+  if (entering.length > 0 && shownBefore.current.size > 0) {
+    backdrop.current = {
+      containers: shownContainersBefore.current,
+      pages: shownBefore.current,
+      entering: new Set(entering),
+    };
     if (backdropTimer.current) clearTimeout(backdropTimer.current);
-    backdropTimer.current = setTimeout(() => {
-      backdrop.current = null;
-      backdropTimer.current = null;
-      redraw();
-    }, SLIDE_DURATION_MS + 20);
+    backdropTimer.current = setTimeout(endBackdrop, BACKDROP_LONGEST_MS);
   }
   rendered.current = next;
   renderedKeys.current = new Set(next.flatMap((container) => container.pages.map((item) => item.page.key)));
@@ -69,7 +93,7 @@ export function NavigatorView({ model }: { model: NavigatorModel }) {
 
   const topPageKey = findTopPageKey(model);
   return (
-    <div class="tm-nav-root">
+    <div class="tm-nav-root" onTransitionEnd={onSlideEnd} onTransitionCancel={onSlideEnd}>
       {next.map(({ container, pages, leaving }) => {
         const shown = leaving || visibility.containers.has(container.id);
         const underlay = !shown && under !== null && under.containers.has(container.id);
