@@ -16,7 +16,6 @@ export { normalizeCode, isCodeComplete } from "./pin-code";
 export { limitText, formatCounter } from "./text-limit";
 export { useModel, type Listenable } from "./use-model";
 export { ModelsContext, useModels } from "./models-context";
-export { ImageSequence, frameAt, type ImageSequenceHandle, type ImageSequenceProps } from "./ImageSequence";
 export { SettingsRadiusStyle, buildBorder } from "./settings-radius";
 export {
   TmSettingCellNormalSetting,

@@ -1,6 +1,7 @@
+import type { ComponentType } from "preact";
 import { useContext, useEffect, useLayoutEffect, useState } from "preact/hooks";
-import { devLog, OnceLoader, PageContext, TmTexts } from "../../platform";
-import { ImageSequence } from "../../ui";
+import { afterIdle, devLog, errorText, OnceLoader, PageContext, TmTexts } from "../../platform";
+import type { ImageSequenceProps } from "../../ui/image-sequence";
 import { createWelcomeDeps } from "./welcome-deps";
 import { WelcomeFlow, type WelcomeDeps } from "./welcome-flow";
 import "./welcome.css";
@@ -14,6 +15,17 @@ const splashFrames = new OnceLoader(() =>
   import("./splash-frames").then((module) => module.splashFrameUrls(SPLASH_FRAME_COUNT)),
 );
 const loadSplashUrls = (): Promise<readonly string[]> => splashFrames.load();
+
+/** Longest wait for an idle moment before the splash's code is fetched anyway. */
+const SPLASH_CODE_WAIT_MS = 1000;
+
+// The splash's code comes when the page is first idle, as its frames do: it draws nothing before its frames
+// have loaded, so the consent dialog over it, the first launch's first sight, never waits for it.
+const splashCode = new OnceLoader(() =>
+  afterIdle(SPLASH_CODE_WAIT_MS)
+    .then(() => import("../../ui/image-sequence"))
+    .then((module) => module.ImageSequence),
+);
 
 /** Props of {@link WelcomePage}; tests may hand in their own dependencies. */
 export interface WelcomePageProps {
@@ -49,19 +61,40 @@ export function WelcomePage({ deps }: WelcomePageProps) {
 
   useEffect(() => () => flow.onAnimatorGone(), [flow]);
 
+  const [Splash, setSplash] = useState<ComponentType<ImageSequenceProps> | null>(() => splashCode.value ?? null);
+  useEffect(() => {
+    if (!flow.showAnimation || Splash) return undefined;
+    let live = true;
+    splashCode.load().then(
+      (component) => {
+        if (live) setSplash(() => component);
+      },
+      (error: unknown) => {
+        // Without its code the splash plays as finished, so the chat page still follows the consent.
+        devLog(`welcome: splash not loaded: ${errorText(error)}`);
+        if (live) flow.onAnimatorReady({ play: () => flow.onAnimationFinished(), stop: () => undefined });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [flow, flow.showAnimation, Splash]);
+
   return (
     <div class="tm-welcome-page" data-launch={flow.launch ?? undefined}>
       {flow.showAnimation ? (
         <div class="tm-welcome-page__splash">
-          <ImageSequence
-            frames={loadSplashUrls}
-            fps={SPLASH_FPS}
-            width={260}
-            height={476}
-            label={TmTexts.appName}
-            onReady={(handle) => flow.onAnimatorReady(handle)}
-            onFinished={() => flow.onAnimationFinished()}
-          />
+          {Splash ? (
+            <Splash
+              frames={loadSplashUrls}
+              fps={SPLASH_FPS}
+              width={260}
+              height={476}
+              label={TmTexts.appName}
+              onReady={(handle) => flow.onAnimatorReady(handle)}
+              onFinished={() => flow.onAnimationFinished()}
+            />
+          ) : null}
         </div>
       ) : null}
     </div>

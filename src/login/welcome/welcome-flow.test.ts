@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ImageSequenceHandle } from "../../ui";
+import type { ImageSequenceHandle } from "../../ui/image-sequence";
 import { WelcomeFlow, type WelcomeDeps } from "./welcome-flow";
 
 interface FakeOptions {

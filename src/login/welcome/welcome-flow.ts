@@ -1,4 +1,4 @@
-import type { ImageSequenceHandle } from "../../ui";
+import type { ImageSequenceHandle } from "../../ui/image-sequence";
 import { errorText } from "../../platform";
 
 /** What the welcome page's flow needs from the host, the store, the tracker and the navigator. */

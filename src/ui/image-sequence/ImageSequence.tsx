@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "preact/hooks";
-import { devLog } from "../platform";
-import { prefersReducedMotion } from "./reduced-motion";
-import { UiError } from "./ui-error";
+import { devLog } from "../../platform";
+import { prefersReducedMotion } from "../reduced-motion";
+import { UiError } from "../ui-error";
 
 /** Controls an {@link ImageSequence} once it has reported ready. */
 export interface ImageSequenceHandle {
