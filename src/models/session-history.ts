@@ -1,5 +1,6 @@
 import type { SessionModel } from "./sessions/session-model";
-import { CodedError, serviceSlot } from "../platform";
+import { SPManager } from "../data";
+import { CodedError, devLog, errorText, serviceSlot } from "../platform";
 
 /** A model read before its code was loaded. */
 export class ModelNotLoadedError extends CodedError<"not-loaded"> {
@@ -25,6 +26,13 @@ export const sessionPortSlot = serviceSlot<SessionPort>("sessionPort");
 
 /** The stored id of the session the chat page shows. */
 export const CURRENT_SESSION_KEY = "currentSessionId";
+
+/** Stores the id of the session the chat page shows; a refused write is logged, never thrown. */
+export function storeCurrentSessionId(id: string): Promise<void> {
+  return SPManager.instance.setString(CURRENT_SESSION_KEY, id).catch((error: unknown) => {
+    devLog("storing the current session failed: " + errorText(error));
+  });
+}
 
 // The session model's code loads with the drawer and the commands that use it, not with the first page; when
 // it loads it registers here, so the login and the shared models reach it without loading it themselves.

@@ -2,7 +2,7 @@ import { SPManager } from "../data";
 import { singleInstance, devLog } from "../platform";
 import { BottomPanelModel, BottomPanelStatus } from "./bottom-panel-model";
 import { ChangeNotifier } from "./change-notifier";
-import { CURRENT_SESSION_KEY, loadedSessionModel } from "./session-history";
+import { loadedSessionModel, storeCurrentSessionId } from "./session-history";
 import { errorText } from "../platform";
 
 type TextField = "token" | "uuid" | "phone" | "name" | "avatar";
@@ -155,8 +155,7 @@ export class UserModel extends ChangeNotifier {
     ];
     // A history whose code never loaded holds nothing in memory: only the stored current session is reset.
     const sessions = loadedSessionModel();
-    if (sessions === null)
-      writes.push(guard(CURRENT_SESSION_KEY, SPManager.instance.setString(CURRENT_SESSION_KEY, "0")));
+    if (sessions === null) writes.push(storeCurrentSessionId("0"));
     else {
       writes.push(sessions.setCurrentSessionId("0"));
       sessions.clearHistory();

@@ -9,6 +9,7 @@ import {
   CURRENT_SESSION_KEY,
   registerSessionModel,
   sessionPortSlot,
+  storeCurrentSessionId,
   type SessionPort,
   type SessionReply,
 } from "../session-history";
@@ -168,9 +169,7 @@ export class SessionModel extends ChangeNotifier {
   /** Makes the session current and stores its id; listeners are not notified. */
   setCurrentSessionId(id: string): Promise<void> {
     this._currentSessionId = id;
-    return SPManager.instance.setString(CURRENT_SESSION_KEY, id).catch((error: unknown) => {
-      devLog("storing the current session failed: " + errorText(error));
-    });
+    return storeCurrentSessionId(id);
   }
 
   /** The group key of a timestamp at the model's current local time. */
