@@ -1,5 +1,6 @@
 import type { BuildSettings } from "../../config/settings";
 import type { BinaryMessenger } from "../../src/platform";
+import { settleWithin } from "../../src/platform";
 
 /** Outcome of one check. */
 export type CheckStatus = "pass" | "fail" | "skip";
@@ -59,19 +60,7 @@ export function expectThat(condition: boolean, text: string): asserts condition 
 
 /** `promise`, or a failure naming `what` when it does not settle within `ms`. */
 export function within<T>(ms: number, promise: Promise<T>, what: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new ConformanceFailure(`${what}: no answer within ${ms} ms`)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
+  return settleWithin(promise, ms, () => new ConformanceFailure(`${what}: no answer within ${ms} ms`));
 }
 
 /** Short text form of a decoded value for messages (bigints and typed lists included). */

@@ -1,5 +1,5 @@
 import { PlatformException, type MethodCall } from "../bridge";
-import { devLog, errorName, errorText, OnceLoader } from "../platform";
+import { devLog, errorName, errorText, OnceLoader, settleWithin } from "../platform";
 
 /** One command the host sends on the app or chat channel: its method name and what it does. */
 export interface CommandEntry {
@@ -92,19 +92,7 @@ interface GroupState {
 
 /** Settles as `work` does, or fails once `ms` have passed without it settling (a command's code that hangs). */
 export function withTimeout<T>(work: Promise<T>, ms: number = COMMAND_LOAD_TIMEOUT_MS): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`code not loaded within ${ms} ms`)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
+  return settleWithin(work, ms, () => new Error(`code not loaded within ${ms} ms`));
 }
 
 /**

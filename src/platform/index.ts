@@ -16,6 +16,7 @@ export type { BinaryMessenger, MessageHandler } from "./messenger";
 export type { OpenablePreferences, PreferenceValue, PreferencesBackend, PreferencesChangeNotice } from "./preferences";
 export { createUuidV4 } from "./uuid";
 export { afterIdle } from "./idle";
+export { settleWithin } from "./settle-within";
 export { OnceLoader } from "./load-once";
 export { serviceSlot, startServiceSlots, resetServices, singleInstance, type ServiceSlots } from "./services";
 export {
