@@ -1,4 +1,5 @@
 import { HOST_METHODS, methodKey } from "./catalogue";
+import { Store } from "./store";
 
 /** What the host answers to one method: a value, an error reply, or no handler at all. */
 export type HostAnswer =
@@ -41,13 +42,13 @@ const defaultFacts: HostFacts = {
 };
 
 /** The panel's answers and facts, persisted so that a reload keeps them; listeners hear every change. */
-export class AnswerStore {
+export class AnswerStore extends Store {
   private answers: Record<string, HostAnswer>;
   private delays: Record<string, number>;
   private facts: HostFacts;
-  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly storage: KeyValueStorage) {
+    super();
     this.answers = readJson<Record<string, HostAnswer>>(storage, ANSWERS_KEY) ?? {};
     this.delays = readJson<Record<string, number>>(storage, DELAYS_KEY) ?? {};
     this.facts = { ...defaultFacts, ...(readJson<Partial<HostFacts>>(storage, FACTS_KEY) ?? {}) };
@@ -80,7 +81,7 @@ export class AnswerStore {
   }
 
   /** The answer's value when it is a value, else the fallback. */
-  valueOf<T>(key: string, fallback: T): T {
+  override valueOf<T>(key: string, fallback: T): T {
     const answer = this.answer(key);
     return answer.kind === "value" ? (answer.value as T) : fallback;
   }
@@ -124,15 +125,6 @@ export class AnswerStore {
     this.storage.setItem(DELAYS_KEY, "{}");
     this.storage.setItem(FACTS_KEY, "{}");
     this.notify();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private notify(): void {
-    for (const listener of this.listeners) listener();
   }
 }
 

@@ -1,12 +1,10 @@
 import type { HostAnswer } from "./answers";
+import { Store } from "./store";
 import type { InboundCall } from "./wire";
 
-type Listener = () => void;
-
 /** The phone's clipboard as the module fills it through "tm/platform" "Clipboard.setData". */
-class HostClipboard {
+class HostClipboard extends Store {
   private value: string | null = null;
-  private readonly listeners = new Set<Listener>();
 
   /** The text on the clipboard; null while nothing was copied. */
   text(): string | null {
@@ -15,12 +13,7 @@ class HostClipboard {
 
   set(text: string): void {
     this.value = text;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.notify();
   }
 }
 

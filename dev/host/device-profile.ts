@@ -1,3 +1,5 @@
+import { Store } from "./store";
+
 // The phone the development host plays: its screen size, its status bar, its gesture strip and whether an
 // on-screen keyboard takes part of the screen when a text field has the focus (as Android's adjustResize
 // shrinks the window then).
@@ -84,17 +86,17 @@ export function takesText(element: Element | null): boolean {
 }
 
 /** The chosen profile and whether the keyboard is up; stored in the browser, so it survives reloads. */
-export class DeviceStore {
+export class DeviceStore extends Store {
   private current: DeviceProfile;
   /** Whether a profile was chosen; until then the phone fits the browser window's height. */
   private chosenProfile: boolean;
   private keyboardShown = false;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly storage: Pick<Storage, "getItem" | "setItem">,
     fromAddress: DeviceProfile | null,
   ) {
+    super();
     const stored = fromAddress ?? this.stored();
     this.current = stored ?? DEFAULT_PROFILE;
     this.chosenProfile = stored !== null;
@@ -130,15 +132,6 @@ export class DeviceStore {
     if (shown === this.keyboardShown) return;
     this.keyboardShown = shown;
     this.notify();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private notify(): void {
-    for (const listener of this.listeners) listener();
   }
 
   private stored(): DeviceProfile | null {

@@ -1,4 +1,5 @@
 import type { LogStore } from "./log-store";
+import { Store } from "./store";
 import { textOf } from "./text-of";
 
 /** One event of the development server's feed (GET /__dev/events). */
@@ -19,18 +20,17 @@ export interface LastSms {
 }
 
 /** The last SMS code the backend sent, for the strip that shows it; listeners hear of each new code. */
-export const lastSms = {
-  value: null as LastSms | null,
-  listeners: new Set<() => void>(),
+class LastSmsStore extends Store {
+  value: LastSms | null = null;
+
   set(next: LastSms): void {
     this.value = next;
-    for (const listener of this.listeners) listener();
-  },
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  },
-};
+    this.notify();
+  }
+}
+
+/** The development host's one record of the last SMS code. */
+export const lastSms = new LastSmsStore();
 
 /** Turns a feed event into a log entry: backend requests, SMS codes and log-service records. */
 export function logFeedEvent(log: LogStore, event: FeedEvent): void {

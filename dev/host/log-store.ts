@@ -1,5 +1,6 @@
 import { cutForLine } from "./log-cut";
 import { contextSecrets, redact } from "./redact";
+import { Store } from "./store";
 
 /** Kinds of log lines; each has its own colour and filter. */
 export type LogKind =
@@ -58,19 +59,20 @@ export function wholeOf(entry: LogEntry): { args: unknown; reply: unknown; error
 }
 
 /** Keeps the log (secrets redacted at entry), tells listeners of changes, and answers waits for calls. */
-export class LogStore {
+export class LogStore extends Store {
   private entries: LogEntry[] = [];
   private seq = 0;
   private paused = false;
   private held: LogEntry[] = [];
-  private readonly listeners = new Set<() => void>();
   private readonly all: LogEntry[] = [];
   private faultCount = 0;
   /** Entries whose whole values are kept, oldest first, and the characters they hold. */
   private readonly wholes: LogEntry[] = [];
   private wholeTotal = 0;
 
-  constructor(private readonly now: () => number = () => Date.now()) {}
+  constructor(private readonly now: () => number = () => Date.now()) {
+    super();
+  }
 
   /** Adds an entry and answers a function that records its reply or error. */
   add(input: NewLogEntry): (outcome: { reply?: unknown; error?: string }) => void {
@@ -182,19 +184,10 @@ export class LogStore {
     this.notify();
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   private push(entry: LogEntry): void {
     this.entries = [...this.entries, entry];
     if (this.entries.length > LIMIT) this.entries = this.entries.slice(-LIMIT);
     this.notify();
-  }
-
-  private notify(): void {
-    for (const listener of this.listeners) listener();
   }
 }
 

@@ -1,4 +1,5 @@
 import { readJson, type KeyValueStorage } from "./answers";
+import { Store } from "./store";
 
 /** localStorage key of the host's preferences store, shared with the module over "tm/preferences". */
 export const PREFS_KEY = "tm.prefs";
@@ -7,11 +8,11 @@ export const PREFS_KEY = "tm.prefs";
 export type PrefValue = string | boolean | number | string[];
 
 /** The host's side of the shared preferences store. */
-export class HostPreferences {
+export class HostPreferences extends Store {
   private values: Record<string, PrefValue>;
-  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly storage: KeyValueStorage) {
+    super();
     this.values = readJson<Record<string, PrefValue>>(storage, PREFS_KEY) ?? {};
   }
 
@@ -46,18 +47,9 @@ export class HostPreferences {
     this.notify();
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   private save(): void {
     this.storage.setItem(PREFS_KEY, JSON.stringify(this.values));
     this.notify();
-  }
-
-  private notify(): void {
-    for (const listener of this.listeners) listener();
   }
 }
 

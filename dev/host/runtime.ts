@@ -11,6 +11,7 @@ import { NotificationDevice } from "./notification-device";
 import { HostPreferences, type PrefValue } from "./prefs-store";
 import { installServices } from "./services";
 import { HostWire, type HostMessenger, type SendOutcome } from "./wire";
+import { Store } from "./store";
 
 /** A toast the host draws at the bottom of the phone. */
 export interface Toast {
@@ -39,7 +40,7 @@ interface DebugNavigator {
 }
 
 /** The development host: answers, stores, navigation state and the wire to the module, for the view and tests. */
-export class DevHost {
+export class DevHost extends Store {
   readonly log = new LogStore();
   readonly answers: AnswerStore;
   readonly prefs: HostPreferences;
@@ -60,7 +61,6 @@ export class DevHost {
   /** The module frame's window; set by the view. */
   moduleWindow: () => Window | null = () => null;
   private wire: HostWire | null = null;
-  private readonly listeners = new Set<() => void>();
   private toastSeq = 0;
   /** Callers of `startModule` waiting for the next page load's first pages. */
   private readyWaiters: Array<() => void> = [];
@@ -71,6 +71,7 @@ export class DevHost {
     readonly settings: BuildSettings,
     storage: KeyValueStorage,
   ) {
+    super();
     this.answers = new AnswerStore(storage);
     this.prefs = new HostPreferences(storage);
     this.notifications = new NotificationDevice(this.answers, {
@@ -267,11 +268,6 @@ export class DevHost {
     this.log.add({ kind: "host", direction: "in", channel: "host", method, args, error: text, done: true });
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   /** Every page load of the module says "moduleReady" once; a protocol newer than the host's is refused. */
   private async moduleReady(protocolVersion: number): Promise<void> {
     if (protocolVersion > PROTOCOL_VERSION) {
@@ -360,9 +356,5 @@ export class DevHost {
   private requireWire(): HostWire {
     if (!this.wire) throw new Error("development host: the module is not attached");
     return this.wire;
-  }
-
-  private notify(): void {
-    for (const listener of this.listeners) listener();
   }
 }
