@@ -80,6 +80,23 @@ function page(name: string, launch: FieldScreen["launch"], extra: Partial<FieldS
   } satisfies FieldScreen;
 }
 
+/** The citation sheet of ten sources, opened at the source `id`, closed with the system back. */
+function citationScreen(name: string, msgId: string, id: string) {
+  return {
+    name,
+    launch: "loggedIn",
+    scope: DIALOG,
+    open: (session: DevHostSession) =>
+      showDialog(
+        session,
+        "showCitationTracking",
+        { data: { items: tenCitations("ok", origin(session)), msgId, id }, jsCallback: "cb" },
+        "参考来源",
+      ),
+    close: (session: DevHostSession) => back(session, DIALOG),
+  } satisfies FieldScreen;
+}
+
 /** Every screen of the module, in the order a walk reaches them. */
 export const FIELD_SCREENS: readonly FieldScreen[] = [
   {
@@ -135,33 +152,9 @@ export const FIELD_SCREENS: readonly FieldScreen[] = [
       await expect.poll(async () => (await session.host.stack()).drawerOpen).toBe(false);
     },
   },
-  {
-    name: "citations",
-    launch: "loggedIn",
-    scope: DIALOG,
-    open: (session) =>
-      showDialog(
-        session,
-        "showCitationTracking",
-        { data: { items: tenCitations("ok", origin(session)), msgId: "2001", id: "c1" }, jsCallback: "cb" },
-        "参考来源",
-      ),
-    close: (session) => back(session, DIALOG),
-  },
-  {
-    name: "carousel",
-    launch: "loggedIn",
-    scope: DIALOG,
-    // The middle of the list, with cards on both sides and the dots scrolled.
-    open: (session) =>
-      showDialog(
-        session,
-        "showCitationTracking",
-        { data: { items: tenCitations("ok", origin(session)), msgId: "2002", id: "c6" }, jsCallback: "cb" },
-        "参考来源",
-      ),
-    close: (session) => back(session, DIALOG),
-  },
+  citationScreen("citations", "2001", "c1"),
+  // The middle of the list, with cards on both sides and the dots scrolled.
+  citationScreen("carousel", "2002", "c6"),
   {
     name: "quick-read",
     launch: "loggedIn",
