@@ -264,7 +264,7 @@ describe("quick-read sheet", () => {
     await showReading(session, true);
     await expect.poll(() => entries(session.module).count()).toBe(4);
     expect((await readingSheet(session.module).boundingBox())?.height).toBeCloseTo(560, 1);
-    expect(session.consoleLines()).toContain("screen: height = 844, paddingTop = 44, contentH = 560");
+    await expect.poll(() => session.consoleLines()).toContain("screen: height = 844, paddingTop = 44, contentH = 560");
     const first = entries(session.module).first();
     expect(await first.locator(".tm-ai-reading__number").textContent()).toBe("1");
     // The development browser runs in Coordinated Universal Time.

@@ -93,9 +93,9 @@ describe("application life cycle", () => {
     await expect.poll(focused).toBe(false);
     await lifecycle("foreground");
     await expect.poll(focused).toBe(true);
-    expect(lines).toEqual(
-      expect.arrayContaining(["lifecycle:app inactive", "lifecycle:app paused", "lifecycle:app resumed"]),
-    );
+    await expect
+      .poll(() => lines)
+      .toEqual(expect.arrayContaining(["lifecycle:app inactive", "lifecycle:app paused", "lifecycle:app resumed"]));
   });
 });
 

@@ -109,8 +109,8 @@ describe("the notification switch", () => {
     await session.page.getByTestId("notification-allow").click();
     await expect.poll(() => isOn(session, "接收消息通知")).toBe(true);
     expect((await session.host.stack()).text).toBe(stack);
-    expect(session.consoleLines()).toContain("notificationStatus is notDetermined");
-    expect(countEvents(records, "systemsettingpage.receive_notification.click")).toBe(1);
+    await expect.poll(() => session.consoleLines()).toContain("notificationStatus is notDetermined");
+    await expect.poll(() => countEvents(records, "systemsettingpage.receive_notification.click")).toBe(1);
     await expect.poll(() => views(records)).toBe(3);
   });
 
@@ -139,7 +139,7 @@ describe("the notification switch", () => {
     await sheet.getByRole("button", { name: "确认关闭", exact: true }).click();
     await expect.poll(() => sheet.count()).toBe(0);
     await session.host.waitForCall("openAppSystemSettings");
-    expect(session.consoleLines()).toContain("openAppSystemSettings");
+    await expect.poll(() => session.consoleLines()).toContain("openAppSystemSettings");
     const screen = session.page.getByTestId("system-settings");
     await expect.poll(() => screen.count()).toBe(1);
     // Only the user withdraws the permission; until the app comes back the switch stays on.
@@ -149,7 +149,7 @@ describe("the notification switch", () => {
     await session.page.getByTestId("system-settings-back").click();
     await statusChecks(session, 2);
     await expect.poll(() => isOn(session, "接收消息通知")).toBe(false);
-    expect(countEvents(records, "systemsettingpage.receive_notification.click")).toBe(1);
+    await expect.poll(() => countEvents(records, "systemsettingpage.receive_notification.click")).toBe(1);
   });
 
   it.each([
