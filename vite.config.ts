@@ -1,4 +1,5 @@
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { availableParallelism } from "node:os";
 import { fileURLToPath } from "node:url";
 import type { Plugin } from "vite";
@@ -29,6 +30,31 @@ const withoutDebugHandle: Plugin = {
   },
 };
 
+/** The comment that asks the engine to compile every function of a script as it loads (Chromium 136 and later). */
+export const COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
+
+/**
+ * The first page's script runs nearly all of its functions before the first page is shown: compiled at once,
+ * each is parsed once instead of twice (a quick pass at load, a full one at its first call). Older engines read
+ * the line as a comment. It goes on after the minifier, which drops comments, and the source map moves by one
+ * line with the code.
+ */
+const compileFirstPageEagerly: Plugin = {
+  name: "tm-compile-first-page-eagerly",
+  writeBundle(options, bundle) {
+    for (const chunk of Object.values(bundle)) {
+      if (chunk.type !== "chunk" || !chunk.isEntry || chunk.name !== "module" || !options.dir) continue;
+      const file = join(options.dir, chunk.fileName);
+      writeFileSync(file, COMPILE_HINT + readFileSync(file, "utf8"));
+      const mapFile = `${file}.map`;
+      if (!existsSync(mapFile)) continue;
+      const map = JSON.parse(readFileSync(mapFile, "utf8")) as { mappings: string };
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(mapFile, JSON.stringify(map));
+    }
+  },
+};
+
 // Journey files run side by side, each with its own server and browser contexts in the one shared Chromium.
 // Half the cores, at most six: the Chromium renderers need the other half, and on a shared machine more
 // files at once only make each of them slower. TM_E2E_WORKERS sets the number.
@@ -40,7 +66,7 @@ const e2eWorkers =
 // scripts/check-syntax.mjs after the build).
 export default defineConfig({
   base: "./",
-  plugins: [preact(), ...(releaseOut ? [withoutDebugHandle] : [])],
+  plugins: [preact(), compileFirstPageEagerly, ...(releaseOut ? [withoutDebugHandle] : [])],
   define: { __TM_SETTINGS__: JSON.stringify(settings) },
   resolve: {
     // tough-cookie's public-suffix list is 69 KB of text; the jar only holds the backend's own cookies, so a
