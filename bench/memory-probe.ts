@@ -47,6 +47,8 @@ export const MEMORY_PROBE = String.raw`
   });
   const frame = () => new Promise((resolve) => module().requestAnimationFrame(() => setTimeout(resolve, 0)));
   const pages = (doc) => doc.querySelectorAll("[data-page-key]").length;
+  // A page still sliding out counts among the pages: a cycle counts them once the last one has left.
+  const settled = () => until((doc) => doc.querySelector(".tm-nav-leaving") === null, "the last page to have left");
   const tap = (doc, selector, text) => {
     const target = [...doc.querySelectorAll(selector)].reverse().find((node) => node.textContent.trim() === text);
     if (!target) throw new Error("nothing to tap: " + text);
@@ -69,6 +71,7 @@ export const MEMORY_PROBE = String.raw`
   }));
   // Opens with a message, waits for the page on top, closes it and waits until it is gone.
   const overlay = (open, drawn, close) => async () => {
+    await settled();
     const before = pages(module().document);
     open();
     await until(drawn, "the overlay");
@@ -92,6 +95,7 @@ export const MEMORY_PROBE = String.raw`
     },
     citations: overlay(send("showCitationTracking", { data: { items: citations, msgId: "m" + message++, id: "c3" }, jsCallback: "__tmCitationCallback" }), has('[data-testid="citation-sheet"] [data-testid="citation-card"]'), back),
     carousel: async () => {
+      await settled();
       const before = pages(module().document);
       host.send("chat", "showCitationTracking", { data: { items: citations, msgId: "m" + message++, id: "c0" }, jsCallback: "__tmCitationCallback" });
       await until(has('[data-testid="citation-sheet"] .tm-carousel'), "the carousel");
@@ -113,6 +117,7 @@ export const MEMORY_PROBE = String.raw`
     "settings pages": async () => {
       const names = ["settings", "system_settings", "about", "feedback", "announcement"];
       const name = names[settingsTurn++ % names.length];
+      await settled();
       const before = pages(module().document);
       await host.openRoute(name, {}, true);
       await until((doc) => doc.querySelector('[data-page="' + name + '"]') !== null, name);

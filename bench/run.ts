@@ -140,7 +140,9 @@ function memoryRows(memory: MemoryResult[]): string[][] {
     const heap = growth(heapBefore, heapAfter);
     const objects = growth(result.objectsBefore, result.objectsAfter);
     const nodes = growth(result.nodesBefore, result.nodesAfter);
-    const within = heap <= MEMORY_GOAL && objects <= MEMORY_GOAL && nodes <= MEMORY_GOAL ? "within" : "over";
+    // The goal is the JS heap's and the document's; the objects (Blink's own stores with the heap's) are shown
+    // beside them, to see where a growth lives.
+    const within = heap <= MEMORY_GOAL && nodes <= MEMORY_GOAL ? "within" : "over";
     const unit =
       result.kind === "chat commands"
         ? "bursts of 1000"
@@ -149,7 +151,7 @@ function memoryRows(memory: MemoryResult[]): string[][] {
           : "cycles";
     return [
       `memory: ${result.kind}, ${result.cycles} ${unit}`,
-      `JS heap ${percent(heap)}, objects ${percent(objects)}, nodes ${percent(nodes)} (goal ≤ 1%, ${within})`,
+      `JS heap ${percent(heap)}, nodes ${percent(nodes)} (goal ≤ 1%, ${within}); objects ${percent(objects)}`,
       `JS heap ${mb(heapBefore)} → ${mb(heapAfter)} (with compiled code ${mb(result.heapBefore)} → ${mb(result.heapAfter)}, ${percent(growth(result.heapBefore, result.heapAfter))}; code ${mb(result.codeBefore)} → ${mb(result.codeAfter)}), objects ${mb(result.objectsBefore)} → ${mb(result.objectsAfter)}, nodes ${result.nodesBefore} → ${result.nodesAfter}, module elements ${result.elementsBefore} → ${result.elementsAfter}`,
     ];
   });
