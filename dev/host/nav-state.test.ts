@@ -32,6 +32,26 @@ const drawer: HostNavigationMessage = {
 };
 
 describe("the host's picture of the stack", () => {
+  it("keeps its state when a message leaves the picture as it was, and takes a new one when it changes it", () => {
+    const opened = run([welcome, drawer]);
+    const { args: _args, ...shown } = opened.entries[0]!;
+    const told = (entries: Array<typeof shown>): HostNavigationMessage => ({ op: "stack", entries });
+    const drawerShown = {
+      id: "c2",
+      kind: "module" as const,
+      name: "drawerContainer",
+      opaque: false,
+      placement: "drawer" as const,
+    };
+    expect(applyHostMessage(opened, told([shown, drawerShown]))).toBe(opened);
+    expect(applyHostMessage(opened, { op: "moduleReady", protocolVersion: 1 })).toBe(opened);
+    for (const changed of [[shown], [drawerShown, shown], [{ ...shown, opaque: false }, drawerShown]]) {
+      const next = applyHostMessage(opened, told(changed));
+      expect(next).not.toBe(opened);
+      expect(next.entries.map(({ args: _, ...entry }) => entry)).toEqual(changed);
+    }
+  });
+
   it("shows the module layer while a module container is above every host page", () => {
     const state = run([welcome, drawer]);
     expect(isModuleVisible(state)).toBe(true);

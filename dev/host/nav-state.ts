@@ -57,6 +57,9 @@ export function applyHostMessage(state: NavState, message: HostNavigationMessage
     case "closeHostPage":
       return removeEntry(state, message.id);
     case "stack": {
+      // The whole picture after each change: most often the one the change itself already drew, and then the
+      // state stays the same object, so the phone is not drawn again for nothing.
+      if (sameEntries(state.entries, message.entries)) return state;
       const known = new Map(state.entries.map((entry) => [entry.id, entry]));
       return {
         ...state,
@@ -64,6 +67,22 @@ export function applyHostMessage(state: NavState, message: HostNavigationMessage
       };
     }
   }
+}
+
+function sameEntries(shown: readonly StackEntry[], told: ReadonlyArray<Omit<StackEntry, "args">>): boolean {
+  return (
+    shown.length === told.length &&
+    told.every((entry, index) => {
+      const own = shown[index]!;
+      return (
+        own.id === entry.id &&
+        own.kind === entry.kind &&
+        own.name === entry.name &&
+        own.opaque === entry.opaque &&
+        own.placement === entry.placement
+      );
+    })
+  );
 }
 
 function removeEntry(state: NavState, id: string): NavState {

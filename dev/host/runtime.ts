@@ -100,8 +100,12 @@ export class DevHost extends Store {
     wire.handleMessages(NAVIGATION_HOST_CHANNEL, "navigation", StandardMessageCodec.instance, (message) => {
       const navigation = message as HostNavigationMessage;
       if (navigation.op === "moduleReady") void this.moduleReady(navigation.protocolVersion);
-      this.nav = applyHostMessage(this.nav, navigation);
-      this.notify();
+      // The phone is drawn again only when the picture changed: it shares the thread with the module.
+      const next = applyHostMessage(this.nav, navigation);
+      if (next !== this.nav) {
+        this.nav = next;
+        this.notify();
+      }
       return { reply: null };
     });
   }
