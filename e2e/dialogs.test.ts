@@ -50,7 +50,9 @@ const result = (id: string) =>
       : { closed: false };
   }, id);
 
-const dialogCount = () => module().locator('[role="dialog"]').count();
+// The dialog pages' own: the drawer's panel, drawn once its code has loaded, is a dialog of its own.
+const dialogs = () => module().locator('[data-page="dialogPage"] [role="dialog"]');
+const dialogCount = () => dialogs().count();
 const dialogBuilderIds = () =>
   module().evaluate(() =>
     (window as unknown as DebugWindow).__tmDebug.navigator.entries.flatMap((entry) =>
@@ -137,7 +139,7 @@ describe("dialog accessibility", () => {
     await openDialog("f", {});
     await module().locator("#f").waitFor();
     await expect.poll(() => module().evaluate(() => document.activeElement?.getAttribute("role"))).toBe("dialog");
-    expect(await module().locator('[role="dialog"]').getAttribute("aria-modal")).toBe("true");
+    expect(await dialogs().getAttribute("aria-modal")).toBe("true");
     await module().locator("#f-ok").click();
     await expect.poll(() => module().evaluate(() => document.activeElement?.id)).toBe("opener");
   });

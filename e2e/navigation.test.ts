@@ -98,7 +98,7 @@ describe("sliding pages", () => {
 describe("layers", () => {
   it("keeps the page below an overlay visible and hides it below an opaque container", async () => {
     await module().evaluate(() => void (window as unknown as FixtureWindow).__tmDebug.tmShowDialog(() => null, {}));
-    await module().locator('[role="dialog"]').waitFor();
+    await module().locator('[data-page="dialogPage"] [role="dialog"]').waitFor();
     expect(await home().isVisible()).toBe(true);
     await push("settings", { withContainer: true });
     await slide().waitFor();
