@@ -31,7 +31,7 @@ const withoutDebugHandle: Plugin = {
 };
 
 /** The comment that asks the engine to compile every function of a script as it loads (Chromium 136 and later). */
-export const COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
+const COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
 
 /**
  * The first page's script runs nearly all of its functions before the first page is shown: compiled at once,
