@@ -21,9 +21,7 @@ const consoleSink: DevLogSink = (line) => {
   held.push(line);
   if (flushQueued) return;
   flushQueued = true;
-  void afterIdle(CONSOLE_WAIT_MS).then(() => {
-    if (flushQueued) writeHeld();
-  });
+  void afterIdle(CONSOLE_WAIT_MS).then(writeHeld);
 };
 
 if (typeof addEventListener === "function") addEventListener("pagehide", writeHeld);
