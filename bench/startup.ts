@@ -1,5 +1,6 @@
 import { chromium, type Browser, type CDPSession } from "playwright-core";
 import type { LogEntry } from "../dev/host/log-store";
+import { settleWithin } from "../src/platform";
 import { startBenchServer } from "./bench-server";
 import { writeBlankPages } from "./blank-page";
 import { paintProbe, type BenchEnd, type PaintReport } from "./paint-probe";
@@ -64,12 +65,11 @@ async function measureOnce(browser: Browser, target: Target): Promise<Load> {
     await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_THROTTLING });
     // Once the top document is parsed its probe promise exists; the frame being measured starts after that.
     await page.goto(target.url, { waitUntil: "domcontentloaded" });
-    const report = await Promise.race([
+    const report = await settleWithin(
       awaitInPage<PaintReport>(session, "window.__tmBenchDone"),
-      new Promise<never>((_, reject) =>
-        setTimeout(() => reject(new Error(`no ${target.end} page within 30 s: ${target.url}`)), 30_000),
-      ),
-    ]);
+      30_000,
+      () => new Error(`no ${target.end} page within 30 s: ${target.url}`),
+    );
     const hostLog = await awaitInPage<LogEntry[]>(session, "window.__devHost ? window.__devHost.log() : []");
     return { report, hostLog };
   } finally {
