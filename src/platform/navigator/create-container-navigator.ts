@@ -1,7 +1,8 @@
 import { h, render } from "preact";
 import { NavigatorView } from "./NavigatorView";
 import { createNavigatorModel, type NavigatorModel } from "./stack-model";
-import { installNavigatorStyles } from "./styles";
+// With the module's own style sheet, parsed as the page loads rather than added by the first script.
+import "./navigator.css";
 import type { HostNavigationLink, NavigatorObserver, RouteFactory } from "./types";
 
 /** What the container navigator is built from. */
@@ -17,7 +18,6 @@ export interface ContainerNavigatorOptions {
 export function createContainerNavigator(options: ContainerNavigatorOptions): NavigatorModel {
   const model = createNavigatorModel(options);
   const doc = options.root.ownerDocument;
-  installNavigatorStyles(doc);
   doc.addEventListener("keydown", (event) => {
     if (event.key !== "Escape" || event.defaultPrevented) return;
     event.preventDefault();

@@ -96,11 +96,14 @@ describe("push and pop", () => {
     expect(sent).toEqual([]);
   });
 
-  it("reports the whole stack after every change", () => {
+  it("reports the whole stack once a turn, after the turn's other messages", async () => {
     const { model, sent } = setUp();
     void model.push("welcome", {}, { withContainer: true });
     void model.push("dialogPage", {}, { withContainer: true, opaque: false });
+    expect(sent.map((message) => message.op)).toEqual(["containerOpened", "containerOpened"]);
+    await Promise.resolve();
     const ids = model.entries.map((entry) => entry.id);
+    expect(sent.map((message) => message.op)).toEqual(["containerOpened", "containerOpened", "stack"]);
     expect(sent.at(-1)).toEqual({
       op: "stack",
       entries: [
@@ -108,6 +111,13 @@ describe("push and pop", () => {
         { id: ids[1], kind: "module", name: "dialogPage", opaque: false, placement: "page" },
       ],
     });
+    // A change in a later turn is reported again, with the stack as it is then.
+    await model.pop();
+    await Promise.resolve();
+    expect(sent.slice(3)).toEqual([
+      { op: "containerClosed", id: ids[1] },
+      { op: "stack", entries: [{ id: ids[0], kind: "module", name: "welcome", opaque: true, placement: "page" }] },
+    ]);
   });
 
   it("gives every container and page its own id", () => {

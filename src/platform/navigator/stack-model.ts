@@ -76,7 +76,20 @@ export function createNavigatorModel(options: NavigatorModelOptions): NavigatorM
     return -1;
   }
 
+  // The host hears the whole stack once a turn: a turn that opens the welcome page and the drawer's container
+  // sends both "containerOpened" and then one "stack", each message a task on the host's side.
+  let stackQueued = false;
+
   function changed(): void {
+    if (!stackQueued) {
+      stackQueued = true;
+      queueMicrotask(sendStack);
+    }
+    refreshVisibility();
+  }
+
+  function sendStack(): void {
+    stackQueued = false;
     send({
       op: "stack",
       entries: entries.map((entry) =>
@@ -91,7 +104,6 @@ export function createNavigatorModel(options: NavigatorModelOptions): NavigatorM
             },
       ),
     });
-    refreshVisibility();
   }
 
   function refreshVisibility(): void {
