@@ -142,10 +142,16 @@ describe("dialogs take the focus and give it back", () => {
       .toBe("chat page");
   });
 
-  it("the drawer takes the focus when it opens", async () => {
+  // Its code comes with the first opening, or a few seconds after start-up when that comes first: the panel is
+  // then drawn, hidden, before the drawer opens.
+  it.each([
+    ["with its code coming as it opens", false],
+    ["with its code loaded before", true],
+  ])("the drawer takes the focus when it opens, %s", async (_label, codeFirst) => {
     const session = await loggedIn();
+    const drawer = session.module.getByRole("dialog", { name: "对话历史", includeHidden: true });
+    if (codeFirst) await drawer.waitFor({ state: "attached", timeout: 15_000 });
     await openDrawer(session);
-    const drawer = session.module.getByRole("dialog", { name: "对话历史" });
     await expect.poll(() => drawer.evaluate((element) => element.contains(document.activeElement))).toBe(true);
   });
 });

@@ -37,8 +37,12 @@ export function SessionDrawer() {
   );
   const [canScroll, setCanScroll] = useState(false);
   const root = useRef<HTMLDivElement>(null);
-  // The drawer takes the focus when it slides in, so a screen reader starts at its title.
-  usePageVisibility({ onShown: () => root.current?.focus({ preventScroll: true }) });
+  // The drawer takes the focus when it slides in, so a screen reader starts at its title. The navigator says
+  // "shown" before its layers are drawn again, and a panel drawn while closed is still hidden then, where a
+  // focus call does nothing: the focus waits for the frame that shows it.
+  usePageVisibility({
+    onShown: () => requestAnimationFrame(() => root.current?.focus({ preventScroll: true })),
+  });
 
   const { sessions, editing, currentSessionId } = sessionModel;
   const builder = useMemo(() => new DrawerRowBuilder(), []);
