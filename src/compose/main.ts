@@ -1,4 +1,7 @@
 import "../ui/base.css";
+// The navigator's layers come with the page's style sheet, parsed as the page loads, not added by a script;
+// imported here, by the page, so that code run under Node can import the platform.
+import "../platform/navigator/navigator.css";
 import {
   APP_CHANNEL,
   CHAT_CHANNEL,

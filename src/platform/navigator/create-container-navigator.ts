@@ -1,8 +1,6 @@
 import { h, render } from "preact";
 import { NavigatorView } from "./NavigatorView";
 import { createNavigatorModel, type NavigatorModel } from "./stack-model";
-// With the module's own style sheet, parsed as the page loads rather than added by the first script.
-import "./navigator.css";
 import type { HostNavigationLink, NavigatorObserver, RouteFactory } from "./types";
 
 /** What the container navigator is built from. */
