@@ -21,7 +21,8 @@ const DIST = resolve(ROOT, process.env.TM_BENCH_DIST ?? ".bench-dist");
 // The module ships inside the app, so its bytes cost through start-up time, which the start-up rows measure;
 // past this ceiling the bench fails.
 const GZIP_CEILING_BYTES = 36 * 1024;
-const STARTUP_ROUNDS = 9;
+// One round's ratio moves by ±10 % with the machine; the median of 21 rounds moves far less than that of 9.
+const STARTUP_ROUNDS = 21;
 // The browser's timer is coarse (100 µs steps with jitter), so its batches are long; Node's are short.
 const BROWSER_BATCH_MS = 60;
 const NODE_BATCH_MS = 4;
