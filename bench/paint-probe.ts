@@ -35,20 +35,41 @@ interface BenchWindow {
 /**
  * Runs in every frame before its own scripts (an init script, so it must not close over anything; the bench
  * sets `__tmBenchEnd` first). The top window holds the promise the bench awaits once. The measured frame
- * (module page or blank page) watches for the awaited content; the end is the task after the next animation
- * frame, so the frame holding that content has been produced. For "chat" the top window watches the host
- * showing its chat page instead.
+ * (module page or blank page) watches for the awaited content; the end is the task after the frame that
+ * holds that content, so that frame has been produced. For "chat" the top window watches the host showing
+ * its chat page instead.
+ *
+ * Content drawn in a task is in the next animation frame. Content drawn by an animation frame callback (the
+ * development host draws its phone that way) is in the frame being produced: waiting for the next one would
+ * count a frame that shows nothing new. The probe wraps the window's `requestAnimationFrame` to know which of
+ * the two a change is; what a callback draws through a microtask (a render it queued) counts as its frame's.
  */
 export function paintProbe(): void {
   const bag = window as unknown as BenchWindow;
   const top = window.top as unknown as BenchWindow;
   const end = bag.__tmBenchEnd ?? "blank";
-  const afterNextPaint = (then: (epoch: number) => void) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => then(performance.timeOrigin + performance.now());
-      channel.port2.postMessage(null);
+  const requestFrame = window.requestAnimationFrame.bind(window);
+  // True from the start of a frame callback until the microtasks it queued have run.
+  let inFrameCallback = false;
+  const frameChecks: Array<() => void> = [];
+  window.requestAnimationFrame = (callback: FrameRequestCallback) =>
+    requestFrame((time) => {
+      inFrameCallback = true;
+      try {
+        callback(time);
+      } finally {
+        // Queued after the callback's own microtasks, so a render the callback queued has run by then.
+        queueMicrotask(() => {
+          for (const check of [...frameChecks]) check();
+          inFrameCallback = false;
+        });
+      }
     });
+  const afterTask = (then: (epoch: number) => void) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => then(performance.timeOrigin + performance.now());
+    channel.port2.postMessage(null);
+  };
   const watch = (found: () => string | null, then: (page: string, epoch: number) => void) => {
     let seen = false;
     const check = () => {
@@ -56,11 +77,16 @@ export function paintProbe(): void {
       if (page === null) return;
       seen = true;
       observer.disconnect();
-      afterNextPaint((epoch) => then(page, epoch));
+      frameChecks.splice(frameChecks.indexOf(check), 1);
+      const done = (epoch: number) => then(page, epoch);
+      // In a frame callback the frame being produced holds the change; otherwise the next one does.
+      if (inFrameCallback) afterTask(done);
+      else requestFrame(() => afterTask(done));
     };
     const observer = new MutationObserver(check);
     observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
     document.addEventListener("DOMContentLoaded", check);
+    frameChecks.push(check);
   };
 
   if (window === window.top) {
