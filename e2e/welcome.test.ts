@@ -69,6 +69,9 @@ function splashFrames(page: Page): Promise<string[]> {
 test("a fresh install asks for consent over the idle splash; 同意 stores it, plays the splash and opens the chat", async () => {
   const { page, host, ui, records } = await open({ currentPrivacyVersion: 5 });
   await expect.poll(() => seesDialog(page, "用户协议及隐私保护政策")).toBe(true);
+  // From the dialog's first frame the splash shows its first picture, before its own code has come.
+  const splashArea = moduleFrame(page).locator(".tm-welcome-page__splash");
+  expect(await splashArea.evaluate((element) => getComputedStyle(element).backgroundImage)).toMatch(/frame_00[-.]/);
   const splash = moduleFrame(page).locator(".tm-image-sequence");
   await expect.poll(() => splash.getAttribute("data-ready")).toBe("true");
   expect(await splash.getAttribute("data-frame")).toBe("0");
