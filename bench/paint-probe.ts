@@ -48,45 +48,43 @@ export function paintProbe(): void {
   const bag = window as unknown as BenchWindow;
   const top = window.top as unknown as BenchWindow;
   const end = bag.__tmBenchEnd ?? "blank";
-  const requestFrame = window.requestAnimationFrame.bind(window);
-  // True from the start of a frame callback until the microtasks it queued have run.
-  let inFrameCallback = false;
-  const frameChecks: Array<() => void> = [];
-  window.requestAnimationFrame = (callback: FrameRequestCallback) =>
-    requestFrame((time) => {
-      inFrameCallback = true;
-      try {
-        callback(time);
-      } finally {
-        // Queued after the callback's own microtasks, so a render the callback queued has run by then.
-        queueMicrotask(() => {
-          for (const check of [...frameChecks]) check();
-          inFrameCallback = false;
-        });
-      }
-    });
   const afterTask = (then: (epoch: number) => void) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => then(performance.timeOrigin + performance.now());
     channel.port2.postMessage(null);
   };
+  // Each window watches for one end at most; only a window that watches has its frame callbacks wrapped.
   const watch = (found: () => string | null, then: (page: string, epoch: number) => void) => {
+    const requestFrame = window.requestAnimationFrame.bind(window);
+    // True from the start of a frame callback until the microtasks it queued have run.
+    let inFrameCallback = false;
     let seen = false;
     const check = () => {
       const page = seen ? null : found();
       if (page === null) return;
       seen = true;
       observer.disconnect();
-      frameChecks.splice(frameChecks.indexOf(check), 1);
       const done = (epoch: number) => then(page, epoch);
       // In a frame callback the frame being produced holds the change; otherwise the next one does.
       if (inFrameCallback) afterTask(done);
       else requestFrame(() => afterTask(done));
     };
+    window.requestAnimationFrame = (callback: FrameRequestCallback) =>
+      requestFrame((time) => {
+        inFrameCallback = true;
+        try {
+          callback(time);
+        } finally {
+          // Queued after the callback's own microtasks, so a render the callback queued has run by then.
+          queueMicrotask(() => {
+            check();
+            inFrameCallback = false;
+          });
+        }
+      });
     const observer = new MutationObserver(check);
     observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
     document.addEventListener("DOMContentLoaded", check);
-    frameChecks.push(check);
   };
 
   if (window === window.top) {
