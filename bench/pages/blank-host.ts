@@ -16,4 +16,6 @@ async function start(): Promise<void> {
   document.getElementById("tm-root")!.append(page);
 }
 
-void start();
+// From a microtask, as the module starts: a postMessage made with the script's top level on the stack costs a
+// parse of the whole script for the stack trace the browser records.
+queueMicrotask(() => void start());
